@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { NavigatorHost, navigator, useBrowserBack } from '../platform/navigator';
+import { LoaderOverlay, OverlayHost } from '../platform/overlay';
+import { onAppResumed } from '../platform/lifecycle';
+import { Router } from '../routes/routes';
+import { SizeFit } from '../utils/sizeFit';
+import { AppTheme } from '../shared/appTheme';
+import {
+  BoxPageRefreshEvent,
+  eventBus,
+  FamilyPageRefreshEvent,
+  RemindPageRefreshEvent,
+} from '../utils/eventBusManage';
+
+let started = false;
+
+/** Opens the initial route once per app start. */
+function startNavigator() {
+  if (started) return;
+  started = true;
+  navigator.setRoutes(Router.routes, Router.unknownRoute);
+  navigator.resetNamed(Router.initRouter);
+}
+
+/** The app object: size fitting, theme, route table, loading overlay and lifecycle. */
+export function MyApp() {
+  // Design units first, before any page is drawn.
+  SizeFit.init();
+  startNavigator();
+  useBrowserBack();
+
+  useLayoutEffect(() => {
+    document.title = '应用标题名称';
+    document.documentElement.lang = 'zh-CN';
+    document.documentElement.style.setProperty('--page-bg', AppTheme.mainTheme.scaffoldBackground);
+    const onResize = () => SizeFit.init();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(
+    () =>
+      onAppResumed(() => {
+        eventBus.fire(new RemindPageRefreshEvent());
+        eventBus.fire(new FamilyPageRefreshEvent());
+        eventBus.fire(new BoxPageRefreshEvent());
+      }),
+    [],
+  );
+
+  return (
+    <LoaderOverlay>
+      <NavigatorHost />
+      <OverlayHost />
+    </LoaderOverlay>
+  );
+}

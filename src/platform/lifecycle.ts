@@ -1,0 +1,29 @@
+// App lifecycle: "resumed" when the app comes back to the foreground. In a browser that is the page
+// becoming visible again; a native shell reports it through hostResumed().
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+let wired = false;
+
+function wire() {
+  if (wired || typeof document === 'undefined') return;
+  wired = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') emitResumed();
+  });
+}
+
+function emitResumed() {
+  for (const l of [...listeners]) l();
+}
+
+export function onAppResumed(listener: Listener): () => void {
+  wire();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Called by the native host layer when the shell reports the app resumed. */
+export function hostResumed(): void {
+  emitResumed();
+}

@@ -1,0 +1,16 @@
+export {
+  navigator,
+  NavigatorController,
+  withName,
+  removeAll,
+  type RouteEntry,
+  type RouteKind,
+  type RouteSettings,
+  type PushOptions,
+  type RouteBuilder,
+  type RoutePredicate,
+  type WillPopHandler,
+} from './controller';
+export { useRoute, useRouteArgs, useNavigator, useIsTopRoute, useIsTopPage, useWillPop, RouteContext } from './context';
+export { NavigatorHost, useBrowserBack } from './NavigatorHost';
+export { showDialog, showBottomSheet, type PopupOptions } from './popups';

@@ -1,0 +1,19 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { REQUIRED_SETTINGS } from './src/config';
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (command === 'build') {
+    const missing = REQUIRED_SETTINGS.filter((name) => !env[name]);
+    if (missing.length > 0) {
+      throw new Error(
+        `Build settings missing: ${missing.join(', ')}. Run "npm start" (which generates them) or set them in the environment.`,
+      );
+    }
+  }
+  return {
+    plugins: [react()],
+    build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, target: 'es2022' },
+  };
+});

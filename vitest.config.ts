@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    env: {
+      TZ: 'Asia/Shanghai',
+      VITE_API_HOST: 'http://api.test/',
+      VITE_UC_HOST: 'http://uc.test/',
+      VITE_WEB_HOST: 'http://web.test/',
+      VITE_LINK_HOST: 'http://link.test/',
+      VITE_SIGNING_KEY: '0123456789abcdef0123456789abcdef',
+      VITE_APP_KEY: 'test-app-key',
+      VITE_WECHAT_APP_ID: 'wx-test',
+      VITE_GUEST_PASSWORD: 'test-guest-password',
+      VITE_TEST_HOOKS: '1',
+    },
+  },
+});
