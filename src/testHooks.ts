@@ -2,6 +2,7 @@ import { config } from './config';
 import { Toast } from './utils/toast';
 import { eventBus, eventNameOf } from './utils/eventBusManage';
 import { navigator } from './platform/navigator';
+import { hostChannel } from './platform/host';
 
 /** Dev and test builds only: lets journeys drive and observe the app. */
 export function installTestHooks(): void {
@@ -12,6 +13,8 @@ export function installTestHooks(): void {
     fired.push(eventNameOf(event));
     fire(event);
   };
+  // Load the web host now so that window.__host exists before the app first calls it.
+  void hostChannel.addListener('hostCall', () => undefined);
   (window as unknown as Record<string, unknown>).__app = {
     toast: (msg: string, showTime?: number) => void Toast.toast(msg, { showTime }),
     firedEvents: () => [...fired],

@@ -1,0 +1,112 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The one way into the persistent key-value store. Capacitor's store holds texts, so every value is
+// kept with its kind and read back as that kind.
+
+type Stored = string | number | boolean;
+
+interface Envelope {
+  k: 's' | 'i' | 'd' | 'b';
+  v: Stored;
+}
+
+// Operations take effect in the order they were started: a read started right after an unawaited
+// write of the same key sees the write.
+let chain: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op, op);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function decode(raw: string | null): Stored | null {
+  if (raw == null) return null;
+  try {
+    const e = JSON.parse(raw) as Envelope;
+    if (e && typeof e === 'object' && 'k' in e && 'v' in e) return e.v;
+  } catch {
+    // a value written outside this wrapper: take it as text
+  }
+  return raw;
+}
+
+function kindOf(value: unknown): Envelope['k'] | null {
+  if (typeof value === 'string') return 's';
+  if (typeof value === 'boolean') return 'b';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'i' : 'd';
+  return null;
+}
+
+/** The store's one primitive: remove, read (no value) or write a text, integer, real or truth value. */
+export function storage(name: string, options: { value?: unknown; remove?: boolean } = {}): Promise<Stored | null> {
+  return enqueue(async () => {
+    if (options.remove === true) {
+      await Preferences.remove({ key: name });
+      return null;
+    }
+    if (options.value == null) {
+      const { value } = await Preferences.get({ key: name });
+      return decode(value);
+    }
+    const k = kindOf(options.value);
+    if (k) await Preferences.set({ key: name, value: JSON.stringify({ k, v: options.value }) });
+    return null;
+  });
+}
+
+/** The stored value of a key, or null. */
+export async function getStorage(name: string): Promise<Stored | null> {
+  return storage(name);
+}
+
+/** The stored text of a key, or null (numbers and truth values as their text). */
+export async function getStorageText(name: string): Promise<string | null> {
+  const v = await storage(name);
+  return v == null ? null : String(v);
+}
+
+/** Reads a key holding JSON text; a value that is not valid JSON reads as absent. */
+export async function getStorageJson<T>(name: string): Promise<T | null> {
+  const v = await storage(name);
+  if (typeof v !== 'string') return null;
+  try {
+    return JSON.parse(v) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the text form of `data` (null becomes the word null). Not awaited by callers. */
+export function setStorage(name: string, data: unknown): Promise<void> {
+  const text = typeof data === 'string' ? data : data !== null && typeof data === 'object' ? JSON.stringify(data) : String(data);
+  void storage(name, { value: text }).catch(() => undefined);
+  return Promise.resolve();
+}
+
+/** Removes a key. Not awaited by callers. */
+export function removeStorage(name: string): Promise<void> {
+  void storage(name, { remove: true }).catch(() => undefined);
+  return Promise.resolve();
+}
+
+/** Storage keys of the app. */
+export const StorageKeys = {
+  token: '_token',
+  deviceCode: '_tmpDeviceCode',
+  userInfo: '_userInfo',
+  guestLogin: '_guestLogin',
+  userExit: '_userExit',
+  isFirstInApp: '_isFirstInApp',
+  jverifyStatus: 'JverifyStatus',
+  jPushRid: 'jPushRid',
+  jPushState: '_jPushState',
+  inviteId: 'inviteId',
+  shareInfo: 'shareInfo',
+  remindFamilyList: 'remindFamilyList',
+  familyAdopt: '_familyAdopt',
+  guideStatusA: '_guideStatusA',
+  guideStatusB: '_guideStatusB',
+  poxy: '_poxy',
+  test: 'test',
+} as const;
