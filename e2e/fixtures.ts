@@ -87,3 +87,31 @@ export const test = base.extend<{ standin: Standin; consoleErrors: string[] }, {
 });
 
 export { expect };
+
+/** Values the app keeps in its key-value store, written the way the store wrapper writes them. */
+export async function setAppStorage(page: Page, values: Record<string, string>) {
+  await page.addInitScript((v) => {
+    for (const [k, text] of Object.entries(v)) {
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
+    }
+  }, values);
+}
+
+export interface SeededUser {
+  user: { uid: number; mobile: string; nickname: string; avatar: string; gender: string; birth_day: string };
+  token: string;
+}
+
+/**
+ * Starts the app signed in as a new user of the stand-in (complete profile unless overridden), so a
+ * journey can begin inside the app. Returns the seeded user.
+ */
+export async function signedIn(page: Page, standin: Standin, profile: Record<string, unknown> = {}): Promise<SeededUser> {
+  const seeded = await standin.seed<SeededUser>('user', profile);
+  await setAppStorage(page, {
+    _token: seeded.token,
+    _tmpDeviceCode: 'e2edevice0000000000000000000a',
+    _userInfo: JSON.stringify({ ...seeded.user, message_num: 0, miss_num: 0 }),
+  });
+  return seeded;
+}
