@@ -91,6 +91,9 @@ export { expect };
 /** Values the app keeps in its key-value store, written the way the store wrapper writes them. */
 export async function setAppStorage(page: Page, values: Record<string, string>) {
   await page.addInitScript((v) => {
+    // Once per test: a reload must see what the app itself stored since.
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
     for (const [k, text] of Object.entries(v)) {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
     }
