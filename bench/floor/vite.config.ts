@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  root: __dirname,
+  base: '/floor/',
+  plugins: [react()],
+  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true },
+});
