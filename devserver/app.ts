@@ -16,6 +16,8 @@ export interface StandinOptions {
   /** Extra folder served as-is (benchmark floor page). */
   extraStatic?: { prefix: string; dir: string };
   quiet?: boolean;
+  /** Domains mounted beside the built-in ones: unit tests add routes of their own this way. */
+  extraDomains?: Domain[];
 }
 
 /** What a handler receives about one API or user-centre call. */
@@ -206,7 +208,8 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
     });
   }
 
-  for (const d of domains) {
+  const allDomains = [...domains, ...(options.extraDomains ?? [])];
+  for (const d of allDomains) {
     for (const r of d.api ?? []) mount('/api/v1/', 'api', r);
     for (const r of d.uc ?? []) mount('/uc/', 'uc', r);
   }
@@ -267,7 +270,7 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
   }));
   app.post('/__standin/seed/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
-    for (const d of domains) {
+    for (const d of allDomains) {
       const seed = d.seeds?.[name];
       if (seed) return { ok: true, result: await seed(state, req.body ?? {}, originOf(req)) };
     }

@@ -2,7 +2,7 @@ import { config } from './config';
 import { Toast } from './utils/toast';
 import { eventBus, eventNameOf } from './utils/eventBusManage';
 import { navigator } from './platform/navigator';
-import { hostChannel } from './platform/host';
+import { preloadHost } from './platform/host';
 
 /** Dev and test builds only: lets journeys drive and observe the app. */
 export function installTestHooks(): void {
@@ -14,7 +14,7 @@ export function installTestHooks(): void {
     fire(event);
   };
   // Load the web host now so that window.__host exists before the app first calls it.
-  void hostChannel.addListener('hostCall', () => undefined);
+  void preloadHost();
   (window as unknown as Record<string, unknown>).__app = {
     toast: (msg: string, showTime?: number) => void Toast.toast(msg, { showTime }),
     firedEvents: () => [...fired],

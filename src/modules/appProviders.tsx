@@ -43,7 +43,7 @@ export class Global {
 
   wRemindCycleArr(value: RemindCycle | null) {
     if (value != null && !Array.isArray(value)) throw new TypeError('wRemindCycleArr takes a list or none');
-    this.remindCycleArr = value;
+    this.remindCycleArr = value ?? null;
     this.notify();
   }
 

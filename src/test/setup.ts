@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Files that run in Node (against real servers) have no browser store.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

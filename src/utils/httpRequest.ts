@@ -40,12 +40,14 @@ interface Signature {
 
 async function sign(url: string): Promise<Signature> {
   const device = String(await getStorage(StorageKeys.deviceCode));
-  const time = Math.trunc(Math.trunc(Date.now() * 1000) / 1000 / 1000);
+  const time = Math.trunc(Date.now() / 1000);
   const channel = config.signatureChannel;
   const hash = generateMd5(`${config.signingKey}${config.appVersion}${url}${config.appNumber}${device}${channel}${time}`);
   return { appid: config.appNumber, channel, time, deviceid: device, hash };
 }
 
+// The values are percent-encoded: a device code holding "&", "=" or "+" would otherwise break the
+// query and the signature check.
 function signedAddress(url: string, s: Signature): string {
   const q = (v: string | number) => encodeURIComponent(String(v));
   return `${url}?appid=${q(s.appid)}&channel=${q(s.channel)}&time=${q(s.time)}&deviceid=${q(s.deviceid)}&hash=${q(s.hash)}`;

@@ -1,4 +1,4 @@
-import { CHANNEL_NAME, hostChannel, HostError, type HostCall } from '../platform/host';
+import { CHANNEL_NAME, hostChannel, type HostCall } from '../platform/host';
 
 type Handler = (args: unknown) => unknown;
 
@@ -27,12 +27,6 @@ async function dispatch(call: HostCall) {
   }
 }
 
-function isPlatformError(e: unknown): boolean {
-  if (e instanceof HostError) return true;
-  const code = (e as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' || code.length > 0);
-}
-
 /** The one method channel to the native host. */
 export class ChannelMethod {
   constructor(public readonly channelName: string = CHANNEL_NAME) {}
@@ -43,24 +37,26 @@ export class ChannelMethod {
   }
 
   /**
-   * Calls a host method and hands the answer (possibly null) to the callback. A host without the
-   * method, or one that raises, leaves the callback uncalled.
+   * Calls a host method and hands the answer (possibly null) to the callback. A host that lacks the
+   * method or raises an error leaves the callback uncalled; the result then is false, so that the
+   * caller can take its fallback road. Errors of the callback itself fail the returned promise.
    */
-  async callBack(method: string, args: unknown, callback: (value: unknown) => void | Promise<void>): Promise<void> {
+  async callBack(method: string, args: unknown, callback: (value: unknown) => void | Promise<void>): Promise<boolean> {
     let value: unknown;
     try {
       value = (await hostChannel.invoke({ channel: this.channelName, method, args })).value ?? null;
     } catch (e) {
-      if (isPlatformError(e)) {
-        if (import.meta.env.DEV) console.debug(`host call ${method} failed`, e);
-        return;
-      }
-      throw e;
+      if (import.meta.env.DEV) console.debug(`host call ${method} failed`, e);
+      return false;
     }
     await callback(value);
+    return true;
   }
 
-  /** Installs the handler for the host's calls of this method; returns its removal. */
+  /**
+   * Installs the handler for the host's calls of this method (replacing an earlier one of the same
+   * method); returns its removal.
+   */
   callHandler(method: string, handler: Handler): () => void {
     listen();
     handlers.set(method, handler);

@@ -32,6 +32,7 @@ export class Toast {
   static _pdHorizontal = 20;
   static _pdVertical = 10;
   static _overlayEntry: OverlayEntry | null = null;
+  static _seq = 0;
 
   static async toast(msg: string, options: ToastOptions = {}): Promise<void> {
     Toast._msg = msg;
@@ -49,17 +50,17 @@ export class Toast {
     } else {
       Toast._overlayEntry.markNeedsBuild();
     }
-    const started = Toast._startedTime;
+    // Each toast knows itself by its sequence number, not by the clock: two toasts in the same
+    // millisecond, or a clock set back, must not leave a card on screen for good.
+    const seq = ++Toast._seq;
     await wait(Toast._showTime);
-    if (Date.now() - Toast._startedTime >= Toast._showTime && started === Toast._startedTime) {
-      Toast._showing = false;
-      Toast._overlayEntry?.markNeedsBuild();
-      await wait(400);
-      if (started === Toast._startedTime) {
-        Toast._overlayEntry?.remove();
-        Toast._overlayEntry = null;
-      }
-    }
+    if (seq !== Toast._seq) return;
+    Toast._showing = false;
+    Toast._overlayEntry?.markNeedsBuild();
+    await wait(400);
+    if (seq !== Toast._seq) return;
+    Toast._overlayEntry?.remove();
+    Toast._overlayEntry = null;
   }
 
   static buildToastPosition(): number {

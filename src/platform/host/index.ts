@@ -1,5 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { config } from '../../config';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** A call the host makes into the app. */
 export interface HostCall {
@@ -10,7 +9,7 @@ export interface HostCall {
 
 /**
  * The transport of the one method channel to the native host. In a native shell the plugin is the
- * host's; in a browser the web host below answers as a phone without the feature would.
+ * host's; in a browser the web host answers as a phone without the feature would.
  */
 export interface MethodChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }>;
@@ -31,7 +30,15 @@ export class HostError extends Error {
 export const CHANNEL_NAME = 'com.kelvo.medicine/method';
 
 export const hostChannel = registerPlugin<MethodChannelPlugin>('MethodChannel', {
-  web: () => import('./webHost').then((m) => new m.WebHost()),
+  web: () => import('./webHost').then((m) => m.webHost()),
 });
 
-export { config as hostConfig };
+/**
+ * Makes the web host now (in a browser), so that its test hooks exist before the app first talks to
+ * the host. Does nothing in a native shell.
+ */
+export async function preloadHost(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  const m = await import('./webHost');
+  m.webHost();
+}

@@ -7,72 +7,93 @@ export interface RecordedCall {
   args: unknown;
 }
 
-const recorded: RecordedCall[] = [];
-let callSeq = 0;
-const pendingAnswers = new Map<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-let current: WebHost | null = null;
+// Methods a phone without the feature still answers; every other method needs a native host
+// (toPicture, openPhotos, toScanner, the demonstration calls) and fails as unimplemented.
+const answers: Record<string, unknown> = {
+  getDeviceId: null,
+  getNotificationSwitch: false,
+  jumpNotificationSwitchView: null,
+  checkUpdate: null,
+  showSystemStoreAlertView: null,
+  jumpCommonWebPage: null,
+  umengStatistics: null,
+  appShare: null,
+};
 
 /**
  * The host of a plain browser. It answers like a phone without the feature: no device id, no
- * notification permission; the host-only actions are recorded and answered with nothing.
+ * notification permission; every call is recorded so that tests can see what the app asked of it.
  */
 export class WebHost extends WebPlugin implements MethodChannelPlugin {
-  constructor() {
-    super();
-    current = this; // eslint-disable-line @typescript-eslint/no-this-alias -- the one web host, for test hooks
-    exposeTestHooks();
-  }
+  private readonly recorded: RecordedCall[] = [];
+  private callSeq = 0;
+  private readonly pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   async invoke({ method, args }: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }> {
-    recorded.push({ method, args });
-    switch (method) {
-      case 'getDeviceId':
-        return { value: null };
-      case 'getNotificationSwitch':
-        return { value: false };
-      case 'jumpNotificationSwitchView':
-      case 'checkUpdate':
-      case 'showSystemStoreAlertView':
-      case 'jumpCommonWebPage':
-      case 'umengStatistics':
-      case 'appShare':
-        return { value: null };
-      default:
-        // toPicture, openPhotos, toScanner and the demonstration calls need a native host.
-        throw new HostError('UNIMPLEMENTED', `the web host has no method ${method}`);
+    this.recorded.push({ method, args });
+    if (!Object.prototype.hasOwnProperty.call(answers, method)) {
+      throw new HostError('UNIMPLEMENTED', `the web host has no method ${method}`);
     }
+    return { value: answers[method] };
   }
 
   async answer({ callId, value, error }: { channel: string; callId: string; value?: unknown; error?: string }) {
-    const p = pendingAnswers.get(callId);
+    const p = this.pending.get(callId);
     if (!p) return;
-    pendingAnswers.delete(callId);
+    this.pending.delete(callId);
     if (error) p.reject(new Error(error));
     else p.resolve(value ?? null);
   }
 
-  /** Delivers a call from the "host" to the app; resolves with the app's answer. */
+  /**
+   * Delivers a call from the "host" to the app; resolves with the app's answer, or null when the app
+   * listens to no host calls at all.
+   */
   sendFromHost(method: string, args: unknown): Promise<unknown> {
-    const callId = `web-${++callSeq}`;
+    if (!this.hasListeners('hostCall')) return Promise.resolve(null);
+    const callId = `web-${++this.callSeq}`;
     const call: HostCall = { callId, method, args };
     return new Promise((resolve, reject) => {
-      pendingAnswers.set(callId, { resolve, reject });
+      this.pending.set(callId, { resolve, reject });
       this.notifyListeners('hostCall', call);
     });
   }
+
+  calls(): RecordedCall[] {
+    return [...this.recorded];
+  }
+
+  clear(): void {
+    this.recorded.splice(0);
+  }
 }
 
-export function recordedHostCalls(): RecordedCall[] {
-  return [...recorded];
+export interface HostTestHooks {
+  calls(): RecordedCall[];
+  clear(): void;
+  send(method: string, args?: unknown): Promise<unknown>;
 }
 
-function exposeTestHooks() {
+/** Dev and test builds only: `window.__host` reads what the web host recorded and plays the host. */
+export function exposeTestHooks(host: WebHost): void {
   if (!config.testHooks || typeof window === 'undefined') return;
-  const w = window as unknown as { __host?: Record<string, unknown> };
-  w.__host = {
-    ...(w.__host ?? {}),
-    calls: () => recordedHostCalls(),
-    clear: () => void recorded.splice(0),
-    send: (method: string, args: unknown) => current?.sendFromHost(method, args),
+  const hooks: HostTestHooks = {
+    calls: () => host.calls(),
+    clear: () => host.clear(),
+    send: (method, args = null) => host.sendFromHost(method, args),
   };
+  const w = window as unknown as { __host?: Partial<HostTestHooks> };
+  // Other web layers may hang their own records here too; keep them.
+  w.__host = { ...(w.__host ?? {}), ...hooks };
+}
+
+let instance: WebHost | null = null;
+
+/** The one web host of the page. */
+export function webHost(): WebHost {
+  if (!instance) {
+    instance = new WebHost();
+    exposeTestHooks(instance);
+  }
+  return instance;
 }

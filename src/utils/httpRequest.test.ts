@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { md5 } from 'js-md5';
+
+// The store of a phone, in memory: this file runs in Node, where the browser store is missing.
+const memory = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: memory.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void memory.set(key, value),
+    remove: async ({ key }: { key: string }) => void memory.delete(key),
+  },
+}));
+
+import { BasicRequest, HttpRequest, HttpRequire, type Params } from './httpRequest';
+import { setStorage } from './sharedStorage';
+
+interface Seen {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  fields: [string, string][];
+  files: { name: string; filename: string; size: number }[];
+  bodyLength: number;
+}
+
+const seen: Seen[] = [];
+let reply: { status: number; body: unknown } = { status: 200, body: { code: 200, message: 'ok', data: null } };
+let server: Server;
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const NOW = Date.UTC(2024, 4, 1, 2, 3, 4, 567);
+const TIME = Math.trunc(NOW / 1000);
+const hashOf = (url: string, device: string) => md5(`${KEY}v1.0.0${url}70${device}default${TIME}`);
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks);
+      const entry: Seen = { method: req.method!, url: req.url!, headers: req.headers, fields: [], files: [], bodyLength: body.length };
+      const type = req.headers['content-type'] ?? '';
+      if (type.startsWith('multipart/form-data')) {
+        const form = await new Response(body, { headers: { 'content-type': type } }).formData();
+        for (const [name, v] of form) {
+          if (typeof v === 'string') entry.fields.push([name, v]);
+          else entry.files.push({ name, filename: v.name, size: v.size });
+        }
+      }
+      seen.push(entry);
+      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubEnv('VITE_API_HOST', `${origin}/`);
+  vi.stubEnv('VITE_UC_HOST', `${origin}/uc/`);
+  vi.stubEnv('VITE_SIGNING_KEY', KEY);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  memory.clear();
+  reply = { status: 200, body: { code: 200, message: 'ok', data: null } };
+  void setStorage('_tmpDeviceCode', 'dev0001');
+  void setStorage('_token', 'tok123');
+});
+
+const query = (s: Seen) => [...new URL(s.url, 'http://x').searchParams.entries()];
+const pathOf = (s: Seen) => s.url.split('?')[0];
+
+describe('signed GET', () => {
+  it('sends the caller map as the query and writes the five signing fields into it', async () => {
+    const params: Params = { limit: 30, appid: 'mine' };
+    await HttpRequire.request('medicine/case/list', 'GET', params);
+    const s = seen[0];
+    expect(s.method).toBe('GET');
+    expect(pathOf(s)).toBe('/api/v1/medicine/case/list');
+    expect(s.bodyLength).toBe(0);
+    const hash = hashOf('medicine/case/list', 'dev0001');
+    expect(query(s)).toEqual([
+      ['limit', '30'],
+      ['appid', '70'],
+      ['channel', 'default'],
+      ['time', String(TIME)],
+      ['deviceid', 'dev0001'],
+      ['hash', hash],
+    ]);
+    expect(params).toEqual({ limit: 30, appid: 70, channel: 'default', time: TIME, deviceid: 'dev0001', hash });
+  });
+
+  it('signs the path exactly as given, an id included; the same second gives the same hash', async () => {
+    await HttpRequire.request('medicine/case/del/12', 'GET', {});
+    await HttpRequire.request('medicine/case/del/12', 'GET', {});
+    const [a, b] = seen.map((s) => new URL(s.url, 'http://x').searchParams.get('hash'));
+    expect(a).toBe(hashOf('medicine/case/del/12', 'dev0001'));
+    expect(b).toBe(a);
+  });
+});
+
+describe('signed POST', () => {
+  it('puts the signature only in the address, in order, and every non-null entry in a multipart form', async () => {
+    const params: Params = { title: '阿司匹林', num: 2, day_date: '[28800]', remark: null };
+    const before = structuredClone(params);
+    await HttpRequire.request('medicine-notice/add', 'POST', params);
+    const s = seen[0];
+    const hash = hashOf('medicine-notice/add', 'dev0001');
+    expect(s.url).toBe(`/api/v1/medicine-notice/add?appid=70&channel=default&time=${TIME}&deviceid=dev0001&hash=${hash}`);
+    expect(s.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(s.fields).toEqual([
+      ['title', '阿司匹林'],
+      ['num', '2'],
+      ['day_date', '[28800]'],
+    ]);
+    expect(params).toEqual(before);
+  });
+
+  it('keeps a user-centre field named channel beside the signature channel', async () => {
+    await HttpRequest.request('v1/auth/login', 'POST', { mobile: '13800000001', channel: 'cgrwamyd-tkohfhh' });
+    const s = seen[0];
+    expect(pathOf(s)).toBe('/uc/v1/auth/login');
+    expect(new URL(s.url, 'http://x').searchParams.getAll('channel')).toEqual(['default']);
+    expect(s.fields).toEqual([
+      ['mobile', '13800000001'],
+      ['channel', 'cgrwamyd-tkohfhh'],
+    ]);
+  });
+
+  it('percent-encodes the address values, so a device code with query characters arrives whole', async () => {
+    void setStorage('_tmpDeviceCode', 'a&b=c+d e');
+    await HttpRequire.request('medicine-notice/add', 'POST', {});
+    const s = seen[0];
+    expect(s.url).toContain('&deviceid=a%26b%3Dc%2Bd%20e&hash=');
+    expect(new URL(s.url, 'http://x').searchParams.get('deviceid')).toBe('a&b=c+d e');
+    expect(new URL(s.url, 'http://x').searchParams.get('hash')).toBe(hashOf('medicine-notice/add', 'a&b=c+d e'));
+  });
+});
+
+describe('device code and token', () => {
+  it.each([
+    ['stored', 'tok123', 'dev0001', 'Bearertok123', 'dev0001'],
+    ['missing', null, null, 'Bearernull', 'null'],
+  ])('token and device code %s', async (_name, token, device, header, deviceText) => {
+    memory.clear();
+    if (token) void setStorage('_token', token);
+    if (device) void setStorage('_tmpDeviceCode', device);
+    await HttpRequire.request('medicine-notice/add', 'POST', {});
+    await HttpRequire.request('medicine/case/list', 'GET', {});
+    for (const s of seen) {
+      expect(s.headers.authorization).toBe(header);
+      const q = new URL(s.url, 'http://x').searchParams;
+      expect(q.get('deviceid')).toBe(deviceText);
+      expect(q.get('hash')).toBe(hashOf(pathOf(s).replace('/api/v1/', ''), deviceText));
+    }
+  });
+
+  it('a token stored after one request is used by the next', async () => {
+    await HttpRequire.request('a', 'GET', {});
+    void setStorage('_token', 'newer');
+    await HttpRequire.request('b', 'GET', {});
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearertok123', 'Bearernewer']);
+  });
+});
+
+describe('answers', () => {
+  it('an HTTP 500 fails the request', async () => {
+    reply = { status: 500, body: { error: 'boom' } };
+    await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({ response: { status: 500 } });
+  });
+
+  it('HTTP 200 with a failure code completes with the body unchanged', async () => {
+    reply = { status: 200, body: { code: 401, message: '登录已失效', data: null } };
+    await expect(HttpRequire.request('a', 'POST', {})).resolves.toEqual({ code: 401, message: '登录已失效', data: null });
+  });
+});
+
+describe('picture upload', () => {
+  it.each([
+    ['/data/user/0/cache/pic_01.jpg', 'pic_01.jpg'],
+    ['plain.png', 'plain.png'],
+  ])('sends %s as the img part named %s, then path kelvo', async (path, name) => {
+    const blob = new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' });
+    await BasicRequest.request('common/upload', 'POST', { file: { path, blob } });
+    const s = seen[0];
+    expect(s.url).toBe(
+      `/api/v1/common/upload?appid=70&channel=default&time=${TIME}&deviceid=dev0001&hash=${hashOf('common/upload', 'dev0001')}`,
+    );
+    expect(s.headers.authorization).toBe('Bearertok123');
+    expect(s.files).toEqual([{ name: 'img', filename: name, size: 4 }]);
+    expect(s.fields).toEqual([['path', 'kelvo']]);
+  });
+});

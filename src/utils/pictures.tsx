@@ -1,0 +1,74 @@
+import { useState, type CSSProperties } from 'react';
+import { navigator } from '../platform/navigator';
+import { rpx } from './sizeFit';
+
+/** Path of a packaged picture ("assets/images/logo.jpg") under the app's base address. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+export const LOGO_ASSET = 'assets/images/logo.jpg';
+
+export interface RadiusImgProps {
+  img: string;
+  /** Side length in design units. */
+  width: number;
+  /** Tag handed to the picture viewer for its transition. */
+  tag: string;
+  isPreview: boolean;
+}
+
+/** A square drug picture with rounded corners; a web picture fades in over the logo. */
+export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
+  // The address whose picture has arrived; another address starts from the logo again.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const box: CSSProperties = {
+    position: 'relative',
+    width: rpx(width),
+    height: rpx(width),
+    borderRadius: rpx(16),
+    overflow: 'hidden',
+    flexShrink: 0,
+  };
+  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  if (!img.startsWith('http')) {
+    return (
+      <div style={box} data-testid="radius-img">
+        <img src={assetUrl(LOGO_ASSET)} alt="" style={fill} />
+      </div>
+    );
+  }
+  const open = isPreview ? () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }) : undefined;
+  return (
+    <div style={box} onClick={open} data-testid="radius-img" data-tag={tag}>
+      <img src={assetUrl(LOGO_ASSET)} alt="" style={fill} />
+      <img
+        src={img}
+        alt=""
+        style={{ ...fill, opacity: loaded === img ? 1 : 0, transition: 'opacity 300ms' }}
+        onLoad={() => setLoaded(img)}
+      />
+    </div>
+  );
+}
+
+/** A round picture on white: a web address, a packaged picture, or a file of "assets/images/". */
+export function CircleImg({ src, size }: { src: string; size: number }) {
+  const url = src.startsWith('http') ? src : src.startsWith('assets') ? assetUrl(src) : assetUrl(`assets/images/${src}`);
+  return (
+    <img
+      src={url}
+      alt=""
+      data-testid="circle-img"
+      style={{
+        width: rpx(size),
+        height: rpx(size),
+        borderRadius: '50%',
+        background: '#FFFFFF',
+        objectFit: 'cover',
+        display: 'block',
+        flexShrink: 0,
+      }}
+    />
+  );
+}
