@@ -46,16 +46,16 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
   }
 
   /**
-   * Delivers a call from the "host" to the app; resolves with the app's answer, or null when the app
-   * listens to no host calls at all.
+   * Delivers a call from the "host" to the app; resolves with the app's answer. A call made before
+   * the app's channel listens (its registration settles asynchronously) is held until it does, as a
+   * host holds an invitation that arrives while the app is still starting.
    */
   sendFromHost(method: string, args: unknown): Promise<unknown> {
-    if (!this.hasListeners('hostCall')) return Promise.resolve(null);
     const callId = `web-${++this.callSeq}`;
     const call: HostCall = { callId, method, args };
     return new Promise((resolve, reject) => {
       this.pending.set(callId, { resolve, reject });
-      this.notifyListeners('hostCall', call);
+      this.notifyListeners('hostCall', call, true);
     });
   }
 

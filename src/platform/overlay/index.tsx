@@ -31,10 +31,11 @@ export const overlay = {
     emit();
     return {
       markNeedsBuild() {
-        const i = slots.indexOf(slot);
+        // By key: each rebuild puts a fresh slot object in the list.
+        const i = slots.findIndex((s) => s.key === slot.key);
         if (i >= 0) {
-          slots[i] = { ...slot, version: slot.version + 1 };
           slot.version++;
+          slots[i] = { ...slot };
           emit();
         }
       },

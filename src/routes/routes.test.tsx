@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../platform/navigator';
+import { JumpPage } from '../utils/jumpRouter';
+import { Router } from './routes';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
+
+beforeEach(() => {
+  navigator.setRoutes(Router.routes, Router.unknownRoute);
+  navigator.resetNamed(Router.initRouter);
+});
+
+describe('route table', () => {
+  it('opens "/" at start and nothing for a name outside the table', async () => {
+    expect(names()).toEqual(['/']);
+    await expect(navigator.pushNamed('/noSuchPage', { a: 1 })).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(Router.generateRoute({ name: '/noSuchPage' })).toBeNull();
+    expect(Router.unknownRoute({ name: '/noSuchPage' })).toBeNull();
+  });
+
+  it('keys every builder by its page name', () => {
+    expect(Router.initRouter).toBe('/');
+    expect(Object.keys(Router.routes)).toEqual(expect.arrayContaining(['/', '/home']));
+  });
+});
+
+describe('JumpPage', () => {
+  it.each([
+    ['popped with a value', () => navigator.pop('saved')],
+    ['popped without one', () => navigator.pop()],
+    ['closed by the back button', () => void navigator.maybePop()],
+  ])('refreshPage runs its callback once, with no arguments, when the page is %s', async (_how, close) => {
+    const callback = vi.fn();
+    JumpPage.refreshPage(<div>drug page</div>, callback);
+    expect(names()).toEqual(['/', null]);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    close();
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith();
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['no param', {}, undefined],
+    ['param null', { param: null }, undefined],
+    ['a map', { param: { relation_id: 3 } }, { relation_id: 3 }],
+    ['an integer', { param: 2 }, 2],
+  ])('pushRouter with %s', (_name, options, args) => {
+    JumpPage.pushRouter('/home', options);
+    const top = navigator.top!;
+    expect(top.settings.name).toBe('/home');
+    expect(top.settings.arguments).toEqual(args);
+  });
+});
