@@ -1,8 +1,27 @@
 import { config } from './config';
 import { Toast } from './utils/toast';
-import { eventBus, eventNameOf } from './utils/eventBusManage';
+import {
+  BoxPageRefreshEvent,
+  eventBus,
+  eventNameOf,
+  FamilyPageRefreshEvent,
+  RedPointerFamilyChangeEvent,
+  RedPointerUserInfoChangeEvent,
+  RemindPageRefreshEvent,
+  TabbarSetSelecedPage,
+  type BusEvent,
+} from './utils/eventBusManage';
 import { navigator } from './platform/navigator';
 import { preloadHost } from './platform/host';
+
+const eventsByName: Record<string, (arg?: unknown) => BusEvent> = {
+  RemindPageRefreshEvent: () => new RemindPageRefreshEvent(),
+  FamilyPageRefreshEvent: () => new FamilyPageRefreshEvent(),
+  BoxPageRefreshEvent: () => new BoxPageRefreshEvent(),
+  RedPointerFamilyChangeEvent: () => new RedPointerFamilyChangeEvent(),
+  RedPointerUserInfoChangeEvent: () => new RedPointerUserInfoChangeEvent(),
+  TabbarSetSelecedPage: (index) => new TabbarSetSelecedPage(typeof index === 'number' ? index : null),
+};
 
 /** Dev and test builds only: lets journeys drive and observe the app. */
 export function installTestHooks(): void {
@@ -19,5 +38,15 @@ export function installTestHooks(): void {
     toast: (msg: string, showTime?: number) => void Toast.toast(msg, { showTime }),
     firedEvents: () => [...fired],
     routes: () => navigator.getEntries().map((e) => e.settings.name ?? null),
+    /** Opens a named route above the current page, as a page of the app would. */
+    pushNamed: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
+    /** Replaces the whole stack with a named route (a journey's way into a page). */
+    resetNamed: (name: string, args?: unknown) => navigator.resetNamed(name, args),
+    /** Fires a bus event by its class name, as the app's own senders would (a push, a page's reload). */
+    fire: (name: string, arg?: unknown) => {
+      const make = eventsByName[name];
+      if (!make) throw new Error(`no event ${name}`);
+      eventBus.fire(make(arg));
+    },
   };
 }

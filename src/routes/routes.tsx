@@ -3,6 +3,18 @@ import type { RouteBuilder, RouteSettings } from '../platform/navigator';
 import { MainScreen } from '../pages/appScreen';
 import { HomePage } from '../pages/HomePage';
 import { isIOS } from '../platform/device';
+import { KRTabbarPage } from '../pages/KRTabbarPage';
+import { Completer } from '../utils/completer';
+import type { WebViewController } from '../platform/webView';
+import { lazyPage } from './lazyPage';
+
+const RemindPage = lazyPage(async () => ({ default: (await import('../pages/RemindPage')).RemindPage }));
+const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
+const BoxPage = lazyPage(async () => ({ default: (await import('../pages/BoxPage')).BoxPage }));
+const CenterPage = lazyPage(async () => ({ default: (await import('../pages/CenterPage')).CenterPage }));
+const H5Page = lazyPage(async () => ({ default: (await import('../pages/H5Page')).H5Page }));
+const PvpPage = lazyPage(async () => ({ default: (await import('../pages/PvpPage')).PvpPage }));
+const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/AboutUsPage')).AboutUsPage }));
 
 /**
  * The route table: every page that can be opened by name. Pages other than the start-up ones are
@@ -14,6 +26,15 @@ export class Router {
   static readonly routes: Record<string, RouteBuilder> = {
     [MainScreen.routerName]: () => <MainScreen />,
     [HomePage.routerName]: () => <HomePage isIOS={isIOS()} />,
+    [KRTabbarPage.routerName]: () => <KRTabbarPage />,
+    '/remind': () => <RemindPage />,
+    '/family': () => <FamilyPage />,
+    '/box': () => <BoxPage />,
+    '/center': () => <CenterPage />,
+    // Each opening gets its own completer, which the web view completes with its controller.
+    '/h5': () => <H5Page controller={new Completer<WebViewController>()} />,
+    '/aboutUs': () => <AboutUsPage />,
+    '/pvp': () => <PvpPage />,
   };
 
   /** Routes outside the table yield nothing. */

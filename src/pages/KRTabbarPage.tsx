@@ -1,0 +1,143 @@
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
+import { assetLottie } from '../utils/assets';
+import {
+  BoxPageRefreshEvent,
+  eventBus,
+  FamilyPageRefreshEvent,
+  RemindPageRefreshEvent,
+  TabbarSetSelecedPage,
+  type BusEvent,
+} from '../utils/eventBusManage';
+import { removeStorage, StorageKeys } from '../utils/sharedStorage';
+import { Lottie } from '../widgets/tabbar/Lottie.pending';
+import { CenterMsgPointer, FamilyMsgPointer } from '../widgets/tabbar/MsgPointer';
+import './KRTabbarPage.css';
+
+const tabPage = (load: () => Promise<ComponentType>) => lazy(() => load().then((page) => ({ default: page })));
+
+interface Tab {
+  title: string;
+  page: ComponentType;
+  icon: string;
+  /** What the tab's page is told when the tab is chosen; none for 我的, which loads on every visit. */
+  refresh: (() => BusEvent) | null;
+  dot: ReactNode;
+}
+
+// Made once: every shell shares the same lazily loaded page components and dot kinds.
+const tabs: Tab[] = [
+  {
+    title: '提醒',
+    page: tabPage(() => import('./RemindPage').then((m) => m.RemindPage)),
+    icon: assetLottie('remind.json'),
+    refresh: () => new RemindPageRefreshEvent(),
+    dot: null,
+  },
+  {
+    title: '家人',
+    page: tabPage(() => import('./FamilyPage').then((m) => m.FamilyPage)),
+    icon: assetLottie('family.json'),
+    refresh: () => new FamilyPageRefreshEvent(),
+    dot: <FamilyMsgPointer />,
+  },
+  {
+    title: '药箱',
+    page: tabPage(() => import('./BoxPage').then((m) => m.BoxPage)),
+    icon: assetLottie('box.json'),
+    refresh: () => new BoxPageRefreshEvent(),
+    dot: null,
+  },
+  {
+    title: '我的',
+    page: tabPage(() => import('./CenterPage').then((m) => m.CenterPage)),
+    icon: assetLottie('center.json'),
+    refresh: null,
+    dot: <CenterMsgPointer />,
+  },
+];
+
+function isTab(index: unknown): index is number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < tabs.length;
+}
+
+/** The icon of a tab: the current tab's plays (again on each selection), the others stand on their first frame. */
+function TabLottie({ index, current, playCount }: { index: number; current: boolean; playCount: number }) {
+  return (
+    <Lottie
+      className="tabbar-icon"
+      src={tabs[index].icon}
+      fit="fill"
+      playing={current}
+      restartKey={current ? playCount : undefined}
+      placeholder={<span className="tabbar-icon-placeholder" />}
+    />
+  );
+}
+
+/**
+ * The app's home: four tab pages (提醒, 家人, 药箱, 我的) over a bottom bar, switched by a tap or by
+ * `TabbarSetSelecedPage`. Only the shown tab page is built, anew each time its tab is shown.
+ * Route argument: the tab to open first (0–3); the start tab fires no refresh event.
+ */
+export function KRTabbarPage() {
+  const route = useRoute();
+  const startTab = useRouteArgs<unknown>();
+  // The start tab is read once; later builds keep the user's choice.
+  const [current, setCurrent] = useState(() => (isTab(startTab) ? startTab : 0));
+  const [playCount, setPlayCount] = useState(0);
+
+  const tabbarDidSelectedIndex = useCallback((index: number) => {
+    setCurrent(index);
+    setPlayCount((n) => n + 1);
+    const refresh = tabs[index].refresh;
+    if (refresh) eventBus.fire(refresh());
+  }, []);
+
+  useEffect(() => {
+    // From now on an opened push switches the tab instead of being kept for the start page.
+    void removeStorage(StorageKeys.isFirstInApp);
+  }, []);
+
+  useEffect(
+    () =>
+      eventBus.on(TabbarSetSelecedPage, (event) => {
+        if (route) navigator.popUntil((entry) => entry === route);
+        // A push that names no tab only brings the shell back, on the tab it shows.
+        if (isTab(event.index)) tabbarDidSelectedIndex(event.index);
+      }),
+    [route, tabbarDidSelectedIndex],
+  );
+
+  const Page = tabs[current].page;
+  return (
+    <div className="scaffold tabbar-shell">
+      <div className="tabbar-pages" role="tabpanel" id="tabbar-panel" aria-labelledby={`tabbar-tab-${current}`}>
+        <Suspense fallback={<div className="page-loading" />}>
+          <Page key={current} />
+        </Suspense>
+      </div>
+      <div className="tabbar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            id={`tabbar-tab-${index}`}
+            aria-selected={index === current}
+            aria-controls="tabbar-panel"
+            className="tabbar-cell"
+            onClick={() => {
+              if (index !== current) tabbarDidSelectedIndex(index);
+            }}
+          >
+            <TabLottie index={index} current={index === current} playCount={playCount} />
+            <span className="tabbar-title">{tab.title}</span>
+            {tab.dot}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+KRTabbarPage.routerName = '/tabbarController';

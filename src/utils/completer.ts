@@ -1,0 +1,22 @@
+/** A promise completed from outside, once; later completions are ignored. */
+export class Completer<T> {
+  readonly future: Promise<T>;
+  private resolve!: (value: T) => void;
+  private done = false;
+
+  constructor() {
+    this.future = new Promise<T>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolve(value);
+  }
+}

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { assetImage } from '../../utils/assets';
+import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
+import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { getFamilyList } from './family.pending';
+import './MsgPointer.css';
+
+/**
+ * The integer value of a stored count: none counts as 0; a text or number that is not a whole number
+ * gives null (the dot then stays as it was).
+ */
+export function countOf(value: unknown): number | null {
+  if (value == null) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** The red new-message dot. */
+export function RedPointer() {
+  return <img className="red-pointer" src={assetImage('point_new_message.png')} alt="" aria-hidden="true" data-testid="red-pointer" />;
+}
+
+/** The 家人 dot: shows while family requests wait for an answer. */
+export function FamilyMsgPointer() {
+  const [show, setShow] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    getFamilyList({ limit: 30 })
+      .then((res) => {
+        if (res?.code !== 200) return;
+        const pending = res.data?.audi_list;
+        const count = Array.isArray(pending) ? pending.length : 0;
+        void setStorage(StorageKeys.familyAdopt, String(count));
+        // A count of 0 leaves the dot alone: only the family page's event hides it.
+        if (alive && count > 0) setShow(true);
+      })
+      .catch(() => undefined);
+    const off = eventBus.on(RedPointerFamilyChangeEvent, () => {
+      void getStorageText(StorageKeys.familyAdopt).then((text) => {
+        if (!alive || text == null) return;
+        const count = countOf(text);
+        if (count != null) setShow(count >= 1);
+      });
+    });
+    return () => {
+      alive = false;
+      off();
+    };
+  }, []);
+
+  return show ? <RedPointer /> : null;
+}
+
+/** The 我的 dot: shows while the cached profile counts unread messages or missed doses. */
+export function CenterMsgPointer() {
+  const [show, setShow] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const getMyInf = () => {
+      void getStorageText(StorageKeys.userInfo).then((text) => {
+        if (!alive || text == null) return;
+        let info: unknown;
+        try {
+          info = JSON.parse(text);
+        } catch {
+          return;
+        }
+        if (info == null || typeof info !== 'object') return;
+        const { message_num, miss_num } = info as { message_num?: unknown; miss_num?: unknown };
+        const messages = countOf(message_num);
+        const missed = countOf(miss_num);
+        if (messages == null || missed == null) return;
+        setShow(messages >= 1 || missed >= 1);
+      });
+    };
+    getMyInf();
+    const off = eventBus.on(RedPointerUserInfoChangeEvent, getMyInf);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, []);
+
+  return show ? <RedPointer /> : null;
+}
