@@ -2,6 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { JumpPage } from '../utils/jumpRouter';
 import { Router } from './routes';
+import { KRTabbarPage } from '../pages/KRTabbarPage';
+import { RemindPage } from '../pages/RemindPage';
+import { FamilyPage } from '../pages/FamilyPage';
+import { BoxPage } from '../pages/BoxPage';
+import { CenterPage } from '../pages/CenterPage';
+import { H5Page } from '../pages/H5Page';
+import { PvpPage } from '../pages/PvpPage';
+import { AboutUsPage } from '../pages/AboutUsPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -23,6 +31,22 @@ describe('route table', () => {
   it('keys every builder by its page name', () => {
     expect(Router.initRouter).toBe('/');
     expect(Object.keys(Router.routes)).toEqual(expect.arrayContaining(['/', '/home']));
+  });
+});
+
+describe('pages opened by their routerName', () => {
+  it.each([
+    [KRTabbarPage, '/tabbarController'],
+    [RemindPage, '/remind'],
+    [FamilyPage, '/family'],
+    [BoxPage, '/box'],
+    [CenterPage, '/center'],
+    [H5Page, '/h5'],
+    [PvpPage, '/pvp'],
+    [AboutUsPage, '/aboutUs'],
+  ])('%o is in the table as %s', (page, name) => {
+    expect(page.routerName).toBe(name);
+    expect(Router.routes[name]).toBeTypeOf('function');
   });
 });
 
