@@ -19,7 +19,11 @@ const still = (k) => ({ a: 0, k });
 /** An animated value through [frame, value] pairs. */
 const keyed = (pairs) => ({
   a: 1,
-  k: pairs.map(([t, s], n) => (n < pairs.length - 1 ? { t, s, ...EASE } : { t, s })),
+  // Keyframe values are always lists, also for one-number properties such as rotation.
+  k: pairs.map(([t, v], n) => {
+    const s = Array.isArray(v) ? v : [v];
+    return n < pairs.length - 1 ? { t, s, ...EASE } : { t, s };
+  }),
 });
 const round = (v) => Math.round(v * 1000) / 1000;
 

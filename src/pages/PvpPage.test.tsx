@@ -25,8 +25,8 @@ describe('picture viewer', () => {
   });
 
   it('a tap on the picture closes it, a drag does not', () => {
-    const view = open({ imgUrl: 'logo.jpg', network: '' });
-    const img = picture(view)!;
+    open({ imgUrl: 'logo.jpg', network: '' });
+    const img = screen.getByTestId('pvp-stage');
     fireEvent.pointerDown(img, { clientX: 100, clientY: 100 });
     fireEvent.click(img, { clientX: 160, clientY: 100 });
     expect(stack()).toEqual(['/', '/pvp']);

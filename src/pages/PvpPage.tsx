@@ -66,10 +66,11 @@ export function PvpPage() {
           </svg>
         </button>
       ) : (
-        <div className="pvp-stage" onPointerDownCapture={onPointerDown}>
+        // The zoom view takes the pointer from the picture itself, so the tap is read on the whole view.
+        <div className="pvp-stage" data-testid="pvp-stage" onPointerDownCapture={onPointerDown} onClick={onTap}>
           <TransformWrapper minScale={0.2} maxScale={2} fitOnInit="contain" centerOnInit centerZoomedOut doubleClick={{ disabled: true }}>
             <TransformComponent wrapperClass="pvp-wrapper" contentClass="pvp-content">
-              <img className="pvp-img" src={src} alt="" draggable={false} onClick={onTap} onError={() => setFailed(true)} />
+              <img className="pvp-img" src={src} alt="" draggable={false} onError={() => setFailed(true)} />
             </TransformComponent>
           </TransformWrapper>
         </div>

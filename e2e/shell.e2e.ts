@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { test, expect, setAppStorage, signedIn } from './fixtures';
+
+// Journeys start signed in and open the tab shell through the test hooks (the start page routes
+// there in the app).
+type AppHooks = {
+  firedEvents(): string[];
+  routes(): (string | null)[];
+  pushNamed(name: string, args?: unknown): void;
+  resetNamed(name: string, args?: unknown): void;
+  fire(name: string, arg?: unknown): void;
+};
+const app = <T>(page: Page, fn: (hooks: AppHooks, arg: unknown) => T, arg?: unknown) =>
+  page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<T>;
+const fired = (page: Page) => app(page, (h) => h.firedEvents());
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+/** Writes a key the way the app's store does (what another page of the app would have stored). */
+const store = (page: Page, key: string, text: string) =>
+  page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v })), [key, text] as const);
+
+async function openShell(page: Page, startTab?: number) {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await app(page, (h, tab) => h.resetNamed('/tabbarController', tab), startTab);
+  await expect(page.locator('[data-route="/tabbarController"]')).toBeVisible();
+}
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+const dot = (page: Page, title: string) => tab(page, title).getByTestId('red-pointer');
+
+test('each tab shows its page and tells it to reload; the start tab and 我的 fire nothing', async ({ page, standin, consoleErrors }) => {
+  await signedIn(page, standin);
+  await openShell(page);
+  await expect(tab(page, '提醒')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('remind-page')).toBeVisible();
+  // The icons animate once loaded.
+  await expect(page.locator('.tabbar-icon svg')).toHaveCount(4);
+  const before = await fired(page);
+  expect(before).not.toContain('RemindPageRefreshEvent');
+
+  const steps: [string, string, string[]][] = [
+    ['家人', 'family-page', ['FamilyPageRefreshEvent']],
+    ['药箱', 'box-page', ['BoxPageRefreshEvent']],
+    ['我的', 'center-page', []],
+    ['提醒', 'remind-page', ['RemindPageRefreshEvent']],
+  ];
+  let expected = before;
+  for (const [title, pageId, events] of steps) {
+    await tab(page, title).click();
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(page.locator('.tabbar-pages [data-testid$="-page"]')).toHaveCount(1);
+    expected = [...expected, ...events];
+    await expect.poll(() => fired(page)).toEqual(expected);
+  }
+  // Tapping the current tab does nothing.
+  await tab(page, '提醒').click();
+  await tab(page, '家人').click();
+  await expect.poll(() => fired(page)).toEqual([...expected, 'FamilyPageRefreshEvent']);
+  await page.screenshot({ path: '/tmp/shell-family-tab.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a start tab opens that tab without a refresh event, and the shell clears _isFirstInApp', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await setAppStorage(page, {});
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._isFirstInApp', JSON.stringify({ k: 's', v: '1' })));
+  await openShell(page, 2);
+  await expect(tab(page, '药箱')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('box-page')).toBeVisible();
+  await expect.poll(() => stored(page, '_isFirstInApp')).toBeNull();
+  expect(await fired(page)).not.toContain('BoxPageRefreshEvent');
+});
+
+test('a tab switch from a push pops the pages above the shell', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openShell(page);
+  await app(page, (h) => h.pushNamed('/aboutUs'));
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+
+  await app(page, (h) => h.fire('TabbarSetSelecedPage', 1));
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+  await expect(tab(page, '家人')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('family-page')).toBeVisible();
+  expect(await app(page, (h) => h.routes())).toEqual(['/tabbarController']);
+  await expect.poll(() => fired(page)).toContain('FamilyPageRefreshEvent');
+
+  // A push that names no tab only brings the shell back.
+  await app(page, (h) => h.pushNamed('/aboutUs'));
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  const before = (await fired(page)).length;
+  await app(page, (h) => h.fire('TabbarSetSelecedPage', null));
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+  await expect(tab(page, '家人')).toHaveAttribute('aria-selected', 'true');
+  expect((await fired(page)).slice(before)).toEqual(['TabbarSetSelecedPage']);
+});
+
+test('the 家人 dot follows the stored count of pending family requests', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  const listed = page.waitForResponse((r) => r.url().includes('/api/v1/medicine/group/list'));
+  await openShell(page);
+  await listed;
+  await expect(dot(page, '家人')).toHaveCount(0);
+
+  await store(page, '_familyAdopt', '2');
+  await app(page, (h) => h.fire('RedPointerFamilyChangeEvent'));
+  await expect(dot(page, '家人')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shell-family-dot.png' });
+
+  await store(page, '_familyAdopt', '0');
+  await app(page, (h) => h.fire('RedPointerFamilyChangeEvent'));
+  await expect(dot(page, '家人')).toHaveCount(0);
+});
+
+test.fixme('a pending family request on the server shows the 家人 dot and stores its count', async ({ page, standin }) => {
+  // Waits for the stand-in's family list ("medicine/group/list"), which has not landed yet.
+  const me = await signedIn(page, standin);
+  const other = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '测试家人' });
+  await standin.seed('family', { uid: other.user.uid, friendUid: me.user.uid, status: 'pending' });
+  await openShell(page);
+  await expect(dot(page, '家人')).toBeVisible();
+  await expect.poll(() => stored(page, '_familyAdopt')).toBe('1');
+  const asked = await standin.requests('medicine/group/list');
+  expect(asked.at(-1)?.query.limit).toBe('30');
+});
+
+test('the 我的 dot shows while the cached profile counts missed doses', async ({ page, standin }) => {
+  const me = await signedIn(page, standin);
+  await page.goto('/');
+  await store(page, '_userInfo', JSON.stringify({ ...me.user, message_num: 0, miss_num: 3 }));
+  await app(page, (h) => h.resetNamed('/tabbarController'));
+  await expect(dot(page, '我的')).toBeVisible();
+  await expect(dot(page, '家人')).toHaveCount(0);
+
+  await store(page, '_userInfo', JSON.stringify({ ...me.user, message_num: 0, miss_num: 0 }));
+  await app(page, (h) => h.fire('RedPointerUserInfoChangeEvent'));
+  await expect(dot(page, '我的')).toHaveCount(0);
+});
+
+test('the about page shows the logo, name and slogan', async ({ page, standin, consoleErrors }) => {
+  await signedIn(page, standin);
+  await openShell(page, 3);
+  await app(page, (h) => h.pushNamed('/aboutUs'));
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(page.getByText('岚铃', { exact: true })).toBeVisible();
+  await expect(page.getByText('享受健康生活，从每日岚铃开始')).toBeVisible();
+  await expect.poll(() => page.locator('img.about-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '我的')).toBeVisible();
+  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+});
+
+test.fixme('the about page shows the about text of the server', async ({ page, standin }) => {
+  // Waits for the stand-in's "protocol" call, which has not landed yet.
+  await signedIn(page, standin);
+  await openShell(page);
+  await app(page, (h) => h.pushNamed('/aboutUs'));
+  await expect(page.getByTestId('about-content')).not.toBeEmpty();
+  const asked = await standin.requests('protocol');
+  expect(asked.at(-1)?.query).toMatchObject({ app_type: 'kelvo', tag: 'kelvoaboutme' });
+  await page.screenshot({ path: '/tmp/shell-about.png' });
+});
+
+test('the web page shows an agreement of the web-content host under its title and closes', async ({ page, standin, consoleErrors }) => {
+  await signedIn(page, standin);
+  await openShell(page);
+  await app(page, (h) => h.pushNamed('/h5', { url: '/web/agreement.html', title: '用户协议', bg: 'white' }));
+  await expect(page.getByRole('heading', { name: '用户协议', exact: true }).first()).toBeVisible();
+  const frame = page.frameLocator('iframe[title="用户协议"]');
+  await expect(frame.getByText('欢迎使用本应用。使用前请仔细阅读本协议。')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shell-h5.png' });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(tab(page, '提醒')).toBeVisible();
+  // The journey's own storage seeding also runs in the frame, which may not reach the app's storage.
+  expect(consoleErrors.filter((e) => !e.includes("lacks the 'allow-same-origin' flag"))).toEqual([]);
+});
+
+test('the web page loads nothing for an address that is not http or https', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openShell(page);
+  await app(page, (h) => h.pushNamed('/h5', { url: 'javascript:document.title="pwned"', title: '链接' }));
+  await expect(page.getByRole('heading', { name: '链接' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page).toHaveTitle('应用标题名称');
+});
+
+test('the picture viewer shows a picture full screen and closes on a tap', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openShell(page);
+  await app(page, (h) => h.pushNamed('/pvp', { imgUrl: 'logo.jpg', network: '', idx: '1' }));
+  const img = page.locator('img.pvp-img');
+  await expect(img).toBeVisible();
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // Fitted inside the screen at first.
+  await expect.poll(async () => (await img.boundingBox())?.width).toBeLessThanOrEqual(376);
+  await page.screenshot({ path: '/tmp/shell-pvp.png' });
+  await page.getByTestId('pvp-stage').click();
+  await expect(img).toHaveCount(0);
+  await expect(tab(page, '提醒')).toBeVisible();
+});
