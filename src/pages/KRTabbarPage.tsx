@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
-import { assetLottie } from '../utils/assets';
+import { assetUrl } from '../utils/pictures';
 import {
   BoxPageRefreshEvent,
   eventBus,
@@ -30,28 +30,28 @@ const tabs: Tab[] = [
   {
     title: '提醒',
     page: tabPage(() => import('./RemindPage').then((m) => m.RemindPage)),
-    icon: assetLottie('remind.json'),
+    icon: assetUrl('assets/lottie/remind.json'),
     refresh: () => new RemindPageRefreshEvent(),
     dot: null,
   },
   {
     title: '家人',
     page: tabPage(() => import('./FamilyPage').then((m) => m.FamilyPage)),
-    icon: assetLottie('family.json'),
+    icon: assetUrl('assets/lottie/family.json'),
     refresh: () => new FamilyPageRefreshEvent(),
     dot: <FamilyMsgPointer />,
   },
   {
     title: '药箱',
     page: tabPage(() => import('./BoxPage').then((m) => m.BoxPage)),
-    icon: assetLottie('box.json'),
+    icon: assetUrl('assets/lottie/box.json'),
     refresh: () => new BoxPageRefreshEvent(),
     dot: null,
   },
   {
     title: '我的',
     page: tabPage(() => import('./CenterPage').then((m) => m.CenterPage)),
-    icon: assetLottie('center.json'),
+    icon: assetUrl('assets/lottie/center.json'),
     refresh: null,
     dot: <CenterMsgPointer />,
   },

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { navigator, useRouteArgs } from '../platform/navigator';
-import { assetImage } from '../utils/assets';
+import { assetUrl } from '../utils/pictures';
 import './PvpPage.css';
 
 /** A point in logical pixels (half the design's rpx). */
@@ -43,7 +43,7 @@ function readArgs(raw: unknown): { imgUrl: string; network: string; idx: string 
 /** One picture full screen on black, zoomable from 0.2 to 2 times its size; a tap closes it. */
 export function PvpPage() {
   const { imgUrl, network, idx } = readArgs(useRouteArgs());
-  const src = network === '1' ? imgUrl : assetImage(imgUrl);
+  const src = network === '1' ? imgUrl : assetUrl(`assets/images/${imgUrl}`);
   const [failed, setFailed] = useState(false);
   const down = useRef<{ x: number; y: number } | null>(null);
 

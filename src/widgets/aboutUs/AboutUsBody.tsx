@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { assetImage } from '../../utils/assets';
+import { assetUrl } from '../../utils/pictures';
 import { aboutMe } from './center.pending';
 import './AboutUsBody.css';
 
 const about = {
-  logo: assetImage('logo.jpg'),
+  logo: assetUrl('assets/images/logo.jpg'),
   title: '岚铃',
   subTitle: '享受健康生活，从每日岚铃开始',
 };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetImage } from '../../utils/assets';
+import { assetUrl } from '../../utils/pictures';
 import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { getFamilyList } from './family.pending';
@@ -18,7 +18,7 @@ export function countOf(value: unknown): number | null {
 
 /** The red new-message dot. */
 export function RedPointer() {
-  return <img className="red-pointer" src={assetImage('point_new_message.png')} alt="" aria-hidden="true" data-testid="red-pointer" />;
+  return <img className="red-pointer" src={assetUrl('assets/images/point_new_message.png')} alt="" aria-hidden="true" data-testid="red-pointer" />;
 }
 
 /** The 家人 dot: shows while family requests wait for an answer. */
