@@ -51,7 +51,8 @@ function mobileOf(values: Record<string, string>): string {
 function takeCode(state: State, mobile: string, code: string | undefined) {
   const sent = smsCodes(state)[mobile];
   if (!sent || sent.used) refuse('请先获取验证码');
-  if (state.now() - sent.at > CODE_TTL_MS || sent.attempts >= MAX_ATTEMPTS) refuse('验证码已失效，请重新获取');
+  if (state.now() - sent.at > CODE_TTL_MS || sent.attempts >= MAX_ATTEMPTS)
+    refuse('验证码已失效，请重新获取');
   if (code !== sent.code) {
     sent.attempts++;
     refuse('验证码错误');

@@ -57,7 +57,10 @@ function request(state: State, from: number, to: number): FamilyLink {
   const links = familyLinks(state);
   for (let i = links.length - 1; i >= 0; i--) {
     const l = links[i];
-    if (l.status === 'refused' && ((l.uid === from && l.friendUid === to) || (l.uid === to && l.friendUid === from))) {
+    if (
+      l.status === 'refused' &&
+      ((l.uid === from && l.friendUid === to) || (l.uid === to && l.friendUid === from))
+    ) {
       links.splice(i, 1);
     }
   }

@@ -6,7 +6,16 @@ import { ensureDoses } from './reminders';
 import { dateText, dayOf, dayOfDate, midnightOf, DAY_SECONDS } from './schedule';
 import { boxEntries, doseLogs, reminders, type BoxEntry, type Reminder } from './tables';
 
-const DRUG_NAMES = ['阿司匹林肠溶片', '硝苯地平缓释片', '二甲双胍片', '阿莫西林胶囊', '布洛芬缓释胶囊', '维生素C片', '感冒灵颗粒', '氯雷他定片'];
+const DRUG_NAMES = [
+  '阿司匹林肠溶片',
+  '硝苯地平缓释片',
+  '二甲双胍片',
+  '阿莫西林胶囊',
+  '布洛芬缓释胶囊',
+  '维生素C片',
+  '感冒灵颗粒',
+  '氯雷他定片',
+];
 
 export interface DrugSeed {
   title?: string;
@@ -80,7 +89,13 @@ function seedReminder(state: State, b: ReminderSeed) {
   const medicine: Reminder['medicine'] = b.medicine
     ? b.medicine.map((m) => {
         const box = boxEntries(state).find((x) => x.id === m.user_medicine_id);
-        return { user_medicine_id: m.user_medicine_id, eat_num: String(m.eat_num), title: box?.title, img: box?.img, unit: box?.sku_type_text };
+        return {
+          user_medicine_id: m.user_medicine_id,
+          eat_num: String(m.eat_num),
+          title: box?.title,
+          img: box?.img,
+          unit: box?.sku_type_text,
+        };
       })
     : drugs.map((d, i) => ({
         user_medicine_id: d.id,
@@ -128,7 +143,13 @@ export const reminderSeeds: Domain = {
      * doses 40 and 5 minutes ago and in an hour.
      */
     doses: (state, body) => {
-      const b = body as { uid: number; times?: number[]; offsets?: number[]; drugs?: DrugSeed[]; statuses?: number[] };
+      const b = body as {
+        uid: number;
+        times?: number[];
+        offsets?: number[];
+        drugs?: DrugSeed[];
+        statuses?: number[];
+      };
       const uid = uidOf(body);
       const now = Math.floor(state.now() / 1000);
       const midnight = midnightOf(dayOf(now));
@@ -176,7 +197,13 @@ export const reminderSeeds: Domain = {
      * with a warning at 5; empty: none left.
      */
     warnings: (state, body) => {
-      const b = body as { uid: number; expired?: number; expiring?: number; lowStock?: number; emptyStock?: number };
+      const b = body as {
+        uid: number;
+        expired?: number;
+        expiring?: number;
+        lowStock?: number;
+        emptyStock?: number;
+      };
       const uid = uidOf(body);
       const day = todayOf(state);
       const made: BoxEntry[] = [];

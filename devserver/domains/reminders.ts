@@ -10,7 +10,16 @@ import { ok, Reject, type Call, type Domain } from '../app';
 import type { State, User } from '../state';
 import { familyMembers } from './family';
 import { bad, isNone, jsonField, me, nowSeconds, pathId, sameId, toInt } from './input';
-import { dateText, dayOf, dayOfDate, midnightOf, periodProblem, takesOnDay, DAY_SECONDS, type Period } from './schedule';
+import {
+  dateText,
+  dayOf,
+  dayOfDate,
+  midnightOf,
+  periodProblem,
+  takesOnDay,
+  DAY_SECONDS,
+  type Period,
+} from './schedule';
 import { boxEntries, doseLogs, reminders, type BoxEntry, type DoseLog, type Reminder } from './tables';
 import { areFamily } from './users';
 
@@ -37,7 +46,12 @@ function generate(state: State, r: Reminder, upTo: number) {
   const createdSecond = Math.floor(r.createdAt / 1000);
   const createdDay = dayOf(createdSecond);
   const firstMinute = createdSecond - (createdSecond % 60);
-  const from = Math.max(dayOf(r.startDate), createdDay, (r.generatedThrough ?? -Infinity) + 1, upTo - MAX_BACKFILL_DAYS);
+  const from = Math.max(
+    dayOf(r.startDate),
+    createdDay,
+    (r.generatedThrough ?? -Infinity) + 1,
+    upTo - MAX_BACKFILL_DAYS,
+  );
   if (activeOn(r)) {
     const times = [...r.times].sort((a, b) => a - b);
     for (let day = from; day <= upTo; day++) {
@@ -134,7 +148,8 @@ export function takerOf(call: Call, raw: string | undefined): number {
   if (isNone(raw)) return user.uid;
   const uid = toInt(raw, '家人ID');
   if (uid === user.uid) return uid;
-  if (!call.state.userById(uid) || !areFamily(call.state, user.uid, uid)) throw new Reject(403, '对方不是您的家人，无权查看');
+  if (!call.state.userById(uid) || !areFamily(call.state, user.uid, uid))
+    throw new Reject(403, '对方不是您的家人，无权查看');
   return uid;
 }
 
@@ -143,7 +158,8 @@ function reminderFor(call: Call): Reminder {
   const user = me(call);
   const id = pathId(call);
   const r = reminders(call.state).find((x) => x.id === id && x.deletedAt === undefined);
-  if (!r || (r.uid !== user.uid && !areFamily(call.state, user.uid, r.uid))) throw new Reject(404, '提醒不存在');
+  if (!r || (r.uid !== user.uid && !areFamily(call.state, user.uid, r.uid)))
+    throw new Reject(404, '提醒不存在');
   return r;
 }
 
@@ -155,7 +171,8 @@ interface ReminderRules {
 }
 
 function intList(value: unknown, name: string): number[] {
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'number' || !Number.isSafeInteger(v))) bad(`${name}格式错误`);
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'number' || !Number.isSafeInteger(v)))
+    bad(`${name}格式错误`);
   return value as number[];
 }
 
@@ -170,7 +187,10 @@ function readRules(call: Call, taker: number): ReminderRules {
 
   const type = jsonField(f.notice_type, '提醒周期');
   if (typeof type !== 'number') bad('提醒周期格式错误');
-  const values = type === 1 ? [] : intList(isNone(f.notice_frequency) ? [] : jsonField(f.notice_frequency, '提醒周期'), '提醒周期');
+  const values =
+    type === 1
+      ? []
+      : intList(isNone(f.notice_frequency) ? [] : jsonField(f.notice_frequency, '提醒周期'), '提醒周期');
   const period = { type, values };
   const problem = periodProblem(period);
   if (problem) bad(problem);
@@ -188,9 +208,16 @@ function readRules(call: Call, taker: number): ReminderRules {
     const box = boxEntries(call.state).find((b) => b.id === id && b.uid === taker);
     if (!box) throw new Reject(404, '药品不存在');
     if (medicine.some((m) => m.user_medicine_id === id)) bad('药品重复');
-    const dose = typeof rawDose === 'number' ? String(rawDose) : typeof rawDose === 'string' ? rawDose.trim() : '';
+    const dose =
+      typeof rawDose === 'number' ? String(rawDose) : typeof rawDose === 'string' ? rawDose.trim() : '';
     if (!/^\d+(\.\d+)?$/.test(dose) || Number(dose) <= 0 || Number(dose) > 9999) bad('请完善药品剂量信息');
-    medicine.push({ user_medicine_id: id, eat_num: dose, title: box.title, img: box.img, unit: box.sku_type_text });
+    medicine.push({
+      user_medicine_id: id,
+      eat_num: dose,
+      title: box.title,
+      img: box.img,
+      unit: box.sku_type_text,
+    });
   }
   return { times, period, startDate: midnightOf(dayOf(start)), medicine };
 }
@@ -266,7 +293,8 @@ export const remindersDomain: Domain = {
       handler: (call) => {
         const r = reminderFor(call);
         sameId(r.id, call.fields.id);
-        if (!isNone(call.fields.relation_id) && takerOf(call, call.fields.relation_id) !== r.uid) bad('不能更改提醒对象');
+        if (!isNone(call.fields.relation_id) && takerOf(call, call.fields.relation_id) !== r.uid)
+          bad('不能更改提醒对象');
         const rules = readRules(call, r.uid);
         generate(call.state, r, today(call.state));
         r.medicine = rules.medicine;
@@ -315,10 +343,18 @@ export const remindersDomain: Domain = {
         const page = isNone(call.query.page) ? 1 : toInt(call.query.page, 'page', 1, 100_000);
         const limit = isNone(call.query.limit) ? 10 : toInt(call.query.limit, 'limit', 1, 100);
         const all = reminders(call.state).filter((r) => r.uid === taker && r.deletedAt === undefined);
-        const rows = all.slice((page - 1) * limit, page * limit).map((r) => reminderView(call.state, r, me(call).uid));
+        const rows = all
+          .slice((page - 1) * limit, page * limit)
+          .map((r) => reminderView(call.state, r, me(call).uid));
         return ok({
           total: all.length,
-          data: { data: rows, total: all.length, current_page: page, per_page: limit, last_page: Math.max(1, Math.ceil(all.length / limit)) },
+          data: {
+            data: rows,
+            total: all.length,
+            current_page: page,
+            per_page: limit,
+            last_page: Math.max(1, Math.ceil(all.length / limit)),
+          },
         });
       },
     },
@@ -341,9 +377,15 @@ export const remindersDomain: Domain = {
         const logs = dayLogs(call.state, taker, today(call.state));
         return ok({
           data: {
-            during: groups(call.state, logs.filter((l) => l.status === 1)),
+            during: groups(
+              call.state,
+              logs.filter((l) => l.status === 1),
+            ),
             // Taken doses only: the app shows this section as "已服用", which a skipped dose is not.
-            complete: groups(call.state, logs.filter((l) => l.status === 2)),
+            complete: groups(
+              call.state,
+              logs.filter((l) => l.status === 2),
+            ),
           },
         });
       },
@@ -394,7 +436,9 @@ export const remindersDomain: Domain = {
       method: 'GET',
       path: 'eat-medicine-log/miss-log',
       handler: (call) => {
-        const missed = missedDoses(call.state, me(call).uid).sort((a, b) => b.planTime - a.planTime || a.id - b.id);
+        const missed = missedDoses(call.state, me(call).uid).sort(
+          (a, b) => b.planTime - a.planTime || a.id - b.id,
+        );
         const days = new Map<number, DoseLog[]>();
         for (const l of missed) {
           const d = dayOf(l.planTime);
@@ -407,7 +451,14 @@ export const remindersDomain: Domain = {
               .sort((a, b) => a.planTime - b.planTime || a.id - b.id)
               .map((l) => {
                 const v = doseView(call.state, l);
-                return { id: v.id, plan_time: v.plan_time, title: v.title, eat_num: v.eat_num, sku_type: v.sku_type, remark: '未服用' };
+                return {
+                  id: v.id,
+                  plan_time: v.plan_time,
+                  title: v.title,
+                  eat_num: v.eat_num,
+                  sku_type: v.sku_type,
+                  remark: '未服用',
+                };
               }),
           })),
         });
@@ -435,7 +486,9 @@ export const remindersDomain: Domain = {
         return ok({
           data: [
             entry(user, null, '自己'),
-            ...familyMembers(call.state, user.uid).map(({ user: m, link }) => entry(m, m.uid, link.remark[user.uid] ?? '')),
+            ...familyMembers(call.state, user.uid).map(({ user: m, link }) =>
+              entry(m, m.uid, link.remark[user.uid] ?? ''),
+            ),
           ],
         });
       },
@@ -454,7 +507,16 @@ export const remindersDomain: Domain = {
           const warnDays = /^\d+$/.test(b.due_day) ? Number(b.due_day) : 0;
           if (left > warnDays) return [];
           if (b.ignoredDue && (b.ignoredDueFor === undefined || b.ignoredDueFor === b.due_date)) return [];
-          return [{ id: b.id, type: 1, img: b.img, title: b.title, day: Math.max(left, 0), sku_type_text: b.sku_type_text }];
+          return [
+            {
+              id: b.id,
+              type: 1,
+              img: b.img,
+              title: b.title,
+              day: Math.max(left, 0),
+              sku_type_text: b.sku_type_text,
+            },
+          ];
         });
         const sku_list = own.flatMap((b) => {
           if (!/^\d+$/.test(b.sku) || !/^\d+$/.test(b.sku_ding_num)) return [];

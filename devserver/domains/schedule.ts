@@ -71,11 +71,14 @@ export function periodProblem(period: Period): string | null {
       return null;
     case 2:
       if (values.length === 0) return '请选择每周服药的日子';
-      if (values.some((v) => v < 1 || v > 7) || new Set(values).size !== values.length) return '提醒周期格式错误';
+      if (values.some((v) => v < 1 || v > 7) || new Set(values).size !== values.length)
+        return '提醒周期格式错误';
       return null;
     case 3:
       if (values.length !== 2) return '提醒周期格式错误';
-      return values[0] >= 2 && values[0] <= 31 && values[1] >= 1 && values[1] <= 31 ? null : '提醒周期超出范围';
+      return values[0] >= 2 && values[0] <= 31 && values[1] >= 1 && values[1] <= 31
+        ? null
+        : '提醒周期超出范围';
     case 4:
       if (values.length !== 1) return '提醒周期格式错误';
       return values[0] >= 1 && values[0] <= 7 ? null : '提醒周期超出范围';
