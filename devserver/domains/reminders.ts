@@ -399,7 +399,8 @@ export const remindersDomain: Domain = {
         sameId(log.id, call.fields.id);
         log.status = status;
         log.confirmedAt = nowSeconds(call);
-        return ok(null, status === 2 ? '成功' : '跳过成功');
+        // The list shows "操作" followed by this message.
+        return ok(null, '成功');
       },
     },
     {

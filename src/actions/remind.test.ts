@@ -83,8 +83,8 @@ const signature = ['appid', 'channel', 'time', 'deviceid', 'hash'];
 describe('reminder and dose-log operations against the stand-in', () => {
   const cases: Case[] = [
     {
-      name: 'getRemindList: own day, open doses grouped by time',
-      run: () => remind.getRemindList({}),
+      name: 'getRemindList: own day (no relation id), open doses grouped by time',
+      run: () => remind.getRemindList({ relation_id: null }),
       method: 'GET',
       path: () => 'eat-medicine-log/index',
       sent: () => ({}),
