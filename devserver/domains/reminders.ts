@@ -267,7 +267,6 @@ export const remindersDomain: Domain = {
       path: 'medicine-notice/add',
       handler: (call) => {
         const user = me(call);
-        if (call.fields.id !== undefined) bad('参数错误');
         const taker = takerOf(call, call.fields.relation_id);
         const rules = readRules(call, taker);
         const r: Reminder = {
