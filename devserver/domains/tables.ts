@@ -34,8 +34,11 @@ export interface Reminder {
   uid: number;
   /** Who made it. */
   creatorUid: number;
-  /** [{ user_medicine_id, eat_num }] */
-  medicine: { user_medicine_id: number; eat_num: string }[];
+  /**
+   * [{ user_medicine_id, eat_num }], with the drug's name, picture and unit as they were when the
+   * reminder was saved, for doses whose box entry has since gone.
+   */
+  medicine: { user_medicine_id: number; eat_num: string; title?: string; img?: string; unit?: string }[];
   /** Dose clock times, seconds after local midnight. */
   times: number[];
   /** Period type 1 every day, 2 weekly, 3 fixed cycle, 4 every X days, and its values. */
@@ -45,7 +48,12 @@ export interface Reminder {
   startDate: number;
   /** Switched on. */
   status: boolean;
+  /** Milliseconds on the stand-in's clock. */
   createdAt: number;
+  /** Deleted (milliseconds); its doses of that day stay. */
+  deletedAt?: number;
+  /** Last local day number whose doses have been written to the dose log. */
+  generatedThrough?: number;
   [key: string]: unknown;
 }
 
@@ -60,6 +68,12 @@ export interface DoseLog {
   /** Postponed to (epoch seconds), if "later" was chosen. */
   laterTime?: number;
   confirmedAt?: number;
+  /** The drug: its box entry and dose, with name, picture and unit as planned. */
+  medicineId?: number;
+  eatNum?: string;
+  title?: string;
+  img?: string;
+  unit?: string;
   [key: string]: unknown;
 }
 
