@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 /** Secrets of one run: made fresh each time and handed to both the build and the stand-in. */
 export interface Secrets {
@@ -11,7 +11,8 @@ export interface Secrets {
 export function makeSecrets(): Secrets {
   return {
     signingKey: randomBytes(16).toString('hex'),
-    guestPassword: randomBytes(12).toString('base64url'),
+    // Six decimal digits, the form the user-centre host takes.
+    guestPassword: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     appKey: randomBytes(12).toString('hex'),
     wechatAppId: `wx${randomBytes(8).toString('hex')}`,
   };
