@@ -156,7 +156,8 @@ async function main() {
   // Signed-in user with a day of 12 doses.
   const signIn = async (context: BrowserContext, doses: number) => {
     const seeded = (await control('seed/user', {})) as SeededUser;
-    await control('seed/benchDay', { uid: seeded.user.uid, doses });
+    // Due doses a few minutes apart, all before now, so each shows its "完成" button.
+    if (doses > 0) await control('seed/doses', { uid: seeded.user.uid, offsets: Array.from({ length: doses }, (_, i) => -(i + 1) * 3) });
     await seedStorage(context, {
       _token: seeded.token,
       _tmpDeviceCode: 'benchdevice000000000000000000',
