@@ -68,6 +68,8 @@ export interface Domain {
   uc?: RouteDef<UcAnswer>[];
   /** Test controls: POST /__standin/seed/<name> with a JSON body. */
   seeds?: Record<string, (state: State, body: unknown, origin: string) => unknown>;
+  /** Pictures the stand-in draws itself (drug base, demonstration icons): GET <prefix><name>. */
+  files?: { prefix: string; serve: (name: string) => { type: string; body: string | Buffer } | null }[];
 }
 
 export function md5(text: string): string {
@@ -212,6 +214,16 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
   for (const d of allDomains) {
     for (const r of d.api ?? []) mount('/api/v1/', 'api', r);
     for (const r of d.uc ?? []) mount('/uc/', 'uc', r);
+  }
+
+  for (const d of domains) {
+    for (const f of d.files ?? []) {
+      app.get(`${f.prefix}:name`, async (req, reply) => {
+        const file = f.serve((req.params as { name: string }).name);
+        if (!file) return reply.code(404).send('not found');
+        return reply.type(file.type).send(file.body);
+      });
+    }
   }
 
   // Anything else under the hosts' prefixes: the servers' own "not found" envelope.

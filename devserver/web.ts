@@ -11,4 +11,5 @@ export const webPages: Record<string, string> = {
   'privacy.html': page('隐私政策', '<p>我们只收集提供服务所必需的信息，并妥善保护您的个人信息。</p>'),
   'about.html': page('关于我们', '<p>按时吃药，家人放心。</p>'),
   'feedback.html': page('意见反馈', '<p>感谢您的反馈，我们会尽快处理。</p>'),
+  'store.html': page('好评鼓励', '<p>喜欢这个应用吗？欢迎在应用商店给我们好评。</p>'),
 };

@@ -249,3 +249,168 @@ export interface FamilySearchData {
 export type FamilyRemarkForm = { user_id: number | string; remark: string };
 
 export type FamilyMemberForm = { user_id: number | string };
+
+// ---- Medicine box, drug base, personal centre, picture upload, demonstration grid ----
+
+/** A value the servers send as text, though an older server may send a number or nothing. */
+export type ServerText = string | number | null;
+
+/** One entry of a box, as `medicine/case/list` sends it (`data.data`). */
+export interface BoxEntryAnswer {
+  id: ServerText;
+  title: ServerText;
+  img: ServerText;
+  sku: ServerText;
+  /** The unit's position in the unit list. */
+  sku_type: ServerText;
+  sku_type_text: ServerText;
+  /** Expiry date "YYYY-MM-DD", "" when none. */
+  due_date: ServerText;
+  /** Days left until the expiry date, negative once it has passed. */
+  surplus_date: ServerText;
+  due_day: ServerText;
+  sku_ding_num: ServerText;
+  remark: ServerText;
+  [key: string]: unknown;
+}
+
+/** The box list (`limit`, a family member's `relation_id`) or the box search (`title` only). */
+export type BoxListQuery = { limit?: number; relation_id?: number | string | null; title?: string };
+export interface BoxListData {
+  data: BoxEntryAnswer[];
+  total?: number;
+}
+
+export interface UnitListData {
+  /** Unit names; a unit's position is its `sku_type`. */
+  type: string[];
+}
+
+export type DrugBaseQuery = { search: string };
+/** One hit of the drug base. */
+export interface DrugBaseHit {
+  id: number | string;
+  goods_name: string;
+  /** The unit's name. */
+  unit: string;
+  /** Picture URL, possibly "". */
+  logo: string;
+  [key: string]: unknown;
+}
+export interface DrugBaseData {
+  data: DrugBaseHit[];
+}
+
+/** The drug page's form: every value a text. */
+export type DrugForm = {
+  title: string;
+  img: string;
+  sku_type: string;
+  due_date: string;
+  due_day: string;
+  sku: string;
+  sku_ding_num: string;
+  remark: string;
+};
+/** The add-drug page's form: a drug added to the taker's box (`user_id` absent for oneself). */
+export type QuickDrugForm = {
+  title: string;
+  img: string;
+  sku_type: number | string;
+  user_id?: number | string;
+};
+export interface AddDrugData {
+  /** The new box entry's id, typed as the server sends it. */
+  id: number | string;
+}
+
+/** The cached profile `_userInfo`: `data.info` of `medicine/user/info`, kept whole. */
+export interface Profile {
+  uid: number;
+  nickname: string | null;
+  avatar: string | null;
+  /** 1 男, 0 女; a number from the server, a text after a local write. */
+  gender: number | string | null;
+  birth_day: string | null;
+  /** Null for a guest account. */
+  mobile: string | null;
+  message_num?: number | string;
+  miss_num?: number | string;
+  [key: string]: unknown;
+}
+export interface ProfileData {
+  info: Profile;
+}
+/** The profile form: every value a text. */
+export type ProfileForm = { avatar: string; nickname: string; gender: string; birth_day: string };
+
+/** The new state of a switched reminder: null or 0 off, any other value on. */
+export type ReminderSwitchData = number | null;
+
+/** "0" reminder messages, "1" system messages. */
+export type MessageKind = '0' | '1';
+export interface MessageAnswer {
+  title?: string | null;
+  created_at?: string | null;
+  content?: string | null;
+  /** System messages only. */
+  img?: string | null;
+  android_url?: string | null;
+  ios_url?: string | null;
+  [key: string]: unknown;
+}
+export interface MessageListData {
+  data: MessageAnswer[];
+}
+
+export interface MissedDose {
+  plan_time: number;
+  title: string;
+  remark: string;
+  [key: string]: unknown;
+}
+export interface MissedDoseGroup {
+  date: string;
+  list: MissedDose[];
+}
+export interface MissedDoseData {
+  data: MissedDoseGroup[];
+}
+
+export type AppTypeQuery = { app_type: string };
+export interface ManualEntry {
+  id: number | string;
+  name: string;
+  content: string;
+}
+export interface ManualData {
+  data: ManualEntry[];
+}
+
+export type VersionQuery = { platform: 'ios' | 'android'; apptype: string };
+export interface VersionData {
+  version?: { newest?: { version_no?: string; [key: string]: unknown } | null };
+}
+
+export type AboutQuery = { app_type: string; tag: string };
+export interface AboutData {
+  content: string;
+}
+
+export type DictionaryQuery = { app_type: string; name: string };
+export interface DictionaryEntry {
+  key: string;
+  value: string;
+}
+
+export interface UploadData {
+  data: { imgurl: string };
+}
+
+export interface DemoApp {
+  Icon: string;
+  Name: string;
+}
+export interface DemoAppsResult {
+  App: DemoApp[];
+}

@@ -1,0 +1,7 @@
+import { HttpRequire, type ApiBody } from '../utils/httpRequest';
+import type { BoxListData, BoxListQuery } from './types';
+
+/** A box (`limit`, and `relation_id` for a family member's box) or the own box searched by `title`. */
+export function getboxList(params: BoxListQuery): Promise<ApiBody<BoxListData | null>> {
+  return HttpRequire.request('medicine/case/list', 'GET', params);
+}
