@@ -3,8 +3,8 @@
 import { ok, Reject, type Call, type Domain } from '../app';
 import { defineTable, type State, type User } from '../state';
 import { noticePicture } from './drugBase';
-import { doseLogs } from './tables';
 import { parseDate } from './box';
+import { missedDoses } from './reminders';
 
 /** 0: reminder message, 1: system message. */
 export type MessageType = 0 | 1;
@@ -113,27 +113,20 @@ export function pushMessage(
   return msg;
 }
 
-function localMidnight(state: State): number {
-  const d = new Date(state.now());
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
 /**
  * Missed doses the user has not yet seen: doses still open when their day ended, planned after the
  * user last opened the missed-dose log (`missSeenAt`, epoch seconds; see markMissesSeen).
  */
 export function missedCount(state: State, user: User): number {
-  const dayStart = localMidnight(state) / 1000;
   const seen = typeof user.missSeenAt === 'number' ? user.missSeenAt : 0;
-  return doseLogs(state).filter(
-    (l) => l.uid === user.uid && l.status === 1 && l.planTime < dayStart && l.planTime > seen,
-  ).length;
+  return missedDoses(state, user.uid).filter((l) => l.planTime > seen).length;
 }
 
 /** Called when the user reads the missed-dose log: the profile's count starts again from zero. */
 export function markMissesSeen(state: State, uid: number): void {
   const user = state.userById(uid);
-  if (user) user.missSeenAt = Math.floor(localMidnight(state) / 1000) - 1;
+  const seen = missedDoses(state, uid).reduce((latest, l) => Math.max(latest, l.planTime), 0);
+  if (user) user.missSeenAt = Math.max(typeof user.missSeenAt === 'number' ? user.missSeenAt : 0, seen);
 }
 
 export function unreadCount(state: State, uid: number): number {

@@ -5,6 +5,7 @@ import type { State } from '../state';
 import { ensureDoses } from './reminders';
 import { dateText, dayOf, dayOfDate, midnightOf, DAY_SECONDS } from './schedule';
 import { boxEntries, doseLogs, reminders, type BoxEntry, type Reminder } from './tables';
+import { UNITS } from './drugBase';
 
 const DRUG_NAMES = [
   '阿司匹林肠溶片',
@@ -44,7 +45,8 @@ export function seedDrug(state: State, uid: number, d: DrugSeed = {}, index = 0)
     title: d.title ?? DRUG_NAMES[index % DRUG_NAMES.length],
     img: d.img ?? '',
     sku: String(d.sku ?? 30),
-    sku_type: '0',
+    // The unit code is the unit's position in the unit list the box answers.
+    sku_type: String(Math.max(0, UNITS.indexOf((d.unit ?? '片') as (typeof UNITS)[number]))),
     sku_type_text: d.unit ?? '片',
     due_date: d.due_date ?? dateText(todayOf(state) + 365),
     due_day: String(d.due_day ?? 30),

@@ -22,6 +22,7 @@ import {
 } from './schedule';
 import { boxEntries, doseLogs, reminders, type BoxEntry, type DoseLog, type Reminder } from './tables';
 import { areFamily } from './users';
+import { markMissesSeen } from './centre';
 
 /** A dose is late once this long has passed since its time (or its postponed time has passed). */
 const LATE_SECONDS = 30 * 60;
@@ -439,6 +440,8 @@ export const remindersDomain: Domain = {
         const missed = missedDoses(call.state, me(call).uid).sort(
           (a, b) => b.planTime - a.planTime || a.id - b.id,
         );
+        // Read now: the profile's count of missed doses starts again from zero.
+        markMissesSeen(call.state, me(call).uid);
         const days = new Map<number, DoseLog[]>();
         for (const l of missed) {
           const d = dayOf(l.planTime);

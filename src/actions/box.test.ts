@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The medicine box operations against the stand-in, through the real request layer.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BoxEntry } from '../../devserver/domains/tables';
-import { CHINESE, startStandin, type SeededUser, type TestStandin } from '../test/contractStandin';
+import { CHINESE, startStandin } from '../test/standin';
+import { fault, requestsTo, seedUser, type SeededUser } from '../test/standinControls';
 import type { DrugForm } from './types';
 
-const SIGNING_KEY = String(import.meta.env.VITE_SIGNING_KEY);
-let s: TestStandin;
+const s = startStandin();
 let box: typeof import('./box');
 let drugs: typeof import('./boxDrugs');
 let me: SeededUser;
@@ -27,12 +27,11 @@ const form = (over: Partial<DrugForm> = {}): DrugForm => ({
 });
 
 beforeAll(async () => {
-  s = await startStandin();
   box = await import('./box');
   drugs = await import('./boxDrugs');
-  me = await s.user();
-  relative = await s.user();
-  stranger = await s.user();
+  me = await seedUser(s);
+  relative = await seedUser(s);
+  stranger = await seedUser(s);
   await s.seed('family', { uid: relative.user.uid, friendUid: me.user.uid });
   await s.seed('box', { uid: me.user.uid });
   await s.seed('box', {
@@ -41,8 +40,7 @@ beforeAll(async () => {
   });
   await s.seed('box', { uid: stranger.user.uid, entries: [{ title: '开塞露', sku: '2', sku_type: '5' }] });
 });
-afterAll(() => s.close());
-beforeEach(() => s.signIn(me.token));
+beforeEach(() => s.useToken(me.token));
 
 describe('box list', () => {
   test('the own box: every value a text, expiry counted in days, newest first', async () => {
@@ -72,7 +70,7 @@ describe('box list', () => {
     expect((await box.getboxList({ limit: 2 })).data!.data).toHaveLength(2);
     const res = await box.getboxList({ title: '感冒' });
     expect(res.data!.data.map((r) => r.title)).toEqual(['复方感冒灵颗粒']);
-    const sent = s.requests('medicine/case/list').at(-1)!;
+    const sent = requestsTo(s, 'medicine/case/list').at(-1)!;
     expect(sent.query.title).toBe('感冒');
     expect(sent.query.limit).toBeUndefined();
   });
@@ -89,9 +87,9 @@ describe('box list', () => {
   });
 
   test('a long box: the list gives the first 30, a search without limit gives every match', async () => {
-    const many = await s.user();
+    const many = await seedUser(s);
     await s.seed('boxMany', { uid: many.user.uid, count: 500 });
-    await s.signIn(many.token);
+    await s.useToken(many.token);
     const res = await box.getboxList({ limit: 30 });
     expect(res.data!.data).toHaveLength(30);
     expect(res.data!.total).toBe(500);
@@ -146,7 +144,7 @@ describe('adding, changing and deleting', () => {
     const res = await drugs.addMyDrugs(form());
     expect(res.code).toBe(200);
     expect(typeof res.data!.id).toBe('number');
-    const sent = s.requests('medicine/case/add').at(-1)!;
+    const sent = requestsTo(s, 'medicine/case/add').at(-1)!;
     expect(sent.method).toBe('POST');
     expect(sent.fields).toEqual(form());
     const row = (await box.getboxList({ title: '氯雷他定' })).data!.data[0];
@@ -205,7 +203,7 @@ describe('adding, changing and deleting', () => {
     const id = String((await drugs.addMyDrugs(form({ title: '复方甘草片' }))).data!.id);
     const res = await drugs.delMyDrugs(id);
     expect(res.code).toBe(200);
-    const sent = s.requests(`medicine/case/del/${id}`);
+    const sent = requestsTo(s, `medicine/case/del/${id}`);
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('GET');
     expect(Object.keys(sent[0].query).sort()).toEqual(['appid', 'channel', 'deviceid', 'hash', 'time']);
@@ -214,9 +212,9 @@ describe('adding, changing and deleting', () => {
 
   test('a delete that fails in transport is neither retried nor applied', async () => {
     const id = String((await drugs.addMyDrugs(form({ title: '维生素C片' }))).data!.id);
-    await s.fault(`medicine/case/del/${id}`, 'http500');
+    await fault(s, `medicine/case/del/${id}`, 'http500');
     await expect(drugs.delMyDrugs(id)).rejects.toThrow();
-    expect(s.requests(`medicine/case/del/${id}`)).toHaveLength(1);
+    expect(requestsTo(s, `medicine/case/del/${id}`)).toHaveLength(1);
     expect(entriesOf(me.user.uid).some((e) => e.id === Number(id))).toBe(true);
   });
 });
@@ -230,8 +228,8 @@ describe('refusals', () => {
     number,
     (() => void | Promise<void>)?,
   ][] = [
-    ['no token', () => box.getboxList({ limit: 30 }), 401, () => s.signIn(null)],
-    ['an unknown token', () => box.getboxList({ limit: 30 }), 401, () => s.signIn('not-a-token')],
+    ['no token', () => box.getboxList({ limit: 30 }), 401, () => s.useToken(null)],
+    ['an unknown token', () => box.getboxList({ limit: 30 }), 401, () => s.useToken('not-a-token')],
     [
       'a bad signature',
       () => drugs.delMyDrugs(othersEntry()),
@@ -283,7 +281,7 @@ describe('refusals', () => {
         expect(res.code).toBe(code);
         expect(res.message).toMatch(CHINESE);
       } finally {
-        vi.stubEnv('VITE_SIGNING_KEY', SIGNING_KEY);
+        vi.stubEnv('VITE_SIGNING_KEY', s.signingKey);
       }
       expect(JSON.stringify([entriesOf(stranger.user.uid), entriesOf(relative.user.uid)])).toBe(others);
       expect((s.state().tables.boxEntries as BoxEntry[]).length).toBe(count);

@@ -1,14 +1,14 @@
 // @vitest-environment node
 // The personal centre operations against the stand-in, through the real request layer.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { User } from '../../devserver/state';
-import type { DoseLog } from '../../devserver/domains/tables';
+import type { Reminder } from '../../devserver/domains/tables';
 import type { Message } from '../../devserver/domains/centre';
-import { CHINESE, startStandin, type SeededUser, type TestStandin } from '../test/contractStandin';
+import { CHINESE, startStandin } from '../test/standin';
+import { fault, requestsTo, seedUser, type SeededUser } from '../test/standinControls';
 import type { ProfileForm } from './types';
 
-const SIGNING_KEY = String(import.meta.env.VITE_SIGNING_KEY);
-let s: TestStandin;
+const s = startStandin();
 let center: typeof import('./center');
 let me: SeededUser;
 let stranger: SeededUser;
@@ -24,34 +24,18 @@ const profileForm = (over: Partial<ProfileForm> = {}): ProfileForm => ({
 });
 
 beforeAll(async () => {
-  s = await startStandin();
   center = await import('./center');
-  me = await s.user();
-  stranger = await s.user({ nickname: '陌生人' });
+  me = await seedUser(s);
+  stranger = await seedUser(s, { nickname: '陌生人' });
   await s.seed('messages', { uid: me.user.uid });
   await s.seed('messages', { uid: stranger.user.uid, reminder: 2, system: 0 });
 });
-afterAll(() => s.close());
-beforeEach(() => s.signIn(me.token));
+beforeEach(() => s.useToken(me.token));
 
 describe('profile', () => {
-  test('the profile carries the counts of unread messages and unseen missed doses', async () => {
-    const day = 86_400;
-    const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000;
-    const log = (uid: number, planTime: number, status: number): DoseLog => ({
-      id: planTime + uid + status,
-      remindId: 1,
-      uid,
-      planTime,
-      status,
-    });
-    (s.state().tables.doseLogs as DoseLog[]).push(
-      log(me.user.uid, midnight - day + 8 * 3600, 1),
-      log(me.user.uid, midnight - 2 * day + 8 * 3600, 1),
-      log(me.user.uid, midnight - day + 12 * 3600, 2),
-      log(me.user.uid, midnight - day + 20 * 3600, 3),
-      log(stranger.user.uid, midnight - day + 8 * 3600, 1),
-    );
+  test('the profile carries the counts of unread messages and of missed doses not yet seen', async () => {
+    await s.seed('missed', { uid: me.user.uid, count: 2 });
+    await s.seed('missed', { uid: stranger.user.uid, count: 1 });
     const res = await center.myInfoData();
     expect(res.code).toBe(200);
     expect(res.data!.info).toEqual({
@@ -64,14 +48,18 @@ describe('profile', () => {
       message_num: 3,
       miss_num: 2,
     });
-    const { markMissesSeen } = await import('../../devserver/domains/centre');
-    markMissesSeen(s.state(), me.user.uid);
+    // Reading the missed-dose log sees them: the count starts again from zero.
+    const log = await center.getOmission();
+    expect(log.code).toBe(200);
+    expect(log.data!.data.flatMap((g) => g.list)).toHaveLength(2);
     expect((await center.myInfoData()).data!.info.miss_num).toBe(0);
+    await s.seed('missed', { uid: me.user.uid, count: 1, times: [22 * 3600] });
+    expect((await center.myInfoData()).data!.info.miss_num).toBe(1);
   });
 
   test('values never set are null, and a guest has no phone number', async () => {
-    const guest = await s.user({ guest: true, nickname: '', avatar: '', gender: '', birth_day: '' });
-    await s.signIn(guest.token);
+    const guest = await seedUser(s, { guest: true, nickname: '', avatar: '', gender: '', birth_day: '' });
+    await s.useToken(guest.token);
     expect((await center.myInfoData()).data!.info).toMatchObject({
       nickname: null,
       avatar: null,
@@ -84,7 +72,7 @@ describe('profile', () => {
   test('a save stores the four values and the profile answers them', async () => {
     const res = await center.setInfoData(profileForm());
     expect(res.code).toBe(200);
-    expect(s.requests('medicine/user/set').at(-1)!.fields).toEqual(profileForm());
+    expect(requestsTo(s, 'medicine/user/set').at(-1)!.fields).toEqual(profileForm());
     expect((await center.myInfoData()).data!.info).toMatchObject({
       avatar: '2',
       nickname: '王小明',
@@ -118,7 +106,7 @@ describe('messages', () => {
     expect(rows[0]).toMatchObject({ title: '服药提醒' });
     expect(String(rows[0].created_at)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(String(rows[0].created_at) > String(rows[2].created_at)).toBe(true);
-    expect(s.requests('medicine/user/message/0')).toHaveLength(1);
+    expect(requestsTo(s, 'medicine/user/message/0')).toHaveLength(1);
   });
 
   test('system messages carry picture and links; one to every user reaches everyone', async () => {
@@ -137,26 +125,93 @@ describe('messages', () => {
     expect(rows[2].img).toBe('');
     const pic = await fetch(String(rows[1].img));
     expect(pic.headers.get('content-type')).toContain('image/svg+xml');
-    await s.signIn(stranger.token);
+    await s.useToken(stranger.token);
     expect((await center.getMessage('1')).data!.data.map((r) => r.title)).toEqual(['全体通知']);
   });
 
   test('marking read clears the count of the caller only', async () => {
     const res = await center.getMessageRead();
     expect(res.code).toBe(200);
-    expect(s.requests('medicine/user/message-read').at(-1)!.method).toBe('GET');
+    expect(requestsTo(s, 'medicine/user/message-read').at(-1)!.method).toBe('GET');
     expect((await center.myInfoData()).data!.info.message_num).toBe(0);
     expect(messagesOf(stranger.user.uid).filter((m) => !m.read)).toHaveLength(2);
   });
 
   test('a mark-read that fails in transport is neither retried nor applied', async () => {
-    await s.signIn(stranger.token);
-    await s.fault('medicine/user/message-read', 'http500');
+    await s.useToken(stranger.token);
+    await fault(s, 'medicine/user/message-read', 'http500');
     await expect(center.getMessageRead()).rejects.toThrow();
-    expect(s.requests('medicine/user/message-read').filter((r) => r.uid === stranger.user.uid)).toHaveLength(
-      1,
-    );
+    expect(
+      requestsTo(s, 'medicine/user/message-read').filter((r) => r.uid === stranger.user.uid),
+    ).toHaveLength(1);
     expect(messagesOf(stranger.user.uid).filter((m) => !m.read)).toHaveLength(2);
+  });
+});
+
+describe('reminder overview and missed-dose log', () => {
+  const signature = ['appid', 'channel', 'deviceid', 'hash', 'time'];
+
+  test('the overview lists the own reminders, or a family member’s by relation id', async () => {
+    const relative = await seedUser(s);
+    await s.seed('family', { uid: relative.user.uid, friendUid: me.user.uid });
+    await s.seed('reminder', {
+      uid: relative.user.uid,
+      drugs: [{ title: '硝苯地平缓释片' }],
+      times: [7 * 3600],
+    });
+    const own = await s.seed<{ reminder: Reminder }>('reminder', {
+      uid: me.user.uid,
+      drugs: [{ title: '阿莫西林胶囊' }],
+    });
+    const res = await center.getMedicationReminder({ page: 1, limit: 99 });
+    expect(res.code).toBe(200);
+    const entry = res.data!.data.data.find((r) => r.id === own.reminder.id)!;
+    expect(entry).toMatchObject({ status: 1, notice_type: 1, day_date: [8 * 3600] });
+    expect(entry.medicine_info.map((m) => m.title)).toEqual(['阿莫西林胶囊']);
+    expect(requestsTo(s, 'medicine-notice/index').at(-1)!.query).not.toHaveProperty('relation_id');
+    const theirs = await center.getMedicationReminder({
+      page: 1,
+      limit: 99,
+      relation_id: String(relative.user.uid),
+    });
+    expect(theirs.data!.data.data.flatMap((r) => r.medicine_info.map((m) => m.title))).toEqual([
+      '硝苯地平缓释片',
+    ]);
+    expect(requestsTo(s, 'medicine-notice/index').at(-1)!.query.relation_id).toBe(String(relative.user.uid));
+  });
+
+  test('the switch posts no fields; the answer tells the new state', async () => {
+    const { reminder } = await s.seed<{ reminder: Reminder }>('reminder', { uid: me.user.uid });
+    const off = await center.setMedicationReminder(String(reminder.id));
+    expect(off).toMatchObject({ code: 200, data: 0 });
+    const sent = requestsTo(s, `medicine-notice/switch/${reminder.id}`);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', fields: {} });
+    expect(Object.keys(sent[0].query).sort()).toEqual(signature);
+    expect((await center.setMedicationReminder(String(reminder.id))).data).toBe(1);
+  });
+
+  test("a stranger's reminder cannot be switched", async () => {
+    const { reminder } = await s.seed<{ reminder: Reminder }>('reminder', { uid: stranger.user.uid });
+    const res = await center.setMedicationReminder(String(reminder.id));
+    expect(res.code).not.toBe(200);
+    expect(res.message).toMatch(CHINESE);
+    expect((s.state().tables.reminders as Reminder[]).find((r) => r.id === reminder.id)!.status).toBe(true);
+  });
+
+  test('the missed-dose log is a GET with only the signature, grouped by date', async () => {
+    await s.seed('missed', { uid: me.user.uid, count: 2, date: '2024-03-05' });
+    const res = await center.getOmission();
+    const group = res.data!.data.find((g) => g.date === '2024-03-05')!;
+    expect(group.list).toHaveLength(2);
+    expect(group.list[0]).toMatchObject({
+      plan_time: expect.any(Number),
+      title: expect.any(String),
+      remark: expect.any(String),
+    });
+    const sent = requestsTo(s, 'eat-medicine-log/miss-log').at(-1)!;
+    expect(sent.method).toBe('GET');
+    expect(Object.keys(sent.query).sort()).toEqual(signature);
   });
 });
 
@@ -201,12 +256,12 @@ describe('refusals', () => {
     number,
     (() => void | Promise<void>)?,
   ][] = [
-    ['the profile without a token', () => center.myInfoData(), 401, () => s.signIn(null)],
+    ['the profile without a token', () => center.myInfoData(), 401, () => s.useToken(null)],
     [
       'a save with an unknown token',
       () => center.setInfoData(profileForm({ nickname: '坏人' })),
       401,
-      () => s.signIn('not-a-token'),
+      () => s.useToken('not-a-token'),
     ],
     [
       'a save with a bad signature',
@@ -234,7 +289,7 @@ describe('refusals', () => {
     ],
     ['a save without fields', () => center.setInfoData({} as ProfileForm), 400],
     ['an unknown message type', () => center.getMessage('2'), 400],
-    ['a mark-read without a token', () => center.getMessageRead(), 401, () => s.signIn(null)],
+    ['a mark-read without a token', () => center.getMessageRead(), 401, () => s.useToken(null)],
     ['the manual of another app', () => center.getProblem({ app_type: 'other' }), 400],
     [
       'a version check for an unknown platform',
@@ -256,7 +311,7 @@ describe('refusals', () => {
         expect(res.code).toBe(code);
         expect(res.message).toMatch(CHINESE);
       } finally {
-        vi.stubEnv('VITE_SIGNING_KEY', SIGNING_KEY);
+        vi.stubEnv('VITE_SIGNING_KEY', s.signingKey);
       }
       expect(JSON.stringify(s.state().users)).toBe(users);
       expect(JSON.stringify(s.state().tables.messages)).toBe(msgs);

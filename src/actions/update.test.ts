@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Picture upload and the demonstration grid against the stand-in, through the real request layer.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CHINESE, startStandin, type SeededUser, type TestStandin } from '../test/contractStandin';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CHINESE, startStandin } from '../test/standin';
+import { requestsTo, seedUser, type SeededUser } from '../test/standinControls';
 
-const SIGNING_KEY = String(import.meta.env.VITE_SIGNING_KEY);
-let s: TestStandin;
+const s = startStandin();
 let update: typeof import('./update');
 let other: typeof import('./otherData');
 let http: typeof import('../utils/httpRequest');
@@ -18,14 +18,12 @@ const PNG = new Uint8Array([
 ]);
 
 beforeAll(async () => {
-  s = await startStandin();
   update = await import('./update');
   other = await import('./otherData');
   http = await import('../utils/httpRequest');
-  me = await s.user();
+  me = await seedUser(s);
 });
-afterAll(() => s.close());
-beforeEach(() => s.signIn(me.token));
+beforeEach(() => s.useToken(me.token));
 
 describe('picture upload', () => {
   test('sends img under the last segment of the path and path "kelvo", nothing else; the picture is served', async () => {
@@ -35,7 +33,7 @@ describe('picture upload', () => {
     expect(res.code).toBe(200);
     const url = res.data!.data.imgurl;
     expect(url).toMatch(new RegExp(`^${s.origin}/uploads/\\d+\\.jpg$`));
-    const sent = s.requests('common/upload').at(-1)!;
+    const sent = requestsTo(s, 'common/upload').at(-1)!;
     expect(sent.fields).toEqual({ path: 'kelvo' });
     expect(sent.files).toEqual([
       expect.objectContaining({ field: 'img', filename: 'c.jpg', size: JPEG.length }),
@@ -70,7 +68,7 @@ describe('picture upload', () => {
       () => update.updateFile({ file: new File([JPEG, new Uint8Array(5 * 1024 * 1024)], 'big.jpg') }),
       400,
     ],
-    ['no token', () => update.updateFile({ file: new File([JPEG], 'c.jpg') }), 401, () => s.signIn(null)],
+    ['no token', () => update.updateFile({ file: new File([JPEG], 'c.jpg') }), 401, () => s.useToken(null)],
     [
       'a bad signature',
       () => update.updateFile({ file: new File([JPEG], 'c.jpg') }),
@@ -97,7 +95,7 @@ describe('picture upload', () => {
       expect(res.code).toBe(code);
       expect(res.message).toMatch(CHINESE);
     } finally {
-      vi.stubEnv('VITE_SIGNING_KEY', SIGNING_KEY);
+      vi.stubEnv('VITE_SIGNING_KEY', s.signingKey);
     }
     expect(s.state().uploads.size).toBe(stored);
   });
@@ -112,7 +110,7 @@ describe('demonstration grid', () => {
     expect(apps[0].Name).toMatch(CHINESE);
     const icon = await fetch(apps[0].Icon);
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
-    const sent = s.requests('App/Calculator/getAppMore').at(-1)!;
+    const sent = requestsTo(s, 'App/Calculator/getAppMore').at(-1)!;
     expect(sent.host).toBe('uc');
     expect(Object.keys(sent.query).sort()).toEqual(['appid', 'channel', 'deviceid', 'hash', 'time']);
   });
@@ -129,7 +127,7 @@ describe('demonstration grid', () => {
       expect(res.Status).toBe(401);
       expect(res.ErrorMsg).toMatch(CHINESE);
     } finally {
-      vi.stubEnv('VITE_SIGNING_KEY', SIGNING_KEY);
+      vi.stubEnv('VITE_SIGNING_KEY', s.signingKey);
     }
   });
 });

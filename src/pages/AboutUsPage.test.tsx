@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AboutUsPage } from './AboutUsPage';
 
 const aboutMe = vi.hoisted(() => vi.fn());
-vi.mock('../widgets/aboutUs/center.pending', () => ({ aboutMe }));
+vi.mock('../actions/center', () => ({ aboutMe }));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

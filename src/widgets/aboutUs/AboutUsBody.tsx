@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../utils/pictures';
-import { aboutMe } from './center.pending';
+import { aboutMe } from '../../actions/center';
 import './AboutUsBody.css';
 
 const about = {
