@@ -157,8 +157,7 @@ test('the about page shows the logo, name and slogan', async ({ page, standin, c
   expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
 });
 
-test.fixme('the about page shows the about text of the server', async ({ page, standin }) => {
-  // Waits for the stand-in's "protocol" call, which has not landed yet.
+test('the about page shows the about text of the server', async ({ page, standin }) => {
   await signedIn(page, standin);
   await openShell(page);
   await app(page, (h) => h.pushNamed('/aboutUs'));

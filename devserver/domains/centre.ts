@@ -83,7 +83,7 @@ export const centreSettings = defineTable<CentreSettings>('centreSettings', () =
   },
   protocols: {
     kelvoaboutme:
-      '吃药提醒是一款帮助您和家人按时服药的应用。您可以管理家庭药箱，设置服药提醒，及时了解家人的服药情况，让健康更安心。',
+      '岚铃是一款帮助您和家人按时服药的应用。您可以管理家庭药箱，设置服药提醒，及时了解家人的服药情况，让健康更安心。',
   },
 }));
 
