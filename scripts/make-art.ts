@@ -138,11 +138,11 @@ function plainIcon(file: string, size: number, icon: string, color: string, widt
 
 // ---- avatars -----------------------------------------------------------------------------------------
 
-function face(bg: string, hair: string, hairShape: string, extra = '') {
+function face(bg: string, shirt: string, hair: string, hairShape: string, extra = '') {
   return `<circle cx="100" cy="100" r="100" fill="${bg}"/>
     <clipPath id="ac"><circle cx="100" cy="100" r="100"/></clipPath>
     <g clip-path="url(#ac)">
-      <path d="M40 200a60 52 0 0 1 120 0z" fill="${hair === '#FFFFFF' ? C.g9 : '#FFFFFF'}" opacity="0.9"/>
+      <path d="M40 200a60 52 0 0 1 120 0z" fill="${shirt}"/>
       <rect x="88" y="118" width="24" height="26" rx="10" fill="${C.skin}"/>
       <circle cx="100" cy="92" r="38" fill="${C.skin}"/>
       ${hairShape.replaceAll('HAIR', hair)}
@@ -164,12 +164,12 @@ const HAIR = {
 const GLASSES =
   '<g fill="none" stroke="#5A4A42" stroke-width="2.6"><circle cx="86" cy="96" r="9"/><circle cx="114" cy="96" r="9"/><path d="M95 96h10"/></g>';
 
-art('headimg_icon1.png', 200, 200, face('#FDE3DE', '#E8E8E8', HAIR.bald, GLASSES), 1);
-art('headimg_icon2.png', 200, 200, face('#FFEBCF', '#D9D9D9', HAIR.bun, GLASSES), 1);
-art('headimg_icon3.png', 200, 200, face('#DDF1E4', '#4A3A33', HAIR.short), 1);
-art('headimg_icon4.png', 200, 200, face('#DCEBFB', '#3B2E2A', HAIR.long), 1);
-art('headimg_icon5.png', 200, 200, face('#EDE3FA', '#5B4036', HAIR.spiky), 1);
-art('headimg_icon6.png', 200, 200, face('#FBE1EC', '#6B4234', HAIR.side), 1);
+art('headimg_icon1.png', 200, 200, face('#FDE3DE', '#8FA7C9', '#E8E8E8', HAIR.bald, GLASSES), 1);
+art('headimg_icon2.png', 200, 200, face('#FFEBCF', '#E79A7E', '#D9D9D9', HAIR.bun, GLASSES), 1);
+art('headimg_icon3.png', 200, 200, face('#DDF1E4', '#5FA77A', '#4A3A33', HAIR.short), 1);
+art('headimg_icon4.png', 200, 200, face('#DCEBFB', '#6C9BD2', '#3B2E2A', HAIR.long), 1);
+art('headimg_icon5.png', 200, 200, face('#EDE3FA', '#9B7FD0', '#5B4036', HAIR.spiky), 1);
+art('headimg_icon6.png', 200, 200, face('#FBE1EC', '#E58CA8', '#6B4234', HAIR.side), 1);
 
 const silhouette = (bg: string, fg: string) =>
   `<circle cx="100" cy="100" r="100" fill="${bg}"/><clipPath id="sc"><circle cx="100" cy="100" r="100"/></clipPath>
@@ -526,7 +526,7 @@ art(
    <g transform="translate(420 30)">${lineIcon(ICON.scan, '#fff', 48, 2)}</g>
    <path d="M436 110q-4 36-44 50" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
    <path d="M404 150l-13 10 16 5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
-   ${guideText(8, 196, ['输入药品名，或点这里扫码', '快速识别药品信息'])}`,
+   ${guideText(8, 188, ['输入药品名，或点这里扫码', '快速识别药品信息'])}`,
 );
 art(
   'guide_box_02.png',
@@ -615,9 +615,31 @@ function layer(nm: string, op: number, ks: Record<string, unknown>, shapes: unkn
 function capsuleShapes(l: number, t: number, a: string, b: string) {
   return [
     group([rect(l * 0.18, t * 0.16, t * 0.08, [-l * 0.2, -t * 0.2]), fill('#FFFFFF', 60)]),
-    group([rect(l / 2, t, 0, [l / 4, 0]), fill(b)]),
+    group([halfCapsule(l, t), fill(b)]),
     group([rect(l, t, t / 2), fill(a)]),
   ];
+}
+
+/** The right half of a capsule of length l and thickness t: straight on the left, round on the right. */
+function halfCapsule(l: number, t: number) {
+  const r = t / 2;
+  const k = 0.5523 * r;
+  const z = [0, 0];
+  return {
+    ty: 'sh',
+    ks: stat({
+      c: true,
+      v: [
+        [0, -r],
+        [l / 2 - r, -r],
+        [l / 2, 0],
+        [l / 2 - r, r],
+        [0, r],
+      ],
+      i: [z, z, [0, -k], [k, 0], z],
+      o: [z, [k, 0], [0, k], z, z],
+    }),
+  };
 }
 
 function lottie(nm: string, w: number, h: number, op: number, layers: unknown[]) {
@@ -684,61 +706,69 @@ const refreshData = lottie('refreshData', 320, 160, refreshOp, [
   ),
 ]);
 
-// The demonstration page's square animation: a soft ground, pulsing rings, a bell and a capsule.
+// The demonstration page's square animation: pulsing rings behind a clock whose hands turn, and a capsule.
 layerIndex = 0;
 const homeOp = 90;
+const stroke = (hex: string, width: number) => ({
+  ty: 'st',
+  c: stat(rgba(hex)),
+  o: stat(100),
+  w: stat(width),
+  lc: 2,
+  lj: 2,
+});
+const hand = (nm: string, length: number, width: number, turn: number) =>
+  layer(
+    nm,
+    homeOp,
+    {
+      p: stat([375, 350, 0]),
+      r: anim([
+        [0, [turn * 0.1]],
+        [homeOp, [turn]],
+      ]),
+    },
+    [group([rect(width, length, width / 2, [0, -length / 2 + width / 2]), fill(C.accent)])],
+  );
 const home = lottie('home', 750, 750, homeOp, [
   layer(
     'capsule',
     homeOp,
     {
-      p: stat([470, 480, 0]),
+      p: stat([520, 540, 0]),
       r: anim([
-        [0, [-35]],
-        [45, [-15]],
-        [90, [-35]],
+        [0, [-40]],
+        [45, [-20]],
+        [90, [-40]],
       ]),
     },
-    capsuleShapes(220, 84, C.accent, '#FFFFFF'),
+    capsuleShapes(200, 76, C.accent, '#FFFFFF'),
   ),
-  layer(
-    'bell',
-    homeOp,
-    {
-      p: stat([375, 330, 0]),
-      r: anim([
-        [0, [-8]],
-        [15, [8]],
-        [30, [-6]],
-        [45, [4]],
-        [60, [0]],
-        [90, [0]],
-      ]),
-    },
-    [
-      group([ellipse(40, 40, [0, 120]), fill(C.orange)]),
-      group([rect(260, 24, 12, [0, 96]), fill(C.accent)]),
-      group([rect(200, 190, 96, [0, 10]), fill(C.accent)]),
-      group([rect(160, 120, 80, [0, 70]), fill(C.accent)]),
-      group([ellipse(36, 36, [0, -92]), fill(C.accent)]),
-    ],
-  ),
+  layer('pin', homeOp, { p: stat([375, 350, 0]) }, [group([ellipse(28), fill(C.accent)])]),
+  hand('minute', 120, 14, 360),
+  hand('hour', 80, 18, 30),
+  layer('ticks', homeOp, { p: stat([375, 350, 0]) }, [
+    ...[0, 90, 180, 270].map((deg) => group([rect(10, 26, 5, [0, -130]), fill(C.gC)], { r: stat(deg) })),
+  ]),
+  layer('face', homeOp, { p: stat([375, 350, 0]) }, [
+    group([ellipse(340), stroke(C.accent, 16), fill('#FFFFFF')]),
+  ]),
   ...[0, 15, 30].map((delay, i) =>
     layer(
       `ring${i + 1}`,
       homeOp,
       {
-        p: stat([375, 375, 0]),
+        p: stat([375, 350, 0]),
         s: anim([
-          [delay, [40, 40, 100]],
+          [delay, [55, 55, 100]],
           [delay + 60, [100, 100, 100]],
         ]),
         o: anim([
-          [delay, [60]],
+          [delay, [70]],
           [delay + 60, [0]],
         ]),
       },
-      [group([ellipse(640), { ty: 'st', c: stat(rgba(C.accent)), o: stat(100), w: stat(6), lc: 2, lj: 2 }])],
+      [group([ellipse(680), stroke(C.accent, 6)])],
     ),
   ),
   layer('ground', homeOp, {}, [group([rect(750, 750, 0, [375, 375]), fill(C.softer)])]),
