@@ -1,5 +1,6 @@
-// Draws the app's own pictures and animations: `npx tsx scripts/make-art.ts`.
-// Pictures are written as SVG here and rendered to PNG/JPEG by Debian's Chromium; the Lottie animations
+// Draws the app's own pictures and animations: `npx tsx scripts/make-art.ts`. (The logo.jpg and the
+// red dot come from scripts/draw-images.mjs, the tab icons from scripts/draw-tab-icons.mjs.)
+// Pictures are written as SVG here and rendered to PNG by Debian's Chromium; the Lottie animations
 // are written as JSON. Sizes are in design units (rpx) of where each picture is shown; `scale` makes the
 // file sharper than one pixel per unit.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -400,7 +401,6 @@ art(
   `<circle cx="18" cy="18" r="17" fill="${C.accent}"/><path d="M18 9v9.5l6 3.5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
   3,
 );
-art('point_new_message.png', 16, 16, `<circle cx="8" cy="8" r="8" fill="#FA3E3E"/>`, 4);
 art(
   'tips_bg.png',
   280,
@@ -466,14 +466,12 @@ plainIcon('scan_icon.png', 48, ICON.scan, C.g6, 1.9);
 
 const logo = (
   size: number,
-  square: boolean,
 ) => `<defs><linearGradient id="lg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.orange}"/><stop offset="1" stop-color="${C.accent}"/></linearGradient></defs>
-  <rect width="${size}" height="${size}" rx="${square ? 0 : size * 0.22}" fill="url(#lg)"/>
+  <rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#lg)"/>
   <circle cx="${size * 0.78}" cy="${size * 0.22}" r="${size * 0.26}" fill="#fff" opacity="0.1"/>
   <g transform="translate(${size * 0.16} ${size * 0.14})">${lineIcon(ICON.bell, '#fff', size * 0.58, 1.7)}</g>
   ${capsule(size * 0.72, size * 0.74, size * 0.3, size * 0.12, -35, '#fff', '#FFD9CF', '#fff')}`;
-art('logo.png', 154, 154, logo(154, false), 2);
-art('logo.jpg', 154, 154, logo(154, true), 2);
+art('logo.png', 154, 154, logo(154), 2);
 
 art(
   'pic_cover.png',
@@ -789,18 +787,15 @@ async function main() {
     const page = await context.newPage();
     for (const a of arts.filter((x) => x.scale === scale)) {
       await page.setViewportSize({ width: a.w, height: a.h });
-      const jpeg = a.file.endsWith('.jpg');
       await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">` +
+        `<!doctype html><html><body style="margin:0;background:transparent">` +
           `<svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}" style="display:block">${a.body}</svg>` +
           `</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({
         path: resolve(IMAGES, a.file),
-        type: jpeg ? 'jpeg' : 'png',
-        quality: jpeg ? 90 : undefined,
-        omitBackground: !jpeg,
+        omitBackground: true,
         clip: { x: 0, y: 0, width: a.w, height: a.h },
       });
     }

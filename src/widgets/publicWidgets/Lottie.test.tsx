@@ -20,6 +20,7 @@ describe('Lottie', () => {
   it.each([
     ['refreshData', '/assets/lottie/refreshData.json'],
     ['assets/lottie/home.json', '/assets/lottie/home.json'],
+    ['/assets/lottie/box.json', '/assets/lottie/box.json'],
   ])('%s loads from %s', (src, url) => {
     expect(lottieUrl(src)).toBe(url);
   });

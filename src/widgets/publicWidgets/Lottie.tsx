@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { assetPath } from './assets';
+import { assetUrl } from '../../utils/pictures';
 import './Lottie.css';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -12,10 +12,14 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-/** "refreshData" → /assets/lottie/refreshData.json; a path ("assets/lottie/x.json") is taken as it is. */
+/**
+ * "refreshData" → the packaged assets/lottie/refreshData.json; a packaged path ("assets/lottie/x.json")
+ * is put under the app's base; an address ("/…", "http…") is used as it is.
+ */
 export function lottieUrl(src: string): string {
-  if (src.includes('/') || src.endsWith('.json')) return assetPath(src);
-  return assetPath(`assets/lottie/${src}.json`);
+  if (src.startsWith('/') || src.startsWith('http')) return src;
+  if (src.includes('/') || src.endsWith('.json')) return assetUrl(src);
+  return assetUrl(`assets/lottie/${src}.json`);
 }
 
 export interface LottieProps {

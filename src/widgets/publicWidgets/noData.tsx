@@ -1,4 +1,4 @@
-import { assetImage } from './assets';
+import { assetUrl } from '../../utils/pictures';
 import { rpx } from '../../utils/sizeFit';
 import './noData.css';
 
@@ -37,7 +37,12 @@ export function noData(
     <div className="no-data" data-testid="no-data">
       <div className="no-data-column">
         <div style={{ height: rpx(imgTop) }} />
-        <img className="no-data-img" src={assetImage(imgName)} alt="" style={{ width: rpx(imgWidth) }} />
+        <img
+          className="no-data-img"
+          src={assetUrl(`assets/images/${imgName}`)}
+          alt=""
+          style={{ width: rpx(imgWidth) }}
+        />
         <div style={{ height: rpx(titleTop) }} />
         <div className="no-data-title">{title || '\u200b'}</div>
         {/* The second line is always there; a zero-width space keeps its height when empty. */}
@@ -49,7 +54,11 @@ export function noData(
           {buttonText != null && (
             <button type="button" className="no-data-button" onClick={() => onTap?.()}>
               {buttonIconName != null && (
-                <img className="no-data-button-icon" src={assetImage(buttonIconName)} alt="" />
+                <img
+                  className="no-data-button-icon"
+                  src={assetUrl(`assets/images/${buttonIconName}`)}
+                  alt=""
+                />
               )}
               <span>{buttonText}</span>
             </button>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { rpx } from '../../utils/sizeFit';
-import { assetImage, assetPath } from './assets';
+import { assetUrl } from '../../utils/pictures';
 import { globalUploadImgFn } from './uploadPicPort';
 import './popAvatarSettings.css';
 
@@ -48,7 +48,7 @@ function AvatarChooser({ onUploaded }: { onUploaded: (url: string) => void }) {
           data-testid="avatar-camera"
           onClick={onCamera}
         >
-          <img src={assetPath('assets/images/icon_setting_photo.png')} alt="" />
+          <img src={assetUrl('assets/images/icon_setting_photo.png')} alt="" />
         </button>
       </div>
       <div className="avatar-chooser-grid">
@@ -60,7 +60,7 @@ function AvatarChooser({ onUploaded }: { onUploaded: (url: string) => void }) {
             data-testid={`avatar-${key}`}
             onClick={() => removeEntry(entry, key)}
           >
-            <img src={assetImage(_localAvaList[key])} alt="" />
+            <img src={assetUrl(`assets/images/${_localAvaList[key]}`)} alt="" />
           </button>
         ))}
       </div>
@@ -90,10 +90,10 @@ function AlertCard({
           data-testid="alert-card-close"
           onClick={() => removeEntry(entry)}
         >
-          <img src={assetPath('assets/images/home_pop_close.png')} alt="" />
+          <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
         </button>
       </div>
-      <img className="alert-card-icon" src={assetPath(icon)} alt="" />
+      <img className="alert-card-icon" src={assetUrl(icon)} alt="" />
       <div className="alert-card-text" style={{ color }} data-testid="alert-card-text">
         {text}
       </div>
@@ -123,7 +123,7 @@ function GuideA() {
     <div className="guide-page" data-testid="guide-a" onClick={() => removeEntry(entry, 'ok')}>
       <img
         className="guide-picture"
-        src={assetPath('assets/images/guide_box_01.png')}
+        src={assetUrl('assets/images/guide_box_01.png')}
         alt=""
         style={{ left: rpx(225), top: rpx(365), width: rpx(508), height: rpx(244) }}
       />
@@ -154,7 +154,7 @@ export function NoviceGuideBox() {
     <div className="guide-page" data-testid="guide-b" data-step={step} onClick={onTap}>
       <img
         className="guide-picture"
-        src={assetPath(s.picture)}
+        src={assetUrl(s.picture)}
         alt=""
         data-testid="guide-b-picture"
         style={{ left: rpx(s.left), top: rpx(s.top), width: rpx(s.width), height: rpx(s.height) }}
