@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { assetUrl } from '../../utils/pictures';
+import './Lottie.css';
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The light player: the full one evaluates expressions with eval. Loaded on first use, once.
+let player: Promise<LottiePlayer> | null = null;
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return player;
+}
+
+/**
+ * "refreshData" → the packaged assets/lottie/refreshData.json; a packaged path ("assets/lottie/x.json")
+ * is put under the app's base; an address ("/…", "http…") is used as it is.
+ */
+export function lottieUrl(src: string): string {
+  if (src.startsWith('/') || src.startsWith('http')) return src;
+  if (src.includes('/') || src.endsWith('.json')) return assetUrl(src);
+  return assetUrl(`assets/lottie/${src}.json`);
+}
+
+export interface LottieProps {
+  /** An animation name under assets/lottie/ ("refreshData") or an asset path. */
+  src: string;
+  /** Plays again from the start when it ends (default false). */
+  loop?: boolean;
+  /** Starts playing once loaded (default true). */
+  autoplay?: boolean;
+  /**
+   * When given, drives playback: turning true plays from the first frame (and the animation rests on
+   * its last frame unless it loops); false stands on the first frame.
+   */
+  play?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type LoadState = 'loading' | 'ready' | 'failed';
+
+/** A Lottie animation that scales to fit its box, keeping its proportions. */
+export function Lottie({ src, loop = false, autoplay = true, play, className, style }: LottieProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const anim = useRef<AnimationItem | null>(null);
+  const [state, setState] = useState<LoadState>('loading');
+  const playRef = useRef(play);
+  useEffect(() => {
+    playRef.current = play;
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    setState('loading');
+    loadPlayer()
+      .then((lottie) => {
+        if (cancelled || !box.current) return;
+        const item = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: playRef.current ?? autoplay,
+          path: lottieUrl(src),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        anim.current = item;
+        item.addEventListener('DOMLoaded', () => {
+          if (!cancelled) setState('ready');
+        });
+        item.addEventListener('data_failed', () => {
+          if (!cancelled) setState('failed');
+        });
+      })
+      .catch(() => {
+        if (!cancelled) setState('failed');
+      });
+    return () => {
+      cancelled = true;
+      anim.current?.destroy();
+      anim.current = null;
+    };
+  }, [src, loop, autoplay]);
+
+  useEffect(() => {
+    const item = anim.current;
+    if (!item || play === undefined) return;
+    if (play) item.goToAndPlay(0, true);
+    else item.goToAndStop(0, true);
+  }, [play, state]);
+
+  return (
+    <div
+      ref={box}
+      className={className ? `lottie ${className}` : 'lottie'}
+      style={style}
+      data-lottie={src}
+      data-state={state}
+      aria-hidden="true"
+    />
+  );
+}

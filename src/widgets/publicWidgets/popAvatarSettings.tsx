@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import { navigator, showDialog, useRoute } from '../../platform/navigator';
+import { setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { rpx } from '../../utils/sizeFit';
+import { assetUrl } from '../../utils/pictures';
+import { globalUploadImgFn } from './uploadPicPort';
+import './popAvatarSettings.css';
+
+/** Built-in avatar keys and their pictures under assets/images/. */
+const _localAvaList: Readonly<Record<string, string>> = Object.freeze({
+  '0': 'headimg_gray_icon.png',
+  '1': 'headimg_icon1.png',
+  '2': 'headimg_icon2.png',
+  '3': 'headimg_icon3.png',
+  '4': 'headimg_icon4.png',
+  '5': 'headimg_icon5.png',
+  '6': 'headimg_icon6.png',
+  def: 'headimg_guest.png',
+});
+
+/** The keys the chooser offers: never the grey default nor the guest picture. */
+const PRESETS = ['1', '2', '3', '4', '5', '6'];
+
+/** [picture, is-network]: a built-in file name under assets/images/, or the picture's address. */
+export type ResolvedAvatar = [string, boolean];
+
+function removeEntry(entry: ReturnType<typeof useRoute>, result?: unknown) {
+  if (entry) navigator.remove(entry, result);
+}
+
+function AvatarChooser({ onUploaded }: { onUploaded: (url: string) => void }) {
+  const entry = useRoute();
+  const onCamera = () => {
+    globalUploadImgFn((url) => {
+      onUploaded(url);
+      // A short pause lets the upload sheet go first; remove() does nothing if the chooser closed meanwhile.
+      setTimeout(() => removeEntry(entry, url), 100);
+    });
+  };
+  return (
+    <div className="avatar-chooser" data-testid="avatar-chooser">
+      <div className="avatar-chooser-head">
+        <span className="avatar-chooser-title">选择头像</span>
+        <button
+          type="button"
+          className="avatar-chooser-camera"
+          aria-label="拍照"
+          data-testid="avatar-camera"
+          onClick={onCamera}
+        >
+          <img src={assetUrl('assets/images/icon_setting_photo.png')} alt="" />
+        </button>
+      </div>
+      <div className="avatar-chooser-grid">
+        {PRESETS.map((key) => (
+          <button
+            key={key}
+            type="button"
+            className="avatar-chooser-item"
+            data-testid={`avatar-${key}`}
+            onClick={() => removeEntry(entry, key)}
+          >
+            <img src={assetUrl(`assets/images/${_localAvaList[key]}`)} alt="" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function AlertCard({
+  icon,
+  text,
+  btnTxt,
+  color,
+}: {
+  icon: string;
+  text: string;
+  btnTxt: string;
+  color: string;
+}) {
+  const entry = useRoute();
+  return (
+    <div className="alert-card" data-testid="alert-card">
+      <div className="alert-card-head">
+        <button
+          type="button"
+          className="alert-card-close"
+          aria-label="关闭"
+          data-testid="alert-card-close"
+          onClick={() => removeEntry(entry)}
+        >
+          <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
+        </button>
+      </div>
+      <img className="alert-card-icon" src={assetUrl(icon)} alt="" />
+      <div className="alert-card-text" style={{ color }} data-testid="alert-card-text">
+        {text}
+      </div>
+      <button
+        type="button"
+        className="alert-card-button"
+        data-testid="alert-card-button"
+        onClick={() => removeEntry(entry, 'click')}
+      >
+        {btnTxt}
+      </button>
+    </div>
+  );
+}
+
+function GuideButton({ text, bottom }: { text: string; bottom: number }) {
+  return (
+    <div className="guide-button" style={{ bottom: rpx(bottom) }} data-testid="guide-button">
+      {text}
+    </div>
+  );
+}
+
+function GuideA() {
+  const entry = useRoute();
+  return (
+    <div className="guide-page" data-testid="guide-a" onClick={() => removeEntry(entry, 'ok')}>
+      <img
+        className="guide-picture"
+        src={assetUrl('assets/images/guide_box_01.png')}
+        alt=""
+        style={{ left: rpx(225), top: rpx(365), width: rpx(508), height: rpx(244) }}
+      />
+      <GuideButton text="知道了" bottom={220} />
+    </div>
+  );
+}
+
+const GUIDE_STEPS = [
+  { picture: 'assets/images/guide_box_01.png', width: 508, height: 244, left: 200, top: 180 },
+  { picture: 'assets/images/guide_box_02.png', width: 686, height: 510, left: 32, top: 205 },
+  { picture: 'assets/images/guide_box_03.png', width: 686, height: 518, left: 32, top: 470 },
+];
+
+/** The three-step overlay of guide B; it closes its dialog with "ok" after the third tap. */
+export function NoviceGuideBox() {
+  const entry = useRoute();
+  const [step, setStep] = useState(0);
+  const [buttonText, setButtonText] = useState('下一步');
+  const onTap = () => {
+    const next = step + 1;
+    setStep(next);
+    if (next === 2) setButtonText('知道了');
+    if (next > 2) removeEntry(entry, 'ok');
+  };
+  const s = GUIDE_STEPS[Math.min(step, 2)];
+  return (
+    <div className="guide-page" data-testid="guide-b" data-step={step} onClick={onTap}>
+      <img
+        className="guide-picture"
+        src={assetUrl(s.picture)}
+        alt=""
+        data-testid="guide-b-picture"
+        style={{ left: rpx(s.left), top: rpx(s.top), width: rpx(s.width), height: rpx(s.height) }}
+      />
+      <GuideButton text={buttonText} bottom={150} />
+    </div>
+  );
+}
+
+/** Avatars and the small dialogs several screens share. */
+export class AvatarSettings {
+  /** Resolves an avatar value: a built-in key wins, then an address ("http…"), else the grey default. */
+  static calcImg(avatar: string): ResolvedAvatar {
+    if (Object.prototype.hasOwnProperty.call(_localAvaList, avatar)) return [_localAvaList[avatar], false];
+    if (avatar.startsWith('http')) return [avatar, true];
+    return [_localAvaList['0'], false];
+  }
+
+  /**
+   * The avatar chooser "选择头像". `onSelected` runs once when it closes: with the chosen key, the
+   * uploaded picture's address, or undefined.
+   */
+  static popSet(onSelected: (value: string | undefined) => void): Promise<void> {
+    let uploaded: string | undefined;
+    return showDialog<string>(
+      <AvatarChooser
+        onUploaded={(url) => {
+          uploaded = url;
+        }}
+      />,
+    ).then((value) => onSelected(value ?? uploaded));
+  }
+
+  /** A card with an icon, a text and one button; `callBack` runs only when the button closed it. */
+  static popAlertBox(
+    callBack: (() => void) | null | undefined,
+    icon: string,
+    text: string,
+    { btnTxt = '确定', color = 'rgba(0, 0, 0, 0.87)' }: { btnTxt?: string; color?: string } = {},
+  ): Promise<void> {
+    return showDialog<string>(<AlertCard icon={icon} text={text} btnTxt={btnTxt} color={color} />).then(
+      (result) => {
+        if (result != null && callBack) callBack();
+      },
+    );
+  }
+
+  /** First-use guide of the add-drug page; remembered only when closed by a tap. */
+  static popGuideBoxA(): Promise<void> {
+    return showDialog<string>(<GuideA />).then((result) => {
+      if (result != null) void setStorage(StorageKeys.guideStatusA, '200');
+    });
+  }
+
+  /** First-use guide of the drug page in three steps; remembered once finished. */
+  static popGuideBoxB(): Promise<void> {
+    return showDialog<string>(<NoviceGuideBox />).then((result) => {
+      if (result != null) void setStorage(StorageKeys.guideStatusB, '200');
+    });
+  }
+}

@@ -1,0 +1,156 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { navigator, useRoute } from '../../platform/navigator';
+import './topAppBar.css';
+
+export interface FAppBarOptions {
+  /** The title, shown as its text form when no `titleWidget` is given. */
+  title?: unknown;
+  titleWidget?: ReactNode;
+  centerTitle?: boolean;
+  /** true: the orange bar with white content; false: the white bar with dark content. */
+  style?: boolean;
+  actions?: ReactNode[];
+  /** Stands in the back button's place. */
+  leading?: ReactNode;
+  /** The bar builds no back button of its own; a standard one shows only when the page can go back. */
+  autoBackHide?: boolean;
+  /** Runs instead of popping the page when the back button is pressed. */
+  backAction?: () => void;
+}
+
+const ORANGE = 'linear-gradient(90deg, #F67439, #F0563F)';
+const WHITE = 'linear-gradient(90deg, #FFFFFF, #FFFFFF)';
+
+/** Background of the orange bar: a left-to-right gradient. */
+export function buildStyle(): CSSProperties {
+  return { backgroundImage: ORANGE };
+}
+
+/** Background of the white bar: the same gradient box, white at both ends. */
+export function buildStyleWhite(): CSSProperties {
+  return { backgroundImage: WHITE };
+}
+
+function ChevronIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The bar's own back button: the caller's action, or a pop of the page that shows the bar. */
+function BackButton({ backAction }: { backAction?: () => void }) {
+  const entry = useRoute();
+  const onClick = () => {
+    if (backAction) backAction();
+    else if (entry) navigator.remove(entry);
+    else navigator.pop();
+  };
+  return (
+    <button
+      type="button"
+      className="f-app-bar-icon"
+      aria-label="返回"
+      data-testid="app-bar-back"
+      onClick={onClick}
+    >
+      <ChevronIcon />
+    </button>
+  );
+}
+
+/** The standard back button the bar implies when it builds none: only over a page that can go back. */
+function ImpliedBackButton() {
+  const entry = useRoute();
+  const canGoBack = useSyncExternalStore(navigator.subscribe, () => {
+    const entries = navigator.getEntries();
+    return entry != null && entries.indexOf(entry) > 0;
+  });
+  if (!canGoBack) return null;
+  return (
+    <button
+      type="button"
+      className="f-app-bar-icon"
+      aria-label="返回"
+      data-testid="app-bar-implied-back"
+      onClick={() => void navigator.maybePop()}
+    >
+      <ArrowIcon />
+    </button>
+  );
+}
+
+function FAppBar({
+  title,
+  titleWidget,
+  centerTitle = false,
+  style = false,
+  actions,
+  leading,
+  autoBackHide = false,
+  backAction,
+}: FAppBarOptions) {
+  const lead: ReactNode =
+    leading != null ? leading : autoBackHide ? <ImpliedBackButton /> : <BackButton backAction={backAction} />;
+
+  const titlePart =
+    titleWidget != null ? (
+      titleWidget
+    ) : title == null ? null : (
+      <span className="f-app-bar-title-text">{String(title)}</span>
+    );
+
+  return (
+    <header
+      className={`f-app-bar ${style ? 'f-app-bar-orange' : 'f-app-bar-white'}${centerTitle ? ' f-app-bar-center' : ''}`}
+      style={style ? buildStyle() : buildStyleWhite()}
+      // Light status-bar content over the orange bar, dark over the white one.
+      data-status-bar={style ? 'light' : 'dark'}
+      data-testid="app-bar"
+    >
+      <div className="f-app-bar-toolbar">
+        <div className="f-app-bar-leading">{lead}</div>
+        <div className="f-app-bar-title" data-testid="app-bar-title">
+          {titlePart}
+        </div>
+        <div className="f-app-bar-actions">
+          {actions?.map((a, i) => (
+            <span key={i} className="f-app-bar-action">
+              {a}
+            </span>
+          ))}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The app bar a page puts at the top of its frame. */
+export function fAppBar(options: FAppBarOptions = {}) {
+  return <FAppBar {...options} />;
+}
+
+/** Wraps a page without an app bar of its own so the status bar above it shows dark content. */
+export function annotatedRegion(child: ReactNode, style: string = 'dark') {
+  return (
+    <div className="annotated-region" data-status-bar={style === 'dark' ? 'dark' : 'light'}>
+      {child}
+    </div>
+  );
+}
