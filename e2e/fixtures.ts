@@ -91,7 +91,8 @@ export { expect };
 /** Values the app keeps in its key-value store, written the way the store wrapper writes them. */
 export async function setAppStorage(page: Page, values: Record<string, string>) {
   await page.addInitScript((v) => {
-    // Once per test: a reload must see what the app itself stored since.
+    // The app's own window only (not frames), once per test: a reload must see what the app stored since.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__e2eSeeded')) return;
     sessionStorage.setItem('__e2eSeeded', '1');
     for (const [k, text] of Object.entries(v)) {

@@ -119,8 +119,7 @@ test('the 家人 dot follows the stored count of pending family requests', async
   await expect(dot(page, '家人')).toHaveCount(0);
 });
 
-test.fixme('a pending family request on the server shows the 家人 dot and stores its count', async ({ page, standin }) => {
-  // Waits for the stand-in's family list ("medicine/group/list"), which has not landed yet.
+test('a pending family request on the server shows the 家人 dot and stores its count', async ({ page, standin }) => {
   const me = await signedIn(page, standin);
   const other = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '测试家人' });
   await standin.seed('family', { uid: other.user.uid, friendUid: me.user.uid, status: 'pending' });

@@ -1,5 +1,5 @@
 import { AboutUsBody } from '../widgets/aboutUs/AboutUsBody';
-import { fAppBar } from './topAppBar.pending';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 
 /** About the app: logo, name, slogan and the server's about text. */
 export function AboutUsPage() {

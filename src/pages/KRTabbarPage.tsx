@@ -10,7 +10,7 @@ import {
   type BusEvent,
 } from '../utils/eventBusManage';
 import { removeStorage, StorageKeys } from '../utils/sharedStorage';
-import { Lottie } from '../widgets/tabbar/Lottie.pending';
+import { Lottie } from '../widgets/publicWidgets/Lottie';
 import { CenterMsgPointer, FamilyMsgPointer } from '../widgets/tabbar/MsgPointer';
 import './KRTabbarPage.css';
 
@@ -68,7 +68,7 @@ function TabLottie({ index, current, playCount }: { index: number; current: bool
       className="tabbar-icon"
       src={tabs[index].icon}
       fit="fill"
-      playing={current}
+      play={current}
       restartKey={current ? playCount : undefined}
       placeholder={<span className="tabbar-icon-placeholder" />}
     />

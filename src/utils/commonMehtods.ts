@@ -1,10 +1,5 @@
-import { HttpRequire, type ApiBody } from './httpRequest';
+import { setFamilyAudit } from '../actions/family';
 import { getStorageJson, getStorageText, removeStorage, StorageKeys } from './sharedStorage';
-
-// Accepting the inviter's family request; the same request the family list sends for a pending one.
-function setFamilyAudit(params: { user_id: string; type: number }): Promise<ApiBody> {
-  return HttpRequire.request<ApiBody>('medicine/group/audit', 'POST', params);
-}
 
 export class CommonMehtods {
   /**

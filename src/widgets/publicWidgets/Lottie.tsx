@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '../../utils/pictures';
 import './Lottie.css';
@@ -34,14 +34,22 @@ export interface LottieProps {
    * its last frame unless it loops); false stands on the first frame.
    */
   play?: boolean;
+  /** A new value plays the animation again from its first frame (while `play` is true). */
+  restartKey?: number;
+  /** Shown until the animation has drawn (and if it never does). */
+  placeholder?: ReactNode;
+  /** How the animation fills its box (default contain). */
+  fit?: 'contain' | 'cover' | 'fill';
   className?: string;
   style?: CSSProperties;
 }
 
+const ASPECT = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none' } as const;
+
 type LoadState = 'loading' | 'ready' | 'failed';
 
 /** A Lottie animation that scales to fit its box, keeping its proportions. */
-export function Lottie({ src, loop = false, autoplay = true, play, className, style }: LottieProps) {
+export function Lottie({ src, loop = false, autoplay = true, play, restartKey, placeholder, fit = 'contain', className, style }: LottieProps) {
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | null>(null);
   const [state, setState] = useState<LoadState>('loading');
@@ -62,7 +70,7 @@ export function Lottie({ src, loop = false, autoplay = true, play, className, st
           loop,
           autoplay: playRef.current ?? autoplay,
           path: lottieUrl(src),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
         });
         anim.current = item;
         item.addEventListener('DOMLoaded', () => {
@@ -80,23 +88,30 @@ export function Lottie({ src, loop = false, autoplay = true, play, className, st
       anim.current?.destroy();
       anim.current = null;
     };
-  }, [src, loop, autoplay]);
+  }, [src, loop, autoplay, fit]);
 
   useEffect(() => {
     const item = anim.current;
     if (!item || play === undefined) return;
     if (play) item.goToAndPlay(0, true);
     else item.goToAndStop(0, true);
-  }, [play, state]);
+  }, [play, state, restartKey]);
 
-  return (
+  const view = (
     <div
       ref={box}
       className={className ? `lottie ${className}` : 'lottie'}
-      style={style}
+      style={placeholder === undefined ? style : { position: 'absolute', inset: 0, visibility: state === 'ready' ? 'visible' : 'hidden' }}
       data-lottie={src}
       data-state={state}
       aria-hidden="true"
     />
+  );
+  if (placeholder === undefined) return view;
+  return (
+    <div className={className} style={{ position: 'relative', ...style }}>
+      {view}
+      {state !== 'ready' && placeholder}
+    </div>
   );
 }

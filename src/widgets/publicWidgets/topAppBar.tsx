@@ -113,7 +113,7 @@ function FAppBar({
     titleWidget != null ? (
       titleWidget
     ) : title == null ? null : (
-      <span className="f-app-bar-title-text">{String(title)}</span>
+      <h1 className="f-app-bar-title-text">{String(title)}</h1>
     );
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../utils/pictures';
 import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { getFamilyList } from './family.pending';
+import { getFamilyList } from '../../actions/family';
 import './MsgPointer.css';
 
 /**
