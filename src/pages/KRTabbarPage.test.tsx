@@ -13,14 +13,14 @@ import {
 import { getStorageText, setStorage, StorageKeys } from '../utils/sharedStorage';
 import { KRTabbarPage } from './KRTabbarPage';
 
-vi.mock('../widgets/tabbar/Lottie.pending', () => ({
-  Lottie: (p: { src: string; playing?: boolean; restartKey?: number }) => (
-    <span data-testid="lottie" data-src={p.src} data-playing={String(!!p.playing)} data-restart={String(p.restartKey ?? '')} />
+vi.mock('../widgets/publicWidgets/Lottie', () => ({
+  Lottie: (p: { src: string; play?: boolean; restartKey?: number }) => (
+    <span data-testid="lottie" data-src={p.src} data-playing={String(!!p.play)} data-restart={String(p.restartKey ?? '')} />
   ),
 }));
 
 const familyList = vi.hoisted(() => vi.fn());
-vi.mock('../widgets/tabbar/family.pending', () => ({ getFamilyList: familyList }));
+vi.mock('../actions/family', () => ({ getFamilyList: familyList }));
 
 const tabNames = ['提醒', '家人', '药箱', '我的'];
 const pageIds = ['remind-page', 'family-page', 'box-page', 'center-page'];
