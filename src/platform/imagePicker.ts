@@ -139,3 +139,9 @@ export async function requestHostPicture(method: 'toPicture' | 'openPhotos'): Pr
     return 'missing';
   }
 }
+
+/** An address the page can show the picked file under, and its release once the page is gone. */
+export function filePreview(file: Blob): { url: string; release: () => void } {
+  const url = URL.createObjectURL(file);
+  return { url, release: () => URL.revokeObjectURL(url) };
+}

@@ -15,6 +15,15 @@ const CenterPage = lazyPage(async () => ({ default: (await import('../pages/Cent
 const H5Page = lazyPage(async () => ({ default: (await import('../pages/H5Page')).H5Page }));
 const PvpPage = lazyPage(async () => ({ default: (await import('../pages/PvpPage')).PvpPage }));
 const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/AboutUsPage')).AboutUsPage }));
+import { config } from '../config';
+
+// Pages that only journeys open, present in test builds alone.
+const testRoutes: Record<string, RouteBuilder> = config.testHooks
+  ? (() => {
+      const TestPicturePage = lazyPage(() => import('../pages/TestPicturePage'));
+      return { '/__test/picture': () => <TestPicturePage /> };
+    })()
+  : {};
 
 /**
  * The route table: every page that can be opened by name. Pages other than the start-up ones are
@@ -35,6 +44,7 @@ export class Router {
     '/h5': () => <H5Page controller={new Completer<WebViewController>()} />,
     '/aboutUs': () => <AboutUsPage />,
     '/pvp': () => <PvpPage />,
+    ...testRoutes,
   };
 
   /** Routes outside the table yield nothing. */
