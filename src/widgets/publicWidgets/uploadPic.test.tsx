@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import type { HostCall } from '../../platform/host';
@@ -50,7 +50,7 @@ const cropped = new File([new Uint8Array([4])], 'photo.png', { type: 'image/png'
 let sources: string[];
 let crops: CropArea[];
 let granted: boolean;
-let upload: ReturnType<typeof vi.fn>;
+let upload: Mock<(...args: unknown[]) => Promise<unknown>>;
 
 function hostCalls(method: string, args: unknown) {
   act(() => host.listener?.({ callId: String(Math.random()), method, args }));
@@ -76,7 +76,7 @@ beforeEach(() => {
     },
   });
   upload = vi.fn();
-  vi.spyOn(BasicRequest, 'request').mockImplementation((...args) => upload(...args));
+  vi.spyOn(BasicRequest, 'request').mockImplementation((...args) => upload(...args) as never);
   vi.spyOn(Toast, 'toast').mockResolvedValue();
   navigator.reset(<div>opener</div>, { name: '/opener' });
   render(<NavigatorHost />);
