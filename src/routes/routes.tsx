@@ -21,7 +21,8 @@ import { config } from '../config';
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
   ? (() => {
       const TestPicturePage = lazyPage(() => import('../pages/TestPicturePage'));
-      return { '/__test/picture': () => <TestPicturePage /> };
+      const TestPartsPage = lazyPage(() => import('../pages/TestPartsPage'));
+      return { '/__test/picture': () => <TestPicturePage />, '/__test/parts': () => <TestPartsPage /> };
     })()
   : {};
 

@@ -1,0 +1,122 @@
+import { test, expect, hostRecords } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+async function openParts(page: Page) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.waitForFunction(() => 'open' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await page.evaluate(() => (window as unknown as { __app: { open(name: string): void } }).__app.open('/__test/parts'));
+  return page.locator('[data-route="/__test/parts"]');
+}
+
+const chosen = (wheel: Locator) => wheel.getByRole('option', { selected: true });
+
+/** A finger drag on a wheel: the content moves up by `rows` rows of 50 px (375-wide screen). */
+async function drag(page: Page, wheel: Locator, rows: number) {
+  const box = (await wheel.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height / 2 + 60);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y == null ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 - (rows * 50 * i) / steps);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('wheels move by keys, mouse wheel and finger, follow their rules and report positions', async ({ page }) => {
+  const parts = await openParts(page);
+  const result = parts.getByTestId('result');
+  const sheet = page.getByTestId('wheel-picker');
+
+  // Fixed cycle: keys on the second wheel, the mouse wheel on the first resets the second.
+  await parts.getByText('固定周期').click();
+  const on = sheet.getByRole('listbox', { name: '固定周期 第1列' });
+  const off = sheet.getByRole('listbox', { name: '固定周期 第2列' });
+  await off.focus();
+  await off.press('ArrowDown');
+  await off.press('ArrowDown');
+  await expect(chosen(off)).toHaveText('间隔3天');
+  await page.screenshot({ path: '/tmp/picker-cycle.png' });
+  await on.hover();
+  await page.mouse.wheel(0, 50);
+  await expect(chosen(on)).toHaveText('连续3天');
+  await expect(chosen(off)).toHaveText('间隔1天');
+  await sheet.getByText('确认').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(result).toHaveText('固定周期 [1,0]');
+
+  // Dates: a finger turns the month from January to February; the 31st falls back to the 29th.
+  await parts.getByText('日期选择').click();
+  const [year, month, day] = ['年', '月', '日'].map((n) => sheet.getByRole('listbox', { name: n }));
+  await expect(chosen(year)).toHaveText('2024');
+  await expect(chosen(day)).toHaveText('31');
+  await drag(page, month, 1);
+  await expect(chosen(month)).toHaveText('2');
+  await expect(chosen(day)).toHaveText('29');
+  await expect(day.getByRole('option')).toHaveCount(29);
+  await page.screenshot({ path: '/tmp/picker-date.png' });
+  await sheet.getByText('确认').click();
+  await expect(result).toHaveText('日期选择 [4,1,28]');
+
+  // Times: cancelling reports nothing; confirming reports hour and minute.
+  await parts.getByText('时间选择').click();
+  const hour = sheet.getByRole('listbox', { name: '时' });
+  const minute = sheet.getByRole('listbox', { name: '分' });
+  await hour.press('ArrowUp');
+  await sheet.getByText('取消').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(result).toHaveText('日期选择 [4,1,28]');
+  await parts.getByText('时间选择').click();
+  await hour.press('ArrowUp');
+  for (let i = 0; i < 5; i++) await minute.press('ArrowDown');
+  await expect(chosen(minute)).toHaveText('05');
+  await sheet.getByText('确认').click();
+  await expect(result).toHaveText('时间选择 [7,5]');
+});
+
+test('the weekday sheet and the share panels', async ({ page }) => {
+  const parts = await openParts(page);
+  const result = parts.getByTestId('result');
+
+  await parts.getByText('每周').click();
+  const week = page.getByTestId('week-picker');
+  await expect(week.getByRole('button', { pressed: true })).toHaveText(['周一', '周三']);
+  await week.getByRole('button', { name: '周日' }).click();
+  await page.screenshot({ path: '/tmp/picker-week.png' });
+  await week.getByText('确认').click();
+  await expect(result).toHaveText('每周 [1,3,7]');
+
+  await parts.getByText('分享APP').click();
+  const panel = page.getByTestId('share-panel');
+  await expect(panel.getByRole('button')).toHaveText(['微信朋友圈', '微信好友', '取消']);
+  await page.screenshot({ path: '/tmp/share-app.png' });
+  await panel.getByText('微信朋友圈').click();
+  await expect(panel).toHaveCount(0);
+
+  await parts.getByText('提醒家人').click();
+  await expect(panel.getByRole('button')).toHaveText(['电话提醒', '微信提醒', '取消']);
+  await panel.getByText('电话提醒').click();
+  await parts.getByText('提醒家人').click();
+  await panel.getByText('微信提醒').click();
+
+  const records = () =>
+    page.evaluate(() => {
+      const h = (window as unknown as { __host: { wechat(): { shares: unknown[] }; launched(): string[] } }).__host;
+      return { shares: h.wechat().shares, launched: h.launched() };
+    });
+  await expect.poll(async () => (await records()).shares.length).toBe(2);
+  const { shares, launched } = await records();
+  expect(shares).toEqual([
+    expect.objectContaining({ title: '吃药时间到啦～', description: '123', scene: 'timeline' }),
+    expect.objectContaining({ title: '该吃药啦', webpageUrl: 'http://127.0.0.1/link/remind', scene: 'session' }),
+  ]);
+  expect(launched).toEqual(['tel:13800000001']);
+  const events = (await hostRecords(page)).filter((c) => c.method === 'umengStatistics').map((c) => c.args);
+  expect(events).toEqual([
+    { eventId: 'click_remind_family_way_btn', parameter: '电话提醒' },
+    { eventId: 'click_remind_family_way_btn', parameter: '微信提醒' },
+  ]);
+});
