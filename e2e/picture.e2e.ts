@@ -43,7 +43,7 @@ async function openPictureRoad(page: Page) {
   await page.locator('[data-route="/__test/picture"]').getByText('选择图片').click();
 }
 
-test('a picture chosen from the album is cropped square, uploaded, and its address handed back', async ({ page, standin }) => {
+test('a picture chosen from the album is cropped square, uploaded, and its address handed back', async ({ page, standin, consoleErrors }) => {
   await signedIn(page, standin);
   await openPictureRoad(page);
   const sheet = page.getByTestId('upload-sheet');
@@ -84,4 +84,5 @@ test('a picture chosen from the album is cropped square, uploaded, and its addre
   // What the server holds is the square crop, scaled down to the size limit.
   const stored = Buffer.from(await (await page.request.get((await shown.textContent())!)).body());
   expect([stored.readUInt32BE(16), stored.readUInt32BE(20)]).toEqual([1500, 1500]);
+  expect(consoleErrors).toEqual([]);
 });

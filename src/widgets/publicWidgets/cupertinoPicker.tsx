@@ -1,4 +1,5 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useKeyboardInset } from '../../platform/keyboard';
 import { navigator, showBottomSheet, useRoute } from '../../platform/navigator';
 import { rpx } from '../../utils/sizeFit';
 import { PickerAdapter } from './pickerAdapter';
@@ -67,6 +68,7 @@ function WheelSheet({
   options: MyCupertinoPickerOptions;
 }) {
   const entry = useRoute();
+  const keyboard = useKeyboardInset();
   const adapter = useMemo(() => new PickerAdapter({ ...options, title }), [options, title]);
   const target = options.selecteds;
   const [indexes, setIndexes] = useState(() => {
@@ -74,18 +76,22 @@ function WheelSheet({
     if (target) first.forEach((v, i) => (target[i] = v));
     return first;
   });
+  // Wheels may settle one after another before a render: each move starts from the latest positions.
+  const latest = useRef(indexes);
   const columns = adapter.columns(indexes);
   const labels = adapter.labels();
 
   const turn = (column: number, index: number) => {
-    const next = adapter.move(indexes, column, index);
+    const next = adapter.move(latest.current, column, index);
+    latest.current = next;
     if (target) next.forEach((v, i) => (target[i] = v));
     setIndexes(next);
   };
 
   const confirm = () => {
-    const chosen = target ?? [...indexes];
-    onConfirm({ adapter: { text: adapter.text(indexes), value: adapter.value(indexes) }, selecteds: chosen }, chosen);
+    const chosen = target ?? [...latest.current];
+    const now = latest.current;
+    onConfirm({ adapter: { text: adapter.text(now), value: adapter.value(now) }, selecteds: chosen }, chosen);
     closeOwn(entry);
   };
   const cancel = () => {
@@ -94,7 +100,7 @@ function WheelSheet({
   };
 
   return (
-    <div className="picker-sheet" data-testid="wheel-picker">
+    <div className="picker-sheet" data-testid="wheel-picker" style={keyboard ? { marginBottom: keyboard } : undefined}>
       <SheetHeader title={title} onCancel={cancel} onConfirm={confirm} />
       <div className="picker-wheels">
         {options.delimiterChild != null && <div className="picker-delimiter">{options.delimiterChild}</div>}

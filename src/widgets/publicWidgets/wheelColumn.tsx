@@ -6,7 +6,7 @@ export interface WheelColumnProps {
   items: readonly string[];
   /** The position shown as chosen. */
   index: number;
-  /** Called with the position the wheel came to rest on (or a key or tap chose). */
+  /** Called with each position the wheel turns to (by scrolling, a key or a tap). */
   onChange: (index: number) => void;
   label: string;
   padding?: CSSProperties['padding'];
@@ -26,13 +26,18 @@ export function WheelColumn({ items, index, onChange, label, padding }: WheelCol
   const onChangeRef = useRef(onChange);
   const touching = useRef(false);
   const settleSkipped = useRef(false);
+  // Scrolling by the user (touch, mouse wheel, fling) is under way.
+  const moving = useRef(false);
+  // Where the wheel itself last scrolled to, so that its own scroll events are not taken for the user's.
+  const ours = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The row under the centre while the wheel scrolls; null at rest.
   const [live, setLive] = useState<number | null>(null);
   const [settled, setSettled] = useState(0);
   const count = items.length;
 
-  useEffect(() => {
+  // Before any scroll event of this render can arrive, so that settling never reports to an old picker state.
+  useLayoutEffect(() => {
     indexRef.current = index;
     onChangeRef.current = onChange;
   });
@@ -51,11 +56,13 @@ export function WheelColumn({ items, index, onChange, label, padding }: WheelCol
   const settle = useCallback(() => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
+    if (!moving.current) return;
     if (touching.current) {
       settleSkipped.current = true;
       return;
     }
     settleSkipped.current = false;
+    moving.current = false;
     setLive(null);
     const row = rowAtScroll();
     if (row !== indexRef.current) onChangeRef.current(row);
@@ -63,12 +70,16 @@ export function WheelColumn({ items, index, onChange, label, padding }: WheelCol
   }, [rowAtScroll]);
 
   // Bring the wheel to the chosen row whenever the row is chosen from outside (keys, taps, the
-  // picker's rules) or the wheel came to rest somewhere the picker did not accept.
+  // picker's rules) or the wheel came to rest somewhere the picker did not accept. A wheel that the
+  // user is turning is left alone until it rests.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || touching.current) return;
+    if (!el || touching.current || moving.current) return;
     const top = index * rowHeight();
-    if (Math.abs(el.scrollTop - top) > 1) el.scrollTo({ top, behavior: 'instant' });
+    if (Math.abs(el.scrollTop - top) > 1) {
+      ours.current = top;
+      el.scrollTo({ top, behavior: 'instant' });
+    }
   }, [index, count, settled, rowHeight]);
 
   useEffect(
@@ -78,10 +89,17 @@ export function WheelColumn({ items, index, onChange, label, padding }: WheelCol
     [],
   );
 
+  // Rows are reported as they pass the centre, as a spinning wheel does, and once more at rest.
   const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (ours.current != null && Math.abs(el.scrollTop - ours.current) <= 1) return;
+    ours.current = null;
+    moving.current = true;
     const row = rowAtScroll();
+    if (row !== live && row !== indexRef.current) onChangeRef.current(row);
     setLive(row);
-    if (!('onscrollend' in window)) {
+    if (!('onscrollend' in el)) {
       if (settleTimer.current) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(settle, SETTLE_MS);
     }
