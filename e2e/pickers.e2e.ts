@@ -4,8 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 async function openParts(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
-  await page.waitForFunction(() => 'open' in ((window as unknown as { __app?: object }).__app ?? {}));
-  await page.evaluate(() => (window as unknown as { __app: { open(name: string): void } }).__app.open('/__test/parts'));
+  await page.waitForFunction(() => 'pushNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await page.evaluate(() => (window as unknown as { __app: { pushNamed(name: string): void } }).__app.pushNamed('/__test/parts'));
   return page.locator('[data-route="/__test/parts"]');
 }
 

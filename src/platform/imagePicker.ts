@@ -1,5 +1,3 @@
-import { CHANNEL_NAME, hostChannel, HostError } from './host';
-
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
@@ -123,22 +121,6 @@ export const imageCropper = {
   requestPermissions: (): Promise<boolean> => cropper.requestPermissions(),
   crop: (file: File, area: CropArea, maxSide: number): Promise<File> => cropper.crop(file, area, maxSide),
 };
-
-/**
- * Asks the native host to take ("toPicture") or pick ("openPhotos") a picture itself; the host hands
- * the picture's address back later by calling "updateImage". 'missing' when the host does not offer
- * the method (a plain browser, or a host without it): the app then picks the picture itself. An
- * error the host raises still counts as answered.
- */
-export async function requestHostPicture(method: 'toPicture' | 'openPhotos'): Promise<'answered' | 'missing'> {
-  try {
-    await hostChannel.invoke({ channel: CHANNEL_NAME, method, args: '' });
-    return 'answered';
-  } catch (e) {
-    if (e instanceof HostError) return e.hostCode === 'UNIMPLEMENTED' ? 'missing' : 'answered';
-    return 'missing';
-  }
-}
 
 /** An address the page can show the picked file under, and its release once the page is gone. */
 export function filePreview(file: Blob): { url: string; release: () => void } {

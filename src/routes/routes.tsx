@@ -7,6 +7,7 @@ import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
 import type { WebViewController } from '../platform/webView';
 import { lazyPage } from './lazyPage';
+import { config } from '../config';
 
 const RemindPage = lazyPage(async () => ({ default: (await import('../pages/RemindPage')).RemindPage }));
 const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
@@ -15,7 +16,6 @@ const CenterPage = lazyPage(async () => ({ default: (await import('../pages/Cent
 const H5Page = lazyPage(async () => ({ default: (await import('../pages/H5Page')).H5Page }));
 const PvpPage = lazyPage(async () => ({ default: (await import('../pages/PvpPage')).PvpPage }));
 const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/AboutUsPage')).AboutUsPage }));
-import { config } from '../config';
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks

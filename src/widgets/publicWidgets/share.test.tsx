@@ -19,6 +19,7 @@ beforeEach(() => {
   events = [];
   vi.spyOn(ChannelMethod.prototype, 'callBack').mockImplementation(async (method, args) => {
     hostCalls.push({ method, args });
+    return true;
   });
   vi.spyOn(ChannelMethod.prototype, 'call').mockImplementation((method, args) => {
     events.push({ method, args });

@@ -3,6 +3,7 @@ import { navigator, useRoute } from '../../platform/navigator';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { Toast } from '../../utils/toast';
 import { uss } from '../../utils/umengStatistics';
+import { assetUrl } from '../../utils/pictures';
 import { weixinShareFn, type ShareInfo } from './weixinShare';
 import './share.css';
 
@@ -71,7 +72,7 @@ function SharePanel({ info, isShareApp, phone }: { info: ShareInfo; isShareApp?:
               close();
             }}
           >
-            <img className="share-icon" src={`assets/images/${e.icon}.png`} alt="" />
+            <img className="share-icon" src={assetUrl(`assets/images/${e.icon}.png`)} alt="" />
             <span className="share-text">{e.text}</span>
           </button>
         ))}

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { Area, Point } from 'react-easy-crop';
 import { isIOS } from '../../platform/device';
-import { imageCropper, imagePicker, filePreview, requestHostPicture } from '../../platform/imagePicker';
+import { imageCropper, imagePicker, filePreview } from '../../platform/imagePicker';
 import { navigator, showBottomSheet, useRoute, type RouteEntry } from '../../platform/navigator';
 import { BasicRequest, type ApiBody, type UploadFile } from '../../utils/httpRequest';
 import { ChannelMethod } from '../../utils/methodChannel';
@@ -79,8 +79,10 @@ function UploadSheet({ callback, opener }: { callback: (url: string) => void; op
 
   const choose = async (source: 1 | 2) => {
     if (!isiOSImagePicker()) {
-      const answer = await requestHostPicture(source === 1 ? 'toPicture' : 'openPhotos');
-      if (answer === 'answered') {
+      // The host answers at once and hands the picture over later; a host that cannot (a plain
+      // browser, or a host without the method) leaves the picking to the app.
+      const answered = await new ChannelMethod().callBack(source === 1 ? 'toPicture' : 'openPhotos', '', () => undefined);
+      if (answered) {
         awaitHostImage(callback, opener);
         close();
         return;

@@ -1,14 +1,10 @@
+import type { ShareInfo } from '../../actions/types';
 import { isIOS } from '../../platform/device';
 import { wechat, type WechatScene } from '../../platform/wechat';
 import { ChannelMethod } from '../../utils/methodChannel';
 
-/** What a WeChat share sends: the stored `shareInfo` record, or one a caller builds the same way. */
-export interface ShareInfo {
-  name: string;
-  content: string;
-  img_url: string;
-  link_url: string;
-}
+// What a WeChat share sends: the stored `shareInfo` record, or one a caller builds the same way.
+export type { ShareInfo };
 
 /** 1 invite a family member, 2 recommend the app to a friend, 3 to the moments, 4 remind a family member. */
 export type ShareType = 1 | 2 | 3 | 4;
