@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { Area, Point } from 'react-easy-crop';
+import { updateFile } from '../../actions/update';
 import { isIOS } from '../../platform/device';
 import { imageCropper, imagePicker, filePreview } from '../../platform/imagePicker';
 import { navigator, showBottomSheet, useRoute, type RouteEntry } from '../../platform/navigator';
-import { BasicRequest, type ApiBody, type UploadFile } from '../../utils/httpRequest';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { SizeFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
@@ -12,11 +12,7 @@ import './uploadPic.css';
 // The cropper is needed only once a picture has been picked.
 const Cropper = lazy(() => import('react-easy-crop'));
 
-type UploadAnswer = ApiBody<{ data?: { imgurl?: unknown } } | null>;
-
-function updateFile(params: { file: UploadFile }): Promise<UploadAnswer> {
-  return BasicRequest.request<UploadAnswer>('common/upload', 'POST', params);
-}
+type UploadAnswer = Awaited<ReturnType<typeof updateFile>>;
 
 /** The in-app road is taken on iOS; elsewhere the host is asked first. */
 export function isiOSImagePicker(): boolean {
