@@ -26,7 +26,7 @@ async function drag(page: Page, wheel: Locator, rows: number) {
   await cdp.detach();
 }
 
-test('wheels move by keys, mouse wheel and finger, follow their rules and report positions', async ({ page }) => {
+test('wheels move by keys, mouse wheel and finger, follow their rules and report positions', async ({ page, consoleErrors }) => {
   const parts = await openParts(page);
   const result = parts.getByTestId('result');
   const sheet = page.getByTestId('wheel-picker');
@@ -75,9 +75,10 @@ test('wheels move by keys, mouse wheel and finger, follow their rules and report
   await expect(chosen(minute)).toHaveText('05');
   await sheet.getByText('确认').click();
   await expect(result).toHaveText('时间选择 [7,5]');
+  expect(consoleErrors).toEqual([]);
 });
 
-test('the weekday sheet and the share panels', async ({ page }) => {
+test('the weekday sheet and the share panels', async ({ page, consoleErrors }) => {
   const parts = await openParts(page);
   const result = parts.getByTestId('result');
 
@@ -119,4 +120,5 @@ test('the weekday sheet and the share panels', async ({ page }) => {
     { eventId: 'click_remind_family_way_btn', parameter: '电话提醒' },
     { eventId: 'click_remind_family_way_btn', parameter: '微信提醒' },
   ]);
+  expect(consoleErrors).toEqual([]);
 });

@@ -112,6 +112,12 @@ const ICON = {
   check: '<path d="M5 12.5l4.5 4.5L19 7.5"/>',
   skip: '<path d="M5 6.5l6 5.5-6 5.5M12 6.5l6 5.5-6 5.5"/>',
   close: '<path d="M7 7l10 10M17 7L7 17"/>',
+  phone:
+    '<path d="M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16.5 16.5 0 0 1 4.5 5.5a2 2 0 0 1 2-2z"/>',
+  chats:
+    '<path d="M3.5 5h11v7.5H9l-3.5 3v-3h-2z"/><path d="M14.5 8.5h6V16h-1.5v2.5L16 16h-4.5v-3.5"/>',
+  aperture:
+    '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5l3 6.5M20.5 12l-6.5 3M12 20.5l-3-6.5M3.5 12l6.5-3"/><circle cx="12" cy="12" r="2.5"/>',
 };
 
 /** A round badge with a line icon in the middle. */
@@ -428,6 +434,12 @@ plainIcon('center_icon_manual.png', 40, ICON.book, C.accent);
 plainIcon('center_icon_feedback.png', 40, ICON.edit, C.accent);
 plainIcon('center_icon_like.png', 40, ICON.heart, C.accent);
 plainIcon('center_icon_share.png', 40, ICON.share, C.accent);
+
+// The share panel.
+art('share_phone.png', 96, 96, badge(96, C.accent, ICON.phone, C.white, 50, 2), 2);
+art('share_weixin.png', 96, 96, badge(96, '#22B45A', ICON.chats, C.white, 54, 2), 2);
+art('share_weixin2.png', 96, 96, badge(96, '#22B45A', ICON.chats, C.white, 54, 2), 2);
+art('friends_circle_icon.png', 96, 96, badge(96, '#3D9BE9', ICON.aperture, C.white, 54, 2), 2);
 plainIcon('center_icon_login.png', 32, ICON.person, C.accent, 2.2);
 art('center_list_message.png', 96, 96, badge(96, C.soft, ICON.bell, C.accent, 50, 2), 2);
 art('center_list_notice.png', 96, 96, badge(96, '#FFE8D6', ICON.megaphone, C.orange, 50, 2), 2);
