@@ -1,8 +1,43 @@
-/** The 提醒 tab page (placeholder until its screens are built). */
+import { useState } from 'react';
+import { showDialog } from '../platform/navigator';
+import { uss } from '../utils/umengStatistics';
+import { rpx } from '../utils/sizeFit';
+import { fAppBar } from '../widgets/remind/publicWidgets.pending';
+import { RemindBody } from '../widgets/remind/RemindBody';
+import { AddPeopleDialog } from '../widgets/remind/remindBody/dialogAdd';
+
+function AddIcon() {
+  return (
+    <svg viewBox="0 0 53 53" style={{ width: rpx(53), height: rpx(53), display: 'block' }} aria-hidden="true">
+      <circle cx="26.5" cy="26.5" r="24" fill="none" stroke="#fff" strokeWidth="3" />
+      <path d="M26.5 15v23M15 26.5h23" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The 提醒 tab: "今日提醒" with the add icon, over the reminders body. */
 export function RemindPage() {
+  // The reload request, and a count that makes every callback build the page again.
+  const [page, setPage] = useState({ reload: false, builds: 0 });
+  const onAdd = () => {
+    void showDialog(
+      <AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />,
+    );
+    uss('click_remind_add_icon');
+  };
   return (
     <div className="scaffold" data-testid="remind-page">
-      <h1 style={{ margin: 0, padding: 'calc(24 * var(--rpx))', fontSize: 'calc(36 * var(--rpx))', fontWeight: 500 }}>提醒</h1>
+      {fAppBar({
+        title: '今日提醒',
+        autoBackHide: true,
+        style: true,
+        actions: [
+          <button type="button" key="add" aria-label="添加提醒" onClick={onAdd} style={{ marginRight: rpx(15), lineHeight: 0 }}>
+            <AddIcon />
+          </button>,
+        ],
+      })}
+      <RemindBody reload={page.reload} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteBuilder, RouteSettings } from '../platform/navigator';
 import { MainScreen } from '../pages/appScreen';
 import { HomePage } from '../pages/HomePage';
+import { RemindPage } from '../pages/RemindPage';
 import { isIOS } from '../platform/device';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
@@ -9,7 +10,6 @@ import type { WebViewController } from '../platform/webView';
 import { lazyPage } from './lazyPage';
 import { config } from '../config';
 
-const RemindPage = lazyPage(async () => ({ default: (await import('../pages/RemindPage')).RemindPage }));
 const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
 const BoxPage = lazyPage(async () => ({ default: (await import('../pages/BoxPage')).BoxPage }));
 const CenterPage = lazyPage(async () => ({ default: (await import('../pages/CenterPage')).CenterPage }));
@@ -37,7 +37,8 @@ export class Router {
     [MainScreen.routerName]: () => <MainScreen />,
     [HomePage.routerName]: () => <HomePage isIOS={isIOS()} />,
     [KRTabbarPage.routerName]: () => <KRTabbarPage />,
-    '/remind': () => <RemindPage />,
+    // Tab 0 of the shell is part of the first screen: kept in the main bundle.
+    [RemindPage.routerName]: () => <RemindPage />,
     '/family': () => <FamilyPage />,
     '/box': () => <BoxPage />,
     '/center': () => <CenterPage />,

@@ -1,0 +1,154 @@
+import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { navigator, showDialog, useRoute } from '../../platform/navigator';
+import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
+import { getDueList, getPopList, type DoseEntry, type WarningEntry } from './remind.pending';
+import { Alert } from './remindBody/alert';
+import { DueDialog } from './remindBody/dueDialog';
+import { FamilyTabs } from './remindBody/familyTabs';
+import { Lists } from './remindBody/lists';
+import { PopDialogRemind } from './remindBody/popDialogRemind';
+import './RemindBody.css';
+
+interface BodyState {
+  relationId: number | null;
+  mobile: string | null;
+  doses: DoseEntry[];
+  total: number;
+  dateList: WarningEntry[];
+  skuList: WarningEntry[];
+  warnings: WarningEntry[];
+  /** Once true, every build asks the banner, the strip and the list to load again. */
+  reload: boolean;
+  /** Whether the list shows its loading animation for loads it starts. */
+  listLoading: boolean;
+  /** Once true, every build asks the strip to load again. */
+  stripReload: boolean;
+  /** Counts builds, so that a state change that changes no value still builds the body again. */
+  builds: number;
+}
+
+type Action =
+  | { type: 'refresh' }
+  | { type: 'person'; relationId: number | null; mobile: string | null }
+  | { type: 'pulled' }
+  | { type: 'pop'; doses: DoseEntry[]; total: number }
+  | { type: 'due'; dateList: WarningEntry[]; skuList: WarningEntry[] }
+  | { type: 'warnings'; warnings: WarningEntry[] };
+
+function reducer(s: BodyState, a: Action): BodyState {
+  const next = { ...s, builds: s.builds + 1 };
+  switch (a.type) {
+    case 'refresh':
+      return { ...next, listLoading: false, reload: true };
+    case 'person':
+      return { ...next, listLoading: true, relationId: a.relationId, mobile: a.mobile };
+    case 'pulled':
+      return { ...next, stripReload: true };
+    case 'pop':
+      return { ...next, doses: a.doses, total: a.total };
+    case 'due':
+      return { ...next, dateList: a.dateList, skuList: a.skuList };
+    case 'warnings':
+      return { ...next, warnings: a.warnings };
+  }
+}
+
+/** Whether the calling component's route is the top of the stack; changes only when that does. */
+function useRouteIsCurrent(): boolean {
+  const entry = useRoute();
+  return useSyncExternalStore(navigator.subscribe, () => entry == null || navigator.top === entry);
+}
+
+/**
+ * The reminders tab: the missed-dose banner, the family strip and today's list of the person chosen
+ * there. Each new body runs the entry sequence: unconfirmed doses, then the box's warnings.
+ */
+export function RemindBody({ reload }: { reload: boolean }) {
+  const [state, dispatch] = useReducer(reducer, reload, (r) => ({
+    relationId: null,
+    mobile: null,
+    doses: [],
+    total: 0,
+    dateList: [],
+    skuList: [],
+    warnings: [],
+    reload: r,
+    listLoading: true,
+    stripReload: false,
+    builds: 0,
+  }));
+  // The body builds again whenever its route starts or stops being the top one.
+  useRouteIsCurrent();
+  const alive = useRef(true);
+  const started = useRef(false);
+  // A reload request of the page makes the body's flag true for good.
+  const sticky = useRef(reload);
+  if (reload || state.reload) sticky.current = true;
+  const reloadFlag = sticky.current;
+
+  useEffect(() => eventBus.on(RemindPageRefreshEvent, () => dispatch({ type: 'refresh' })), []);
+
+  useEffect(() => {
+    alive.current = true;
+    const getDueListFn = async () => {
+      let res;
+      try {
+        res = await getDueList();
+      } catch {
+        return;
+      }
+      if (!alive.current || res?.code !== 200) return;
+      const dateList = res.data?.date_list ?? [];
+      const skuList = res.data?.sku_list ?? [];
+      dispatch({ type: 'due', dateList, skuList });
+      const warnings = [...dateList, ...skuList];
+      dispatch({ type: 'warnings', warnings });
+      if (warnings.length === 0) return;
+      void showDialog(<DueDialog warnings={warnings} />);
+    };
+    const executePopFn = async () => {
+      let res;
+      try {
+        res = await getPopList();
+      } catch {
+        return;
+      }
+      if (!alive.current || res?.code !== 200) return;
+      const doses = res.data?.data ?? [];
+      const total = Number(res.data?.total) || 0;
+      dispatch({ type: 'pop', doses, total });
+      if (total >= 1) {
+        await showDialog(<PopDialogRemind doses={doses} total={total} />);
+        if (!alive.current) return;
+      }
+      await getDueListFn();
+    };
+    if (!started.current) {
+      started.current = true;
+      void executePopFn();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onChanged = (relationId: number | null, mobile: string) => {
+    dispatch({ type: 'person', relationId, mobile });
+  };
+
+  return (
+    <div className="remind-body" data-testid="remind-body">
+      <Alert request={{ reload: reloadFlag }} />
+      <FamilyTabs onChanged={onChanged} request={{ reload: reloadFlag || state.stripReload }} />
+      <Lists
+        relationId={state.relationId}
+        mobile={state.mobile}
+        request={{ reload: reloadFlag, showLoading: state.listLoading }}
+        onPulled={(pulled) => {
+          if (pulled) dispatch({ type: 'pulled' });
+        }}
+      />
+      <img className="remind-body-preload" src="assets/images/remind_pop_bg.png" alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator } from '../../../platform/navigator';
+import { uss } from '../../../utils/umengStatistics';
+import { getAlertNums } from '../remind.pending';
+import './alert.css';
+
+/** A reload request handed down on one build; the child clears it when it acts on it. */
+export interface ReloadRequest {
+  reload: boolean;
+}
+
+/** The banner of yesterday's missed doses, leading to the missed-dose records. */
+export function Alert({ request }: { request: ReloadRequest }) {
+  const [count, setCount] = useState(0);
+  const alive = useRef(true);
+  const seq = useRef(0);
+  const started = useRef(false);
+
+  const getDataFn = () => {
+    const mine = ++seq.current;
+    getAlertNums()
+      .then((res) => {
+        if (alive.current && mine === seq.current && res?.code === 200) setCount(Number(res.data?.yest_miss_num) || 0);
+      })
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      getDataFn();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!request.reload) return;
+    request.reload = false;
+    getDataFn();
+  }, [request]);
+
+  if (count < 1) return null;
+  const onTap = () => {
+    uss('click_remind_record_txt');
+    void navigator.pushNamed('/centerOmission', { type: 1 });
+    setTimeout(() => {
+      if (alive.current) setCount(0);
+    }, 1000);
+  };
+  return (
+    <div className="remind-alert" role="button" data-testid="remind-alert" onClick={onTap}>
+      <span>{`昨天共有${count}条漏服记录`}</span>
+      <span className="remind-alert-more">
+        查看
+        <svg className="remind-alert-arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </span>
+    </div>
+  );
+}

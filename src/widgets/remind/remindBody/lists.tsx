@@ -1,0 +1,349 @@
+import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { showBottomSheet } from '../../../platform/navigator';
+import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
+import { Toast } from '../../../utils/toast';
+import { uss } from '../../../utils/umengStatistics';
+import {
+  BorderButton,
+  HighlightButton,
+  hideLoadingPopBox,
+  noData,
+  showLoadingBox,
+  showLoadingPopBox,
+} from '../publicWidgets.pending';
+import {
+  getMedicationReminder,
+  getRemindList,
+  setRemindLater,
+  setRemindOver,
+  type DoseEntry,
+  type DoseGroup,
+} from '../remind.pending';
+import { shareWidget } from '../share.pending';
+import { Utils } from '../utils.pending';
+import { loadShareInfo, NETWORK_ERROR } from './shareInfo';
+import './lists.css';
+
+/** What the body hands the list on one build; the list clears `reload` when it starts a load. */
+export interface ListsRequest {
+  reload: boolean;
+  showLoading: boolean;
+}
+
+export interface ListsProps {
+  /** Whose day: none is the user's own list, otherwise a family member's relation id. */
+  relationId: number | null;
+  mobile: string | null;
+  request: ListsRequest;
+  onPulled: (pulled: boolean) => void;
+}
+
+/** An open dose with the two marks the list adds when the day's answer arrives. */
+type OpenDose = DoseEntry & { isHandle?: boolean; isHandleDefault?: boolean };
+
+interface Groups {
+  during: DoseGroup[];
+  complete: DoseGroup[];
+}
+
+const EMPTY: Groups = { during: [], complete: [] };
+
+/** "已推迟至" and the postponed time while it is ahead, "已超时" once it has passed. */
+export function setDelayTextFn(delay: number): string {
+  return delay * 1000 > Date.now() ? `已推迟至${Utils.getTimestamp2Time(delay)}` : '已超时';
+}
+
+/** The status text of an open row, worked out when the row is drawn. */
+export function statusText(dose: DoseEntry): string | null {
+  if (dose.delay !== 0 && dose.delay * 1000 > Date.now()) return setDelayTextFn(dose.delay);
+  if (Utils.getTimestampIn30(dose.plan_time)) return '已超时';
+  return null;
+}
+
+// A tap on a button or on a picture that opens the viewer is theirs, not the row's.
+const stop = (e: MouseEvent) => e.stopPropagation();
+const hasPicture = (img: unknown) => typeof img === 'string' && img.startsWith('http');
+
+function ClockIcon() {
+  return <img className="remind-row-clock" src="assets/images/time.png" alt="" />;
+}
+
+/** Today's doses of one person: the open groups, then the taken ones. */
+export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
+  const [groups, setGroups] = useState<Groups>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [anyReminder, setAnyReminder] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Relation id of the last load (none before the first), the dirty flag, and the number of the latest
+  // request: an answer to an older one is dropped.
+  const lastRelation = useRef<number | null>(null);
+  const dirty = useRef(true);
+  const seq = useRef(0);
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const latest = useRef({ relationId, request, mobile });
+  latest.current = { relationId, request, mobile };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getDataFn = () => {
+    const { relationId: rid, request: req } = latest.current;
+    const changed = rid !== lastRelation.current;
+    if (!changed && !dirty.current && !req.reload) return;
+    if (changed) setGroups(EMPTY);
+    setOffline(false);
+    lastRelation.current = rid;
+    dirty.current = false;
+    if (req.showLoading) setLoading(true);
+    req.reload = false;
+    const mine = ++seq.current;
+    const current = () => alive.current && mine === seq.current;
+
+    const total = getMedicationReminder({ page: 1, limit: 1 })
+      .then((res) => {
+        if (current() && res?.code === 200) setAnyReminder(Number(res.data?.total) > 0);
+      })
+      .catch(() => undefined);
+    // Both requests travel together; the day is applied once the reminder count has settled, so the
+    // empty view does not flip between its two texts.
+    getRemindList({ relation_id: rid })
+      .then(async (res) => {
+        await total;
+        if (!current()) return;
+        if (res?.code === 200) {
+          const now = Date.now();
+          const day = res.data?.data ?? { during: [], complete: [] };
+          const during = day.during ?? [];
+          for (const group of during) {
+            const due = group.date * 1000 <= now;
+            for (const dose of group.list as OpenDose[]) {
+              dose.isHandle = due;
+              dose.isHandleDefault = due;
+            }
+          }
+          setGroups({ during, complete: day.complete ?? [] });
+        }
+        setLoading(false);
+      })
+      .catch(async () => {
+        await total;
+        if (!current()) return;
+        setGroups(EMPTY);
+        setOffline(true);
+        setLoading(false);
+      });
+  };
+
+  // The load rule runs on every build.
+  useEffect(() => {
+    getDataFn();
+  });
+
+  const onRefresh = () => {
+    latest.current.request.showLoading = true;
+    dirty.current = true;
+    setOffline(false);
+    onPulled(true);
+    getDataFn();
+    return Promise.resolve();
+  };
+
+  /** Runs one dose action behind the blocking loading box; a second tap while it runs sends nothing. */
+  const act = async (dose: DoseEntry, send: () => Promise<{ code: number; message: string }>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setBusyId(dose.id);
+    showLoadingPopBox();
+    try {
+      const res = await send();
+      hideLoadingPopBox();
+      if (res?.code === 200) {
+        void Toast.toast(`操作${res.message ?? ''}`);
+        if (alive.current) {
+          dirty.current = true;
+          getDataFn();
+        }
+      } else {
+        void Toast.toast(res?.message || NETWORK_ERROR);
+      }
+    } catch {
+      hideLoadingPopBox();
+      void Toast.toast(NETWORK_ERROR);
+    } finally {
+      busy.current = false;
+      if (alive.current) setBusyId(null);
+    }
+  };
+
+  const setSkipOverFn = (dose: DoseEntry, statusNum: 2 | 3) => act(dose, () => setRemindOver({ status: statusNum, id: dose.id }));
+
+  const onTapLater = (dose: DoseEntry) => {
+    uss('click_medicine_state_btn', '稍后');
+    void act(dose, () => setRemindLater({ id: dose.id }));
+  };
+
+  const remindFamily = async () => {
+    uss('click_remind_family_btn');
+    const info = await loadShareInfo();
+    if (!info || !alive.current) return;
+    void showBottomSheet(
+      shareWidget(
+        {
+          name: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
+          content: '享健康生活 从每日岚铃开始',
+          img_url: String(info.img_url ?? ''),
+          link_url: String(info.link_url ?? ''),
+        },
+        { phone: latest.current.mobile },
+      ),
+      { barrierColor: 'rgba(0,0,0,0.54)' },
+    );
+  };
+
+  const own = relationId == null;
+
+  const listRow = (dose: OpenDose, idx: number) => {
+    const status = statusText(dose);
+    const handle = dose.isHandle === true;
+    const inWindow = Utils.getTimestampIn15(dose.plan_time);
+    const disabled = busyId != null;
+    const buttons = own ? (
+      handle && (
+        <div className="remind-row-buttons" onClick={stop}>
+          {inWindow &&
+            (dose.delay === 0 ? (
+              <div className="remind-row-slot">
+                <BorderButton disabled={disabled} onTap={() => onTapLater(dose)} child={<span className="remind-btn-text">稍后</span>} />
+              </div>
+            ) : (
+              <div className="remind-row-slot" />
+            ))}
+          <div className="remind-row-slot">
+            <BorderButton
+              disabled={disabled}
+              onTap={() => {
+                uss('click_medicine_state_btn', '跳过');
+                void setSkipOverFn(dose, 3);
+              }}
+              child={<span className="remind-btn-text">跳过</span>}
+            />
+          </div>
+          <div className="remind-row-slot" data-bench="dose-done">
+            <HighlightButton
+              disabled={disabled}
+              onTap={() => {
+                uss('click_medicine_state_btn', '完成');
+                void setSkipOverFn(dose, 2);
+              }}
+              child={<span className="remind-btn-text remind-btn-light">完成</span>}
+            />
+          </div>
+        </div>
+      )
+    ) : (
+      <div className="remind-row-buttons" onClick={stop}>
+        <div className="remind-row-slot remind-row-slot-wide">
+          <BorderButton onTap={() => void remindFamily()} child={<span className="remind-btn-text">一键提醒</span>} />
+        </div>
+      </div>
+    );
+    const onTapRow = () => {
+      if (dose.isHandleDefault) return;
+      dose.isHandle = !dose.isHandle;
+      redraw();
+    };
+    return (
+      <div className="remind-row" key={`${dose.id}-${idx}`} data-bench="dose-row" data-dose-id={dose.id} onClick={onTapRow}>
+        <div className="remind-row-upper">
+          <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
+            {Utils.getRadiusImg({ idx, img: dose.img, width: 120 })}
+          </span>
+          <div className="remind-row-title">{dose.title}</div>
+          <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
+        </div>
+        {(status != null || buttons) && (
+          <div className={handle ? 'remind-row-lower remind-row-lined' : 'remind-row-lower'}>
+            <div className="remind-row-status">
+              {status != null && (
+                <>
+                  <ClockIcon />
+                  {status}
+                </>
+              )}
+            </div>
+            {buttons}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const listRowComplete = (dose: DoseEntry, idx: number) => (
+    <div className="remind-row remind-row-taken" key={`${String(dose.id ?? '')}-${idx}`} data-bench="taken-row">
+      <div className="remind-row-upper">
+        {Utils.getRadiusImg({ idx, img: dose.img, width: 120 })}
+        <div className="remind-row-title">{dose.title}</div>
+        <div className="remind-row-amount">已服用</div>
+      </div>
+    </div>
+  );
+
+  const group = (g: DoseGroup, i: number, isPass: boolean) => (
+    <section className="remind-group" key={`${isPass ? 'c' : 'd'}-${g.date}-${i}`} data-testid={isPass ? 'taken-group' : 'open-group'}>
+      <div className="remind-group-time">{Utils.getTimestamp2Time(g.date)}</div>
+      {(g.list ?? []).map((d, idx) => (isPass ? listRowComplete(d, idx) : listRow(d as OpenDose, idx)))}
+    </section>
+  );
+
+  const empty = groups.during.length === 0 && groups.complete.length === 0;
+  let content;
+  if (empty) {
+    if (offline) {
+      content = noData('您的网络好像不太给力，请稍后再试', {
+        imgName: 'no_network.png',
+        imgWidth: 408,
+        imgTop: 80,
+        titleTop: 0,
+        buttonText: '重新加载',
+        onTap: () => eventBus.fire(new RemindPageRefreshEvent()),
+      });
+    } else if (anyReminder) {
+      content = noData('今日暂无提醒', { imgName: 'no_fu_yao_ti_xing.png', imgWidth: 408, imgTop: 80, titleTop: 0 });
+    } else {
+      content = noData(`尝试添加${own ? '您' : 'TA'}的第一个服药提醒吧～`, {
+        imgName: 'remind_null.png',
+        imgWidth: 572,
+        imgTop: 80,
+        titleTop: 0,
+      });
+    }
+  } else {
+    content = (
+      <>
+        {groups.during.map((g, i) => group(g, i, false))}
+        {groups.complete.length > 0 && <div className="remind-taken-strip">已服用</div>}
+        {groups.complete.map((g, i) => group(g, i, true))}
+      </>
+    );
+  }
+
+  return (
+    <div className="remind-lists" data-testid="remind-lists" data-loading={loading ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+        <div className="remind-lists-scroll">
+          {loading ? showLoadingBox() : <div style={{ height: 1 }} />}
+          {content}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { config } from '../../../config';
+import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
+import { Toast } from '../../../utils/toast';
+import { guestInit } from '../remind.pending';
+import type { ShareInfo } from '../share.pending';
+
+export const NETWORK_ERROR = '网络异常，请稍后再试';
+
+function usable(info: unknown): info is ShareInfo {
+  return info != null && typeof info === 'object' && typeof (info as ShareInfo).link_url === 'string' && (info as ShareInfo).link_url !== '';
+}
+
+/**
+ * The stored share texts; when none are stored they are fetched again from the init call (and kept, as
+ * the start page keeps them). When that fails too the user is told, and null comes back, so that no
+ * empty record is ever shared.
+ */
+export async function loadShareInfo(): Promise<ShareInfo | null> {
+  const stored = await getStorageJson<ShareInfo>(StorageKeys.shareInfo);
+  if (usable(stored)) return stored;
+  try {
+    const res = await guestInit({ app_type: config.appTypeCode });
+    const wechat = res?.data?.wechat;
+    if (res?.code === 200 && usable(wechat)) {
+      void setStorage(StorageKeys.shareInfo, wechat);
+      return wechat;
+    }
+    void Toast.toast(res?.code !== 200 && res?.message ? res.message : NETWORK_ERROR);
+  } catch {
+    void Toast.toast(NETWORK_ERROR);
+  }
+  return null;
+}
