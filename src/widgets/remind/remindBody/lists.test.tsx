@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { NavigatorHost, navigator } from '../../../platform/navigator';
+import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
+import { Toast } from '../../../utils/toast';
+import { Lists } from './lists';
+
+const api = vi.hoisted(() => ({
+  getRemindList: vi.fn(),
+  getMedicationReminder: vi.fn(),
+  setRemindOver: vi.fn(),
+  setRemindLater: vi.fn(),
+  guestInit: vi.fn(),
+}));
+vi.mock('../remind.pending', () => api);
+
+const T = (hhmmss: string) => new Date(`2026-03-02T${hhmmss}+08:00`).getTime();
+const S = (hhmmss: string) => T(hhmmss) / 1000;
+
+const dose = (id: number, plan: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  img: '',
+  title: `药${id}`,
+  eat_num: 2,
+  sku_type: '片',
+  plan_time: S(plan),
+  delay: 0,
+  ...extra,
+});
+
+const day = (during: unknown[], complete: unknown[] = []) => ({ code: 200, message: '', data: { data: { during, complete } } });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let setPerson: (rid: number | null) => void = () => undefined;
+function Harness({ initial = null as number | null }) {
+  const [rid, setRid] = useState<number | null>(initial);
+  setPerson = setRid;
+  return <Lists relationId={rid} mobile="13800000002" request={{ reload: false, showLoading: true }} onPulled={() => undefined} />;
+}
+
+function mount(initial: number | null = null) {
+  navigator.reset(<Harness initial={initial} />, { name: '/remind' });
+  return render(<NavigatorHost />);
+}
+
+const buttonsOf = (row: HTMLElement) => within(row).queryAllByRole('button').map((b) => b.textContent);
+const row = (title: string) => screen.getByText(title).closest('[data-bench="dose-row"]') as HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: T('08:05:00') });
+  api.getMedicationReminder.mockResolvedValue({ code: 200, message: '', data: { total: 1 } });
+  vi.spyOn(Toast, 'toast').mockResolvedValue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.resetAllMocks();
+  navigator.reset();
+});
+
+describe('today\'s dose list', () => {
+  it('shows the open groups by time, then "已服用" and the taken groups', async () => {
+    api.getRemindList.mockResolvedValue(
+      day(
+        [
+          { date: S('08:00:00'), list: [dose(1, '08:00:00'), dose(2, '08:00:00')] },
+          { date: S('12:00:00'), list: [dose(3, '12:00:00')] },
+        ],
+        [{ date: S('07:00:00'), list: [{ img: '', title: '早药' }] }],
+      ),
+    );
+    mount();
+    await screen.findByText('药1');
+    const groups = screen.getAllByTestId('open-group');
+    expect(groups.map((g) => g.firstChild?.textContent)).toEqual(['08:00', '12:00']);
+    expect(within(groups[0]).getAllByText('2片')).toHaveLength(2);
+    expect(screen.getByText('已服用', { selector: '.remind-taken-strip' })).toBeTruthy();
+    const taken = screen.getByTestId('taken-group');
+    expect(taken.firstChild?.textContent).toBe('07:00');
+    expect(within(taken).getByText('早药')).toBeTruthy();
+    expect(api.getRemindList).toHaveBeenCalledWith({ relation_id: null });
+  });
+
+  it.each([
+    // now, delay, buttons shown, status text
+    ['08:00:00', 0, ['跳过', '完成'], ''],
+    ['08:05:00', 0, ['稍后', '跳过', '完成'], ''],
+    ['08:09:59', 0, ['稍后', '跳过', '完成'], ''],
+    ['08:10:00', 0, ['跳过', '完成'], ''],
+    ['08:29:59', 0, ['跳过', '完成'], ''],
+    ['08:30:00', 0, ['跳过', '完成'], '已超时'],
+    ['08:05:00', S('08:20:00'), ['跳过', '完成'], '已推迟至08:20'],
+    ['08:25:00', S('08:20:00'), ['跳过', '完成'], ''],
+  ])('a dose planned at 08:00, built at %s with delay %s, offers %j', async (now, delay, buttons, status) => {
+    vi.setSystemTime(T(now));
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { delay })] }]));
+    mount();
+    await screen.findByText('药1');
+    const r = row('药1');
+    expect(buttonsOf(r)).toEqual(buttons);
+    expect(r.querySelector('.remind-row-status')?.textContent).toBe(status);
+    // A postponed dose inside the window keeps the "稍后" slot, empty.
+    const slots = r.querySelectorAll('.remind-row-slot').length;
+    expect(slots).toBe(delay !== 0 && now === '08:05:00' ? 3 : buttons.length);
+  });
+
+  it('a later group shows its buttons only while its row is tapped open', async () => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('12:00:00'), list: [dose(3, '12:00:00')] }]));
+    mount();
+    await screen.findByText('药3');
+    expect(buttonsOf(row('药3'))).toEqual([]);
+    fireEvent.click(row('药3'));
+    expect(buttonsOf(row('药3'))).toEqual(['跳过', '完成']);
+    fireEvent.click(row('药3'));
+    expect(buttonsOf(row('药3'))).toEqual([]);
+  });
+
+  it('a member\'s list offers only "一键提醒", on every open row, and says "TA" when empty', async () => {
+    api.getRemindList.mockResolvedValue(
+      day([
+        { date: S('08:00:00'), list: [dose(1, '08:00:00')] },
+        { date: S('20:00:00'), list: [dose(2, '20:00:00')] },
+      ]),
+    );
+    mount(77);
+    await screen.findByText('药1');
+    expect(buttonsOf(row('药1'))).toEqual(['一键提醒']);
+    expect(buttonsOf(row('药2'))).toEqual(['一键提醒']);
+    expect(api.getRemindList).toHaveBeenCalledWith({ relation_id: 77 });
+
+    api.getMedicationReminder.mockResolvedValue({ code: 200, message: '', data: { total: 0 } });
+    api.getRemindList.mockResolvedValue(day([]));
+    act(() => setPerson(78));
+    expect(await screen.findByText('尝试添加TA的第一个服药提醒吧～')).toBeTruthy();
+  });
+
+  it.each([
+    ['no reminder at all', { code: 200, data: { total: 0 } }, () => Promise.resolve(day([])), '尝试添加您的第一个服药提醒吧～'],
+    ['reminders but none today', { code: 200, data: { total: 3 } }, () => Promise.resolve(day([])), '今日暂无提醒'],
+    ['a transport failure', { code: 200, data: { total: 3 } }, () => Promise.reject(new Error('offline')), '您的网络好像不太给力，请稍后再试'],
+  ])('both sections empty after %s: the matching view', async (_case, total, list, text) => {
+    api.getMedicationReminder.mockResolvedValue(total);
+    api.getRemindList.mockImplementation(list);
+    mount();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('"重新加载" of the offline view fires the page refresh event', async () => {
+    api.getRemindList.mockRejectedValue(new Error('offline'));
+    mount();
+    const heard = vi.fn();
+    const off = eventBus.on(RemindPageRefreshEvent, heard);
+    fireEvent.click(await screen.findByText('重新加载'));
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    off();
+  });
+
+  it('switching person empties the list at once and shows the loading animation until the answer', async () => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    const member = deferred<unknown>();
+    api.getRemindList.mockReturnValue(member.promise);
+    act(() => setPerson(77));
+    expect(screen.queryByText('药1')).toBeNull();
+    expect(screen.getByTestId('remind-lists').dataset.loading).toBe('true');
+    await act(async () => member.resolve(day([{ date: S('08:00:00'), list: [dose(9, '08:00:00')] }])));
+    expect(await screen.findByText('药9')).toBeTruthy();
+    expect(screen.getByTestId('remind-lists').dataset.loading).toBe('false');
+  });
+
+  it('shows only the answer of the latest request: an older answer arriving later is dropped', async () => {
+    const own = deferred<unknown>();
+    const member = deferred<unknown>();
+    api.getRemindList.mockReturnValueOnce(own.promise).mockReturnValueOnce(member.promise);
+    mount();
+    act(() => setPerson(77));
+    await act(async () => member.resolve(day([{ date: S('08:00:00'), list: [dose(9, '08:00:00', { title: '家人的药' })] }])));
+    await screen.findByText('家人的药');
+    await act(async () => own.resolve(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { title: '自己的药' })] }])));
+    expect(screen.queryByText('自己的药')).toBeNull();
+    expect(screen.getByText('家人的药')).toBeTruthy();
+  });
+
+  it('"完成" is disabled while its request runs; on success it toasts and loads the day again', async () => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    const answer = deferred<unknown>();
+    api.setRemindOver.mockReturnValue(answer.promise);
+    const done = within(row('药1')).getByText('完成').closest('button')!;
+    fireEvent.click(done);
+    expect(api.setRemindOver).toHaveBeenCalledWith({ status: 2, id: 1 });
+    expect((within(row('药1')).getByText('完成').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(done);
+    expect(api.setRemindOver).toHaveBeenCalledTimes(1);
+    expect(navigator.getEntries().some((e) => e.settings.name === 'loadingPopBox')).toBe(true);
+
+    api.getRemindList.mockResolvedValue(day([], [{ date: S('08:00:00'), list: [{ img: '', title: '药1' }] }]));
+    await act(async () => answer.resolve({ code: 200, message: '成功' }));
+    expect(Toast.toast).toHaveBeenCalledWith('操作成功');
+    await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
+    expect(navigator.getEntries().some((e) => e.settings.name === 'loadingPopBox')).toBe(false);
+  });
+
+  it.each([
+    ['跳过 refused', '跳过', () => Promise.resolve({ code: 400, message: '该记录已处理' }), '该记录已处理'],
+    ['稍后 lost', '稍后', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
+  ])('%s: the user is told, the dose stays and the day is not loaded again', async (_case, label, answer, text) => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    api.setRemindOver.mockImplementation(answer);
+    api.setRemindLater.mockImplementation(answer);
+    fireEvent.click(within(row('药1')).getByText(label));
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
+    expect(api.getRemindList).toHaveBeenCalledTimes(1);
+    expect(buttonsOf(row('药1'))).toEqual(['稍后', '跳过', '完成']);
+    if (label === '稍后') expect(api.setRemindLater).toHaveBeenCalledWith({ id: 1 });
+    else expect(api.setRemindOver).toHaveBeenCalledWith({ status: 3, id: 1 });
+  });
+});
