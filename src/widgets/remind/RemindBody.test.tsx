@@ -110,7 +110,7 @@ describe('entry sequence', () => {
 
     fireEvent.click(within(screen.getByTestId('due-dialog')).getByText('确定'));
     // "确定" waits behind the loading box before it moves on.
-    expect(navigator.getEntries().some((e) => e.settings.name === 'loadingPopBox')).toBe(true);
+    expect(screen.getByTestId('loading-pop')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('due-dialog')).toBeNull(), { timeout: 2000 });
     expect(navigator.getEntries()).toHaveLength(1);
     expect(api.setIgnoreDue).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { FamilyTabs } from './remindBody/familyTabs';
 import { Lists } from './remindBody/lists';
 import { PopDialogRemind } from './remindBody/popDialogRemind';
 import './RemindBody.css';
+import { assetUrl } from '../../utils/pictures';
 
 interface BodyState {
   relationId: number | null;
@@ -148,7 +149,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
           if (pulled) dispatch({ type: 'pulled' });
         }}
       />
-      <img className="remind-body-preload" src="assets/images/remind_pop_bg.png" alt="" />
+      <img className="remind-body-preload" src={assetUrl('assets/images/remind_pop_bg.png')} alt="" />
     </div>
   );
 }

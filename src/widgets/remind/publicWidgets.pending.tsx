@@ -34,11 +34,15 @@ export function showLoadingBox() {
 
 function LoadingPop() {
   useWillPop(() => false);
-  return <div style={{ position: 'fixed', inset: 0, paddingTop: rpx(60) }}>{showLoadingBox()}</div>;
+  return (
+    <div data-testid="loading-pop" style={{ position: 'fixed', inset: 0, paddingTop: rpx(60) }}>
+      {showLoadingBox()}
+    </div>
+  );
 }
 
 export function showLoadingPopBox() {
-  void showDialog(<LoadingPop />, { barrierDismissible: false, barrierColor: 'rgba(255,255,255,0.01)', name: 'loadingPopBox' });
+  void showDialog(<LoadingPop />, { barrierDismissible: false, barrierColor: 'rgba(255,255,255,0.01)' });
 }
 
 export function hideLoadingPopBox() {
@@ -118,29 +122,27 @@ export function showLoginAlertDialogBox() {
   void showDialog(<LoginPrompt />);
 }
 
-export function HighlightButton({ child, onTap, disabled }: { child: ReactNode; onTap: () => void; disabled?: boolean }) {
+export function HighlightButton({ child, onTap }: { child?: ReactNode; onTap?: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onTap}
-      style={{ width: rpx(140), height: rpx(56), borderRadius: rpx(56), background: 'linear-gradient(#F56C3B, #F0563F)' }}
+    <div
+      role="button"
+      onClick={() => onTap?.()}
+      style={{ width: rpx(140), height: rpx(56), borderRadius: rpx(56), background: 'linear-gradient(#F56C3B, #F0563F)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {child}
-    </button>
+    </div>
   );
 }
 
-export function BorderButton({ child, onTap, disabled }: { child: ReactNode; onTap: () => void; disabled?: boolean }) {
+export function BorderButton({ child, onTap }: { child?: ReactNode; onTap?: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onTap}
-      style={{ width: '100%', height: rpx(56), borderRadius: rpx(56), border: `${rpx(2)} solid #CBCBCB`, padding: `0 ${rpx(18)}` }}
+    <div
+      role="button"
+      onClick={() => onTap?.()}
+      style={{ flex: 1, height: rpx(56), borderRadius: rpx(56), border: `${rpx(2)} solid #CBCBCB`, padding: `0 ${rpx(18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {child}
-    </button>
+    </div>
   );
 }
 

@@ -14,7 +14,7 @@ export interface ShareInfo {
 
 export function weixinShareFn(_info: ShareInfo, _o: { type?: number } = {}): void {}
 
-export function shareWidget(info: ShareInfo | null, o: { phone?: string | null } = {}) {
+export function shareWidget(info: ShareInfo | null, o: { phone?: string } = {}) {
   const close = () => navigator.pop();
   const entries = [
     {

@@ -5,10 +5,11 @@ import { getStorageJson, StorageKeys } from '../../../utils/sharedStorage';
 import { uss } from '../../../utils/umengStatistics';
 import { AvatarSettings, showLoginAlertDialogBox } from '../publicWidgets.pending';
 import { weixinShareFn, type ShareInfo } from '../share.pending';
-import { Utils } from '../utils.pending';
+import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';
 import { loadShareInfo } from './shareInfo';
 import './dialogAdd.css';
+import { assetUrl } from '../../../utils/pictures';
 
 /** A person as the family strip stores it (or the add tile). */
 export interface PersonMap {
@@ -174,7 +175,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
   return (
     <div className="add-people" data-testid="add-people-dialog">
       <button type="button" className="add-people-close" aria-label="关闭" onClick={close}>
-        <img src="assets/images/home_pop_close.png" alt="" />
+        <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
       </button>
       <div className="add-people-title">请选择需要添加提醒的对象</div>
       <div
@@ -186,7 +187,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
           const isAdd = item === ADD_TILE;
           return (
             <button type="button" className="add-people-tile" key={`${String(item.uid)}-${i}`} data-testid="people-tile" onClick={() => onTapTile(item)}>
-              {Utils.getCircleImg(avatarOf(item, isAdd), 100)}
+              {new Utils().getCircleImg(avatarOf(item, isAdd), 100)}
               <span className="add-people-name">{displayName(item)}</span>
               {isAddTips && (
                 <span className="add-people-tips">

@@ -3,7 +3,7 @@ import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../utils/toast';
 import { hideLoadingPopBox, showLoadingPopBox, ShowAlertDialog } from '../publicWidgets.pending';
 import { setIgnoreDue, type WarningEntry } from '../remind.pending';
-import { Utils } from '../utils.pending';
+import { Utils } from '../../../utils/main';
 import { NETWORK_ERROR } from './shareInfo';
 
 /** The sentence of one expiry or stock warning. */
@@ -81,7 +81,7 @@ export function DueDialog({ warnings }: { warnings: WarningEntry[] }) {
         onTap={(i) => void onTap(i)}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'calc(48 * var(--rpx))' }}>
-            {Utils.getRadiusImg({ idx: position, img: warning.img, width: 120, isPreview: false })}
+            {new Utils().getRadiusImg({ idx: position, img: warning.img, width: 120, isPreview: false })}
             <div
               data-testid="due-text"
               style={{

@@ -191,25 +191,25 @@ describe('today\'s dose list', () => {
     expect(screen.getByText('家人的药')).toBeTruthy();
   });
 
-  it('"完成" is disabled while its request runs; on success it toasts and loads the day again', async () => {
+  it('"完成" takes no second tap while its request runs; on success it toasts and loads the day again', async () => {
     api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
     mount();
     await screen.findByText('药1');
     const answer = deferred<unknown>();
     api.setRemindOver.mockReturnValue(answer.promise);
-    const done = within(row('药1')).getByText('完成').closest('button')!;
-    fireEvent.click(done);
+    fireEvent.click(within(row('药1')).getByText('完成'));
     expect(api.setRemindOver).toHaveBeenCalledWith({ status: 2, id: 1 });
-    expect((within(row('药1')).getByText('完成').closest('button') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(done);
+    expect(row('药1').querySelector('.remind-row-buttons')?.getAttribute('data-busy')).toBe('true');
+    fireEvent.click(within(row('药1')).getByText('完成'));
+    fireEvent.click(within(row('药1')).getByText('跳过'));
     expect(api.setRemindOver).toHaveBeenCalledTimes(1);
-    expect(navigator.getEntries().some((e) => e.settings.name === 'loadingPopBox')).toBe(true);
+    expect(screen.getByTestId('loading-pop')).toBeTruthy();
 
     api.getRemindList.mockResolvedValue(day([], [{ date: S('08:00:00'), list: [{ img: '', title: '药1' }] }]));
     await act(async () => answer.resolve({ code: 200, message: '成功' }));
     expect(Toast.toast).toHaveBeenCalledWith('操作成功');
     await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
-    expect(navigator.getEntries().some((e) => e.settings.name === 'loadingPopBox')).toBe(false);
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
   });
 
   it.each([

@@ -21,9 +21,10 @@ import {
   type DoseGroup,
 } from '../remind.pending';
 import { shareWidget } from '../share.pending';
-import { Utils } from '../utils.pending';
+import { Utils } from '../../../utils/main';
 import { loadShareInfo, NETWORK_ERROR } from './shareInfo';
 import './lists.css';
+import { assetUrl } from '../../../utils/pictures';
 
 /** What the body hands the list on one build; the list clears `reload` when it starts a load. */
 export interface ListsRequest {
@@ -51,13 +52,13 @@ const EMPTY: Groups = { during: [], complete: [] };
 
 /** "已推迟至" and the postponed time while it is ahead, "已超时" once it has passed. */
 export function setDelayTextFn(delay: number): string {
-  return delay * 1000 > Date.now() ? `已推迟至${Utils.getTimestamp2Time(delay)}` : '已超时';
+  return delay * 1000 > Date.now() ? `已推迟至${new Utils().getTimestamp2Time(delay)}` : '已超时';
 }
 
 /** The status text of an open row, worked out when the row is drawn. */
 export function statusText(dose: DoseEntry): string | null {
   if (dose.delay !== 0 && dose.delay * 1000 > Date.now()) return setDelayTextFn(dose.delay);
-  if (Utils.getTimestampIn30(dose.plan_time)) return '已超时';
+  if (new Utils().getTimestampIn30(dose.plan_time)) return '已超时';
   return null;
 }
 
@@ -66,7 +67,7 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 const hasPicture = (img: unknown) => typeof img === 'string' && img.startsWith('http');
 
 function ClockIcon() {
-  return <img className="remind-row-clock" src="assets/images/time.png" alt="" />;
+  return <img className="remind-row-clock" src={assetUrl('assets/images/time.png')} alt="" />;
 }
 
 /** Today's doses of one person: the open groups, then the taken ones. */
@@ -203,7 +204,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
           img_url: String(info.img_url ?? ''),
           link_url: String(info.link_url ?? ''),
         },
-        { phone: latest.current.mobile },
+        { phone: latest.current.mobile ?? undefined },
       ),
       { barrierColor: 'rgba(0,0,0,0.54)' },
     );
@@ -214,36 +215,35 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const listRow = (dose: OpenDose, idx: number) => {
     const status = statusText(dose);
     const handle = dose.isHandle === true;
-    const inWindow = Utils.getTimestampIn15(dose.plan_time);
-    const disabled = busyId != null;
+    const inWindow = new Utils().getTimestampIn15(dose.plan_time);
+    // While a dose action runs, the buttons take no taps.
+    const tap = (f: () => void) => (busyId == null ? f : null);
     const buttons = own ? (
       handle && (
-        <div className="remind-row-buttons" onClick={stop}>
+        <div className="remind-row-buttons" onClick={stop} data-busy={busyId === dose.id ? 'true' : undefined}>
           {inWindow &&
             (dose.delay === 0 ? (
               <div className="remind-row-slot">
-                <BorderButton disabled={disabled} onTap={() => onTapLater(dose)} child={<span className="remind-btn-text">稍后</span>} />
+                <BorderButton onTap={tap(() => onTapLater(dose))} child={<span className="remind-btn-text">稍后</span>} />
               </div>
             ) : (
               <div className="remind-row-slot" />
             ))}
           <div className="remind-row-slot">
             <BorderButton
-              disabled={disabled}
-              onTap={() => {
+              onTap={tap(() => {
                 uss('click_medicine_state_btn', '跳过');
                 void setSkipOverFn(dose, 3);
-              }}
+              })}
               child={<span className="remind-btn-text">跳过</span>}
             />
           </div>
           <div className="remind-row-slot" data-bench="dose-done">
             <HighlightButton
-              disabled={disabled}
-              onTap={() => {
+              onTap={tap(() => {
                 uss('click_medicine_state_btn', '完成');
                 void setSkipOverFn(dose, 2);
-              }}
+              })}
               child={<span className="remind-btn-text remind-btn-light">完成</span>}
             />
           </div>
@@ -265,7 +265,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       <div className="remind-row" key={`${dose.id}-${idx}`} data-bench="dose-row" data-dose-id={dose.id} onClick={onTapRow}>
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
-            {Utils.getRadiusImg({ idx, img: dose.img, width: 120 })}
+            {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
           </span>
           <div className="remind-row-title">{dose.title}</div>
           <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
@@ -290,7 +290,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const listRowComplete = (dose: DoseEntry, idx: number) => (
     <div className="remind-row remind-row-taken" key={`${String(dose.id ?? '')}-${idx}`} data-bench="taken-row">
       <div className="remind-row-upper">
-        {Utils.getRadiusImg({ idx, img: dose.img, width: 120 })}
+        {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
         <div className="remind-row-title">{dose.title}</div>
         <div className="remind-row-amount">已服用</div>
       </div>
@@ -299,7 +299,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   const group = (g: DoseGroup, i: number, isPass: boolean) => (
     <section className="remind-group" key={`${isPass ? 'c' : 'd'}-${g.date}-${i}`} data-testid={isPass ? 'taken-group' : 'open-group'}>
-      <div className="remind-group-time">{Utils.getTimestamp2Time(g.date)}</div>
+      <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
       {(g.list ?? []).map((d, idx) => (isPass ? listRowComplete(d, idx) : listRow(d as OpenDose, idx)))}
     </section>
   );

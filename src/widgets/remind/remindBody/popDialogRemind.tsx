@@ -5,9 +5,10 @@ import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
 import { hideLoadingPopBox, showLoadingPopBox } from '../publicWidgets.pending';
 import { setRemindLater, setRemindOver, type DoseEntry } from '../remind.pending';
-import { Utils } from '../utils.pending';
+import { Utils } from '../../../utils/main';
 import { NETWORK_ERROR } from './shareInfo';
 import './popDialogRemind.css';
+import { assetUrl } from '../../../utils/pictures';
 
 /** The pop-up of doses not yet confirmed: one card per dose, answered in turn. */
 export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: number }) {
@@ -66,7 +67,7 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
 
   const button = (file: string, label: string, onTap: () => void) => (
     <button type="button" className="pop-remind-button" key={label} onClick={onTap}>
-      <img src={`assets/images/${file}`} alt="" />
+      <img src={assetUrl(`assets/images/${file}`)} alt="" />
       <span>{label}</span>
     </button>
   );
@@ -81,7 +82,7 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
       void setSkipOverFn(dose.id, 2);
     }),
   ];
-  if (dose.delay === 0 && Utils.getTimestampIn15(dose.plan_time)) {
+  if (dose.delay === 0 && new Utils().getTimestampIn15(dose.plan_time)) {
     buttons.push(
       button('remind_pop_shaohou.png', '稍后', () => {
         uss('click_popup_medicine_state_btn', '稍后');
@@ -97,11 +98,11 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
       <div className="pop-remind-card">
         <div className="pop-remind-upper">
           <div className="pop-remind-heading">要按时吃药哦～</div>
-          <div className="pop-remind-pic">{Utils.getRadiusImg({ idx: position, img: dose.img, width: 140, isPreview: false })}</div>
+          <div className="pop-remind-pic">{new Utils().getRadiusImg({ idx: position, img: dose.img, width: 140, isPreview: false })}</div>
           <div className="pop-remind-title">{dose.title}</div>
           <div className="pop-remind-when">
             今日
-            <span className="pop-remind-time">{Utils.getTimestamp2Time(dose.plan_time)}</span>
+            <span className="pop-remind-time">{new Utils().getTimestamp2Time(dose.plan_time)}</span>
             {`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}
           </div>
         </div>
@@ -116,7 +117,7 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
             close();
           }}
         >
-          <img src="assets/images/home_pop_close.png" alt="" />
+          <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
         </button>
       </div>
       {more && (
