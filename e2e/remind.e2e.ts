@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import { expect, hostRecords, signedIn, test, type Standin } from './fixtures';
+
+// Monday 2 March 2026, 09:00 in Shanghai: the browser and the stand-in start from the same moment.
+const NOW = '2026-03-02T09:00:00+08:00';
+const at = (hh: number, mm = 0) => (hh * 60 + mm) * 60;
+
+type App = {
+  hasRoute(name: string): boolean;
+  resetNamed(name: string, args?: unknown): void;
+  routes(): (string | null)[];
+};
+const app = (page: Page) => page.evaluate.bind(page);
+
+async function startClocks(page: Page, standin: Standin) {
+  await standin.setClock(NOW);
+  await page.clock.install({ time: new Date(NOW) });
+}
+
+/** Opens the tab shell at 提醒 (or the reminders page itself where the shell is not there). */
+async function openRemindTab(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await app(page)(() => {
+    const a = (window as unknown as { __app: App }).__app;
+    a.resetNamed(a.hasRoute('/tabbarController') ? '/tabbarController' : '/remind');
+  });
+  await expect(page.getByTestId('remind-page')).toBeVisible();
+}
+
+/** Leaves the tab and comes back, so that a new reminders body starts. */
+async function reenterRemindTab(page: Page) {
+  const family = page.getByRole('tab', { name: '家人' });
+  if (await family.count()) {
+    await family.click();
+    await expect(page.getByTestId('remind-page')).toHaveCount(0);
+    await page.getByRole('tab', { name: '提醒' }).click();
+  } else {
+    await app(page)(() => (window as unknown as { __app: App }).__app.resetNamed('/remind'));
+  }
+  await expect(page.getByTestId('remind-page')).toBeVisible();
+}
+
+async function reminder(standin: Standin, uid: number, title: string, time: number, unit = '片') {
+  return standin.seed('reminder', { uid, drugs: [{ title, unit, eat_num: 1 }], times: [time] });
+}
+
+const row = (page: Page, title: string) => page.locator('[data-bench="dose-row"]', { hasText: title });
+const takenRow = (page: Page, title: string) => page.locator('[data-bench="taken-row"]', { hasText: title });
+const buttons = (page: Page, title: string) => row(page, title).getByRole('button');
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function events(page: Page, id: string) {
+  return (await hostRecords(page))
+    .filter((c) => c.method === 'umengStatistics')
+    .map((c) => c.args as { eventId: string; parameter: string })
+    .filter((a) => a.eventId === id)
+    .map((a) => a.parameter);
+}
+
+interface DoseLogRow {
+  uid: number;
+  planTime: number;
+  status: number;
+  laterTime?: number;
+}
+async function doseLogs(standin: Standin, uid: number) {
+  const state = await standin.state();
+  return (state.tables.doseLogs as DoseLogRow[]).filter((l) => l.uid === uid);
+}
+
+test('today\'s doses by time: done, skipped and later, and the server holds the same', async ({ page, standin, consoleErrors }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await reminder(standin, user.uid, '阿司匹林肠溶片', at(8));
+  await reminder(standin, user.uid, '硝苯地平缓释片', at(8, 30));
+  await reminder(standin, user.uid, '二甲双胍片', at(8, 55));
+  await reminder(standin, user.uid, '维生素C片', at(10));
+  await openRemindTab(page);
+
+  // The entry pop-up offers the three due doses; closing it at once changes nothing.
+  const pop = page.getByTestId('pop-remind');
+  await expect(pop).toContainText('阿司匹林肠溶片');
+  await pop.getByRole('button', { name: '关闭' }).click();
+  await expect(pop).toHaveCount(0);
+
+  await expect(page.locator('.remind-group-time')).toHaveText(['08:00', '08:30', '08:55', '10:00']);
+  await expect(buttons(page, '阿司匹林肠溶片')).toHaveText(['跳过', '完成']);
+  await expect(row(page, '阿司匹林肠溶片')).toContainText('已超时');
+  await expect(buttons(page, '二甲双胍片')).toHaveText(['稍后', '跳过', '完成']);
+  await expect(buttons(page, '维生素C片')).toHaveCount(0);
+  await expect(row(page, '维生素C片')).toContainText('1片');
+  await page.screenshot({ path: '/tmp/remind-list.png' });
+
+  await buttons(page, '阿司匹林肠溶片').filter({ hasText: '完成' }).click();
+  await expect(toast(page)).toHaveText('操作成功');
+  await expect(takenRow(page, '阿司匹林肠溶片')).toBeVisible();
+  await expect(page.locator('.remind-taken-strip')).toHaveText('已服用');
+
+  await buttons(page, '硝苯地平缓释片').filter({ hasText: '跳过' }).click();
+  await expect(toast(page)).toHaveText('操作跳过成功');
+  await expect(row(page, '硝苯地平缓释片')).toHaveCount(0);
+
+  await buttons(page, '二甲双胍片').filter({ hasText: '稍后' }).click();
+  await expect(toast(page)).toHaveText('操作成功，10分钟后再提醒您');
+  await expect(row(page, '二甲双胍片')).toContainText(/已推迟至09:1\d/);
+  await expect(buttons(page, '二甲双胍片')).toHaveText(['跳过', '完成']);
+  await page.screenshot({ path: '/tmp/remind-list-after.png' });
+
+  const logs = await doseLogs(standin, user.uid);
+  const today = (t: number) => logs.find((l) => l.planTime === new Date(NOW).getTime() / 1000 - at(9) + t)!;
+  expect(today(at(8)).status).toBe(2);
+  expect(today(at(8, 30)).status).toBe(3);
+  expect(today(at(8, 55)).status).toBe(1);
+  expect(today(at(8, 55)).laterTime).toBeGreaterThan(new Date(NOW).getTime() / 1000);
+  expect(today(at(10)).status).toBe(1);
+  expect(await events(page, 'click_medicine_state_btn')).toEqual(['完成', '跳过', '稍后']);
+  expect(await events(page, 'click_popup_medicine_state_btn')).toEqual(['关闭']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the entry pop-up walks the unconfirmed doses, then the warnings; coming back shows only what is left', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await reminder(standin, user.uid, '阿莫西林胶囊', at(8), '粒');
+  await reminder(standin, user.uid, '布洛芬缓释胶囊', at(8, 30), '粒');
+  await standin.seed('warnings', { uid: user.uid, expiring: 1, lowStock: 1 });
+  await openRemindTab(page);
+
+  const pop = page.getByTestId('pop-remind');
+  await expect(pop).toContainText('阿莫西林胶囊');
+  await expect(pop).toContainText('今日08:001粒');
+  await expect(pop.locator('.pop-remind-under')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/remind-pop.png' });
+  await pop.getByRole('button', { name: '完成' }).click();
+  await expect(pop).toContainText('布洛芬缓释胶囊');
+  await expect(pop.locator('.pop-remind-under')).toHaveCount(0);
+  await pop.getByRole('button', { name: '跳过' }).click();
+  await expect(pop).toHaveCount(0);
+
+  const due = page.getByTestId('due-dialog');
+  await expect(due.getByTestId('due-text')).toHaveText('阿司匹林肠溶片还有3天就要过期了！记得更新药品哦！');
+  await page.screenshot({ path: '/tmp/remind-due.png' });
+  await due.getByRole('button', { name: '忽略' }).click();
+  await expect(toast(page)).toHaveText('忽略成功!');
+  await expect(due.getByTestId('due-text')).toHaveText('硝苯地平缓释片只剩下2片了！记得补充库存哦！');
+  await due.getByRole('button', { name: '确定' }).click();
+  await expect(due).toHaveCount(0);
+  // The pop-up's last answer asked the page to load again: the taken dose is listed.
+  await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
+  await expect(row(page, '布洛芬缓释胶囊')).toHaveCount(0);
+
+  const logs = await doseLogs(standin, user.uid);
+  expect(logs.map((l) => l.status).sort()).toEqual([2, 3]);
+  const box = ((await standin.state()).tables.boxEntries as { title: string; ignoredDue?: boolean; ignoredStock?: boolean }[]).filter(
+    (b) => b.ignoredDue || b.ignoredStock,
+  );
+  expect(box).toEqual([expect.objectContaining({ title: '阿司匹林肠溶片', ignoredDue: true })]);
+
+  await reenterRemindTab(page);
+  await expect(due.getByTestId('due-text')).toHaveText('硝苯地平缓释片只剩下2片了！记得补充库存哦！');
+  await expect(pop).toHaveCount(0);
+  await due.getByRole('button', { name: '确定' }).click();
+  await expect(due).toHaveCount(0);
+  await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
+  expect(await events(page, 'click_popup_medicine_state_btn')).toEqual(['完成', '跳过']);
+});
+
+test('a bound family member: the strip shows both, the member\'s day offers one-tap reminding by phone and WeChat', async ({
+  page,
+  standin,
+}) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  const mom = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '王阿姨', avatar: '2' });
+  await standin.seed('family', { uid: user.uid, friendUid: mom.user.uid, remark: '妈妈' });
+  await reminder(standin, mom.user.uid, '氨氯地平片', at(8));
+  await reminder(standin, mom.user.uid, '辛伐他汀片', at(20));
+  await openRemindTab(page);
+
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
+  const tabs = page.getByTestId('family-tab');
+  await expect(tabs).toHaveText(['自己', '妈妈']);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tabs.nth(1).locator('.family-tab-late')).toHaveCount(1);
+
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(buttons(page, '氨氯地平片')).toHaveText(['一键提醒']);
+  await expect(buttons(page, '辛伐他汀片')).toHaveText(['一键提醒']);
+  await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0);
+  const asked = await standin.requests('eat-medicine-log/index');
+  expect(asked.at(-1)?.query.relation_id).toBe(String(mom.user.uid));
+  await page.screenshot({ path: '/tmp/remind-member.png' });
+
+  await buttons(page, '氨氯地平片').click();
+  const panel = page.getByTestId('share-panel').or(page.locator('.nav-sheet-body'));
+  await expect(panel.getByText('电话提醒')).toBeVisible();
+  await page.screenshot({ path: '/tmp/remind-share.png' });
+  await panel.getByText('电话提醒').click();
+  await expect(page.getByText('电话提醒')).toHaveCount(0);
+
+  await buttons(page, '辛伐他汀片').click();
+  await page.getByText('微信提醒').click();
+  await expect(page.getByText('微信提醒')).toHaveCount(0);
+
+  expect(await events(page, 'click_remind_family_btn')).toEqual(['', '']);
+  expect(await events(page, 'click_remind_family_way_btn')).toEqual(['电话提醒', '微信提醒']);
+  // No share texts were stored: they were fetched again before the panel opened.
+  expect((await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo')).toBe(true);
+
+  await tabs.nth(0).click();
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
+});
+
+test('yesterday\'s missed doses show the banner, which opens the missed-dose records', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await standin.seed('missed', { uid: user.uid, count: 3 });
+  await openRemindTab(page);
+
+  const banner = page.getByTestId('remind-alert');
+  await expect(banner).toHaveText('昨天共有3条漏服记录查看');
+  await page.screenshot({ path: '/tmp/remind-banner.png' });
+  const records = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'));
+  await banner.click();
+  expect(await events(page, 'click_remind_record_txt')).toEqual(['']);
+  if (records) {
+    await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/centerOmission');
+    await page.goBack();
+  }
+  await expect(banner).toHaveCount(0);
+});
+
+test('when the stand-in stops answering the list shows the offline view, and "重新加载" recovers', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await reminder(standin, user.uid, '维生素C片', at(10));
+  await standin.fault('eat-medicine-log/index', 'hang', { times: -1 });
+  await openRemindTab(page);
+
+  await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/remind-offline.png' });
+  await standin.clearFaults();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(row(page, '维生素C片')).toBeVisible();
+  await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toHaveCount(0);
+});
