@@ -246,3 +246,64 @@ test('when the stand-in stops answering the list shows the offline view, and "�
   await expect(row(page, '维生素C片')).toBeVisible();
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toHaveCount(0);
 });
+
+test('the add icon asks whose reminder: the user, the members, or "添加家人" by phone search or WeChat', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  const mom = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '王阿姨', avatar: '2' });
+  await standin.seed('family', { uid: user.uid, friendUid: mom.user.uid, remark: '妈妈' });
+  await openRemindTab(page);
+  // The strip has cached the family for the chooser.
+  await expect(page.getByTestId('family-tab')).toHaveText(['自己', '妈妈']);
+
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  const chooser = page.getByTestId('add-people-dialog');
+  await expect(chooser).toContainText('请选择需要添加提醒的对象');
+  await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '妈妈', '添加家人']);
+  await page.screenshot({ path: '/tmp/remind-chooser.png' });
+  expect(await events(page, 'click_remind_add_icon')).toEqual(['']);
+
+  await chooser.getByText('添加家人').click();
+  await expect(chooser).toHaveCount(0);
+  await page.getByText('通过微信邀请添加').click();
+  await expect(page.getByText('通过微信邀请添加')).toHaveCount(0);
+  // No share texts were stored: the invitation fetched them again.
+  await expect.poll(async () => (await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo')).toBe(true);
+
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  await chooser.getByText('妈妈').click();
+  await expect(chooser).toHaveCount(0);
+  const editor = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/addRemind'));
+  if (editor) {
+    await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/addRemind');
+  }
+  expect(await events(page, 'click_choose_target_icon')).toEqual(['添加家人', '家人']);
+});
+
+test('a guest choosing "添加家人" is asked to sign in first', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  await signedIn(page, standin, { mobile: '', guest: true, avatar: 'def', nickname: '游客' });
+  await openRemindTab(page);
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  const chooser = page.getByTestId('add-people-dialog');
+  await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '添加家人暂无家人，前往添加']);
+  await chooser.getByText('添加家人').click();
+  await expect(page.getByText('您还未登录，登录后可添加家人')).toBeVisible();
+  await page.screenshot({ path: '/tmp/remind-guest.png' });
+});
+
+test('pulling the list down loads the day again', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await openRemindTab(page);
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
+  await reminder(standin, user.uid, '维生素C片', at(10));
+
+  const list = page.getByTestId('remind-lists');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect(row(page, '维生素C片')).toBeVisible();
+});

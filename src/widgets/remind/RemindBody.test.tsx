@@ -143,6 +143,20 @@ describe('entry sequence', () => {
     }
   });
 
+  it.each([
+    ['refused', () => Promise.resolve({ code: 404, message: '药品不存在' }), '药品不存在'],
+    ['lost', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
+  ])('ignoring a warning %s: the user is told and the same warning stays', async (_c, answer, text) => {
+    api.getDueList.mockResolvedValue(ok({ date_list: [expiry(1, '阿莫西林', 0)], sku_list: [] }));
+    api.setIgnoreDue.mockImplementation(answer);
+    mount();
+    const due = await screen.findByTestId('due-dialog');
+    fireEvent.click(within(due).getByText('忽略'));
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
+    expect(screen.getByTestId('due-text').textContent).toBe('阿莫西林已经过期！快去更新药品哦！');
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
+  });
+
   it('the close control refreshes only after a dose was answered', async () => {
     api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药')], total: 1 }));
     mount();
