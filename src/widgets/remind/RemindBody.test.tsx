@@ -18,7 +18,8 @@ const api = vi.hoisted(() => ({
   getFamilyStatusList: vi.fn(),
   guestInit: vi.fn(),
 }));
-vi.mock('./remind.pending', () => api);
+vi.mock('../../actions/remind', () => api);
+vi.mock('../../actions/loginData', () => ({ guestInit: api.guestInit }));
 
 const uss = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/umengStatistics', () => ({ uss }));

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
-import { getDueList, getPopList, type DoseEntry, type WarningEntry } from './remind.pending';
+import { getDueList, getPopList } from '../../actions/remind';
+import type { DoseEntry, WarningEntry } from '../../actions/types';
 import { Alert } from './remindBody/alert';
 import { DueDialog } from './remindBody/dueDialog';
 import { FamilyTabs } from './remindBody/familyTabs';

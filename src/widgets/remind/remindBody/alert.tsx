@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { uss } from '../../../utils/umengStatistics';
-import { getAlertNums } from '../remind.pending';
+import { getAlertNums } from '../../../actions/remind';
 import './alert.css';
 
 /** A reload request handed down on one build; the child clears it when it acts on it. */

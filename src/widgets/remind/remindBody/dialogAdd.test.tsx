@@ -6,7 +6,7 @@ import { Toast } from '../../../utils/toast';
 import { AddPeopleDialog } from './dialogAdd';
 
 const api = vi.hoisted(() => ({ guestInit: vi.fn() }));
-vi.mock('../remind.pending', () => api);
+vi.mock('../../../actions/loginData', () => api);
 const share = vi.hoisted(() => ({ weixinShareFn: vi.fn(), shareWidget: vi.fn() }));
 vi.mock('../share.pending', () => share);
 const uss = vi.hoisted(() => vi.fn());

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../utils/toast';
 import { hideLoadingPopBox, showLoadingPopBox, ShowAlertDialog } from '../publicWidgets.pending';
-import { setIgnoreDue, type WarningEntry } from '../remind.pending';
+import { setIgnoreDue } from '../../../actions/remind';
+import type { WarningEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
 import { NETWORK_ERROR } from './shareInfo';
 

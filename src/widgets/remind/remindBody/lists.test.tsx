@@ -13,7 +13,8 @@ const api = vi.hoisted(() => ({
   setRemindLater: vi.fn(),
   guestInit: vi.fn(),
 }));
-vi.mock('../remind.pending', () => api);
+vi.mock('../../../actions/remind', () => api);
+vi.mock('../../../actions/loginData', () => ({ guestInit: api.guestInit }));
 
 const T = (hhmmss: string) => new Date(`2026-03-02T${hhmmss}+08:00`).getTime();
 const S = (hhmmss: string) => T(hhmmss) / 1000;

@@ -12,14 +12,8 @@ import {
   showLoadingBox,
   showLoadingPopBox,
 } from '../publicWidgets.pending';
-import {
-  getMedicationReminder,
-  getRemindList,
-  setRemindLater,
-  setRemindOver,
-  type DoseEntry,
-  type DoseGroup,
-} from '../remind.pending';
+import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
+import type { DoseEntry, DoseGroup } from '../../../actions/types';
 import { shareWidget } from '../share.pending';
 import { Utils } from '../../../utils/main';
 import { loadShareInfo, NETWORK_ERROR } from './shareInfo';

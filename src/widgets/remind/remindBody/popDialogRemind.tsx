@@ -4,7 +4,8 @@ import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage'
 import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
 import { hideLoadingPopBox, showLoadingPopBox } from '../publicWidgets.pending';
-import { setRemindLater, setRemindOver, type DoseEntry } from '../remind.pending';
+import { setRemindLater, setRemindOver } from '../../../actions/remind';
+import type { DoseEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
 import { NETWORK_ERROR } from './shareInfo';
 import './popDialogRemind.css';
