@@ -4,7 +4,6 @@ import { uss } from '../utils/umengStatistics';
 import { rpx } from '../utils/sizeFit';
 import { fAppBar } from '../widgets/remind/publicWidgets.pending';
 import { RemindBody } from '../widgets/remind/RemindBody';
-import { AddPeopleDialog } from '../widgets/remind/remindBody/dialogAdd';
 
 function AddIcon() {
   return (
@@ -19,10 +18,10 @@ function AddIcon() {
 export function RemindPage() {
   // The reload request, and a count that makes every callback build the page again.
   const [page, setPage] = useState({ reload: false, builds: 0 });
-  const onAdd = () => {
-    void showDialog(
-      <AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />,
-    );
+  const onAdd = async () => {
+    // The chooser's code loads on its first use.
+    const { AddPeopleDialog } = await import('../widgets/remind/remindBody/dialogAdd');
+    void showDialog(<AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />);
     uss('click_remind_add_icon');
   };
   return (
@@ -32,7 +31,7 @@ export function RemindPage() {
         autoBackHide: true,
         style: true,
         actions: [
-          <button type="button" key="add" aria-label="添加提醒" onClick={onAdd} style={{ marginRight: rpx(15), lineHeight: 0 }}>
+          <button type="button" key="add" aria-label="添加提醒" onClick={() => void onAdd().catch(() => undefined)} style={{ marginRight: rpx(15), lineHeight: 0 }}>
             <AddIcon />
           </button>,
         ],

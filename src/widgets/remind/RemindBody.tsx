@@ -4,10 +4,8 @@ import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
 import { getDueList, getPopList } from '../../actions/remind';
 import type { DoseEntry, WarningEntry } from '../../actions/types';
 import { Alert } from './remindBody/alert';
-import { DueDialog } from './remindBody/dueDialog';
 import { FamilyTabs } from './remindBody/familyTabs';
 import { Lists } from './remindBody/lists';
-import { PopDialogRemind } from './remindBody/popDialogRemind';
 import './RemindBody.css';
 import { assetUrl } from '../../utils/pictures';
 
@@ -92,6 +90,11 @@ export function RemindBody({ reload }: { reload: boolean }) {
 
   useEffect(() => {
     alive.current = true;
+    // The entry dialogs are not part of the first paint: their code loads beside the first requests.
+    const popCode = import('./remindBody/popDialogRemind');
+    const dueCode = import('./remindBody/dueDialog');
+    popCode.catch(() => undefined);
+    dueCode.catch(() => undefined);
     const getDueListFn = async () => {
       let res;
       try {
@@ -106,7 +109,8 @@ export function RemindBody({ reload }: { reload: boolean }) {
       const warnings = [...dateList, ...skuList];
       dispatch({ type: 'warnings', warnings });
       if (warnings.length === 0) return;
-      void showDialog(<DueDialog warnings={warnings} />);
+      const { DueDialog } = await dueCode;
+      if (alive.current) void showDialog(<DueDialog warnings={warnings} />);
     };
     const executePopFn = async () => {
       let res;
@@ -120,6 +124,8 @@ export function RemindBody({ reload }: { reload: boolean }) {
       const total = Number(res.data?.total) || 0;
       dispatch({ type: 'pop', doses, total });
       if (total >= 1) {
+        const { PopDialogRemind } = await popCode;
+        if (!alive.current) return;
         await showDialog(<PopDialogRemind doses={doses} total={total} />);
         if (!alive.current) return;
       }
@@ -127,7 +133,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
     };
     if (!started.current) {
       started.current = true;
-      void executePopFn();
+      executePopFn().catch(() => undefined);
     }
     return () => {
       alive.current = false;
