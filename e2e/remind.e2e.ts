@@ -114,8 +114,8 @@ test('today\'s doses by time: done, skipped and later, and the server holds the 
   expect(today(at(8, 55)).status).toBe(1);
   expect(today(at(8, 55)).laterTime).toBeGreaterThan(new Date(NOW).getTime() / 1000);
   expect(today(at(10)).status).toBe(1);
-  expect(await events(page, 'click_medicine_state_btn')).toEqual(['完成', '跳过', '稍后']);
-  expect(await events(page, 'click_popup_medicine_state_btn')).toEqual(['关闭']);
+  await expect.poll(() => events(page, 'click_medicine_state_btn')).toEqual(['完成', '跳过', '稍后']);
+  await expect.poll(() => events(page, 'click_popup_medicine_state_btn')).toEqual(['关闭']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -163,7 +163,7 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
   await due.getByRole('button', { name: '确定' }).click();
   await expect(due).toHaveCount(0);
   await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
-  expect(await events(page, 'click_popup_medicine_state_btn')).toEqual(['完成', '跳过']);
+  await expect.poll(() => events(page, 'click_popup_medicine_state_btn')).toEqual(['完成', '跳过']);
 });
 
 test('a bound family member: the strip shows both, the member\'s day offers one-tap reminding by phone and WeChat', async ({
@@ -204,8 +204,8 @@ test('a bound family member: the strip shows both, the member\'s day offers one-
   await page.getByText('微信提醒').click();
   await expect(page.getByText('微信提醒')).toHaveCount(0);
 
-  expect(await events(page, 'click_remind_family_btn')).toEqual(['', '']);
-  expect(await events(page, 'click_remind_family_way_btn')).toEqual(['电话提醒', '微信提醒']);
+  await expect.poll(() => events(page, 'click_remind_family_btn')).toEqual(['', '']);
+  await expect.poll(() => events(page, 'click_remind_family_way_btn')).toEqual(['电话提醒', '微信提醒']);
   // No share texts were stored: they were fetched again before the panel opened.
   expect((await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo')).toBe(true);
 
@@ -224,7 +224,7 @@ test('yesterday\'s missed doses show the banner, which opens the missed-dose rec
   await page.screenshot({ path: '/tmp/remind-banner.png' });
   const records = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'));
   await banner.click();
-  expect(await events(page, 'click_remind_record_txt')).toEqual(['']);
+  await expect.poll(() => events(page, 'click_remind_record_txt')).toEqual(['']);
   if (records) {
     await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/centerOmission');
     await page.goBack();
@@ -261,7 +261,7 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   await expect(chooser).toContainText('请选择需要添加提醒的对象');
   await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '妈妈', '添加家人']);
   await page.screenshot({ path: '/tmp/remind-chooser.png' });
-  expect(await events(page, 'click_remind_add_icon')).toEqual(['']);
+  await expect.poll(() => events(page, 'click_remind_add_icon')).toEqual(['']);
 
   await chooser.getByText('添加家人').click();
   await expect(chooser).toHaveCount(0);
@@ -277,7 +277,7 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   if (editor) {
     await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/addRemind');
   }
-  expect(await events(page, 'click_choose_target_icon')).toEqual(['添加家人', '家人']);
+  await expect.poll(() => events(page, 'click_choose_target_icon')).toEqual(['添加家人', '家人']);
 });
 
 test('a guest choosing "添加家人" is asked to sign in first', async ({ page, standin }) => {
