@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { showDialog } from '../platform/navigator';
 import { uss } from '../utils/umengStatistics';
 import { rpx } from '../utils/sizeFit';
-import { fAppBar } from '../widgets/remind/publicWidgets.pending';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { RemindBody } from '../widgets/remind/RemindBody';
 
 function AddIcon() {

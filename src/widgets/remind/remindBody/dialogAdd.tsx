@@ -3,7 +3,8 @@ import { navigator, showBottomSheet, useRoute } from '../../../platform/navigato
 import { useGlobalRead } from '../../../modules/appProviders';
 import { getStorageJson, StorageKeys } from '../../../utils/sharedStorage';
 import { uss } from '../../../utils/umengStatistics';
-import { AvatarSettings, showLoginAlertDialogBox } from '../publicWidgets.pending';
+import { AvatarSettings } from '../../publicWidgets/popAvatarSettings';
+import { showLoginAlertDialogBox } from '../../publicWidgets/popDialog';
 import { weixinShareFn, type ShareInfo } from '../share.pending';
 import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';

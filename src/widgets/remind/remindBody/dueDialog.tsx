@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../utils/toast';
-import { hideLoadingPopBox, showLoadingPopBox, ShowAlertDialog } from '../publicWidgets.pending';
+import { hideLoadingPopBox, showLoadingPopBox } from '../../publicWidgets/loading';
+import { ShowAlertDialog } from '../../publicWidgets/popDialog';
 import { setIgnoreDue } from '../../../actions/remind';
 import type { WarningEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';

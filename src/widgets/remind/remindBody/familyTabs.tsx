@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
-import { AvatarSettings } from '../publicWidgets.pending';
+import { AvatarSettings } from '../../publicWidgets/popAvatarSettings';
 import { getFamilyStatusList } from '../../../actions/remind';
 import type { FamilyStatusEntry } from '../../../actions/types';
 import type { ReloadRequest } from './alert';

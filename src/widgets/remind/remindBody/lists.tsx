@@ -4,14 +4,9 @@ import { showBottomSheet } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
-import {
-  BorderButton,
-  HighlightButton,
-  hideLoadingPopBox,
-  noData,
-  showLoadingBox,
-  showLoadingPopBox,
-} from '../publicWidgets.pending';
+import { BorderButton, HighlightButton } from '../../publicWidgets/button';
+import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publicWidgets/loading';
+import { noData } from '../../publicWidgets/noData';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry, DoseGroup } from '../../../actions/types';
 import { shareWidget } from '../share.pending';

@@ -3,7 +3,7 @@ import { navigator, useRoute } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
-import { hideLoadingPopBox, showLoadingPopBox } from '../publicWidgets.pending';
+import { hideLoadingPopBox, showLoadingPopBox } from '../../publicWidgets/loading';
 import { setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
