@@ -90,7 +90,7 @@ test('today\'s doses by time: done, skipped and later, and the server holds the 
   await expect(buttons(page, '二甲双胍片')).toHaveText(['稍后', '跳过', '完成']);
   await expect(buttons(page, '维生素C片')).toHaveCount(0);
   await expect(row(page, '维生素C片')).toContainText('1片');
-  await page.screenshot({ path: '/tmp/remind-list.png' });
+  await page.screenshot({ path: '/tmp/remind-list.png', animations: 'disabled' });
 
   await buttons(page, '阿司匹林肠溶片').filter({ hasText: '完成' }).click();
   await expect(toast(page)).toHaveText('操作成功');
@@ -105,7 +105,7 @@ test('today\'s doses by time: done, skipped and later, and the server holds the 
   await expect(toast(page)).toHaveText('操作成功，10分钟后再提醒您');
   await expect(row(page, '二甲双胍片')).toContainText(/已推迟至09:1\d/);
   await expect(buttons(page, '二甲双胍片')).toHaveText(['跳过', '完成']);
-  await page.screenshot({ path: '/tmp/remind-list-after.png' });
+  await page.screenshot({ path: '/tmp/remind-list-after.png', animations: 'disabled' });
 
   const logs = await doseLogs(standin, user.uid);
   const today = (t: number) => logs.find((l) => l.planTime === new Date(NOW).getTime() / 1000 - at(9) + t)!;
@@ -131,7 +131,7 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
   await expect(pop).toContainText('阿莫西林胶囊');
   await expect(pop).toContainText('今日08:001粒');
   await expect(pop.locator('.pop-remind-under')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/remind-pop.png' });
+  await page.screenshot({ path: '/tmp/remind-pop.png', animations: 'disabled' });
   await pop.getByRole('button', { name: '完成' }).click();
   await expect(pop).toContainText('布洛芬缓释胶囊');
   await expect(pop.locator('.pop-remind-under')).toHaveCount(0);
@@ -140,7 +140,7 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
 
   const due = page.getByTestId('due-dialog');
   await expect(due.getByTestId('due-text')).toHaveText('阿司匹林肠溶片还有3天就要过期了！记得更新药品哦！');
-  await page.screenshot({ path: '/tmp/remind-due.png' });
+  await page.screenshot({ path: '/tmp/remind-due.png', animations: 'disabled' });
   await due.getByRole('button', { name: '忽略' }).click();
   await expect(toast(page)).toHaveText('忽略成功!');
   await expect(due.getByTestId('due-text')).toHaveText('硝苯地平缓释片只剩下2片了！记得补充库存哦！');
@@ -191,12 +191,12 @@ test('a bound family member: the strip shows both, the member\'s day offers one-
   await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0);
   const asked = await standin.requests('eat-medicine-log/index');
   expect(asked.at(-1)?.query.relation_id).toBe(String(mom.user.uid));
-  await page.screenshot({ path: '/tmp/remind-member.png' });
+  await page.screenshot({ path: '/tmp/remind-member.png', animations: 'disabled' });
 
   await buttons(page, '氨氯地平片').click();
   const panel = page.getByTestId('share-panel').or(page.locator('.nav-sheet-body'));
   await expect(panel.getByText('电话提醒')).toBeVisible();
-  await page.screenshot({ path: '/tmp/remind-share.png' });
+  await page.screenshot({ path: '/tmp/remind-share.png', animations: 'disabled' });
   await panel.getByText('电话提醒').click();
   await expect(page.getByText('电话提醒')).toHaveCount(0);
 
@@ -221,7 +221,7 @@ test('yesterday\'s missed doses show the banner, which opens the missed-dose rec
 
   const banner = page.getByTestId('remind-alert');
   await expect(banner).toHaveText('昨天共有3条漏服记录查看');
-  await page.screenshot({ path: '/tmp/remind-banner.png' });
+  await page.screenshot({ path: '/tmp/remind-banner.png', animations: 'disabled' });
   const records = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'));
   await banner.click();
   await expect.poll(() => events(page, 'click_remind_record_txt')).toEqual(['']);
@@ -240,7 +240,7 @@ test('when the stand-in stops answering the list shows the offline view, and "�
   await openRemindTab(page);
 
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/remind-offline.png' });
+  await page.screenshot({ path: '/tmp/remind-offline.png', animations: 'disabled' });
   await standin.clearFaults();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(row(page, '维生素C片')).toBeVisible();
@@ -260,7 +260,7 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   const chooser = page.getByTestId('add-people-dialog');
   await expect(chooser).toContainText('请选择需要添加提醒的对象');
   await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '妈妈', '添加家人']);
-  await page.screenshot({ path: '/tmp/remind-chooser.png' });
+  await page.screenshot({ path: '/tmp/remind-chooser.png', animations: 'disabled' });
   await expect.poll(() => events(page, 'click_remind_add_icon')).toEqual(['']);
 
   await chooser.getByText('添加家人').click();
@@ -289,7 +289,7 @@ test('a guest choosing "添加家人" is asked to sign in first', async ({ page,
   await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '添加家人暂无家人，前往添加']);
   await chooser.getByText('添加家人').click();
   await expect(page.getByText('您还未登录，登录后可添加家人')).toBeVisible();
-  await page.screenshot({ path: '/tmp/remind-guest.png' });
+  await page.screenshot({ path: '/tmp/remind-guest.png', animations: 'disabled' });
 });
 
 test('pulling the list down loads the day again', async ({ page, standin }) => {
