@@ -75,6 +75,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const seq = useRef(0);
   const alive = useRef(true);
   const busy = useRef(false);
+  const sharing = useRef(false);
   const latest = useRef({ relationId, request, mobile });
   latest.current = { relationId, request, mobile };
 
@@ -183,7 +184,12 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   const remindFamily = async () => {
     uss('click_remind_family_btn');
-    const info = await loadShareInfo();
+    // While the share texts are fetched, another tap opens no second panel.
+    if (sharing.current) return;
+    sharing.current = true;
+    const info = await loadShareInfo().finally(() => {
+      sharing.current = false;
+    });
     if (!info || !alive.current) return;
     void showBottomSheet(
       shareWidget(
@@ -195,7 +201,6 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         },
         { phone: latest.current.mobile ?? undefined },
       ),
-      { barrierColor: 'rgba(0,0,0,0.54)' },
     );
   };
 
