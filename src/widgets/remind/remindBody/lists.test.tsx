@@ -15,6 +15,8 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../../actions/remind', () => api);
 vi.mock('../../../actions/loginData', () => ({ guestInit: api.guestInit }));
+const share = vi.hoisted(() => ({ shareWidget: vi.fn(() => <div data-testid="share-panel" />) }));
+vi.mock('../share.pending', () => share);
 
 const T = (hhmmss: string) => new Date(`2026-03-02T${hhmmss}+08:00`).getTime();
 const S = (hhmmss: string) => T(hhmmss) / 1000;
@@ -228,5 +230,38 @@ describe('today\'s dose list', () => {
     expect(buttonsOf(row('药1'))).toEqual(['稍后', '跳过', '完成']);
     if (label === '稍后') expect(api.setRemindLater).toHaveBeenCalledWith({ id: 1 });
     else expect(api.setRemindOver).toHaveBeenCalledWith({ status: 3, id: 1 });
+  });
+
+  it.each([
+    ['stored', true, null, true],
+    ['fetched again', false, { code: 200, message: '', data: { wechat: { name: 'n', content: 'c', img_url: 'http://img.test/s.png', link_url: 'http://link.test/d' } } }, true],
+    ['not to be had', false, { code: 500, message: '服务繁忙', data: null }, false],
+  ])('"一键提醒" with share texts %s', async (_c, stored, init, opens) => {
+    if (stored) {
+      localStorage.setItem(
+        'CapacitorStorage.shareInfo',
+        JSON.stringify({ k: 's', v: JSON.stringify({ name: 'n', content: 'c', img_url: 'http://img.test/s.png', link_url: 'http://link.test/d' }) }),
+      );
+    }
+    api.guestInit.mockResolvedValue(init);
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount(77);
+    fireEvent.click(within(await waitFor(() => row('药1'))).getByText('一键提醒'));
+    if (opens) {
+      expect(await screen.findByTestId('share-panel')).toBeTruthy();
+      expect(share.shareWidget).toHaveBeenCalledWith(
+        {
+          name: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
+          content: '享健康生活 从每日岚铃开始',
+          img_url: 'http://img.test/s.png',
+          link_url: 'http://link.test/d',
+        },
+        { phone: '13800000002' },
+      );
+    } else {
+      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('服务繁忙'));
+      expect(share.shareWidget).not.toHaveBeenCalled();
+    }
+    expect(api.guestInit).toHaveBeenCalledTimes(stored ? 0 : 1);
   });
 });
