@@ -69,7 +69,11 @@ async function doseLogs(standin: Standin, uid: number) {
   return (state.tables.doseLogs as DoseLogRow[]).filter((l) => l.uid === uid);
 }
 
-test('today\'s doses by time: done, skipped and later, and the server holds the same', async ({ page, standin, consoleErrors }) => {
+test("today's doses by time: done, skipped and later, and the server holds the same", async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
   await reminder(standin, user.uid, '阿司匹林肠溶片', at(8));
@@ -119,7 +123,10 @@ test('today\'s doses by time: done, skipped and later, and the server holds the 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the entry pop-up walks the unconfirmed doses, then the warnings; coming back shows only what is left', async ({ page, standin }) => {
+test('the entry pop-up walks the unconfirmed doses, then the warnings; coming back shows only what is left', async ({
+  page,
+  standin,
+}) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
   await reminder(standin, user.uid, '阿莫西林胶囊', at(8), '粒');
@@ -152,9 +159,13 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
 
   const logs = await doseLogs(standin, user.uid);
   expect(logs.map((l) => l.status).sort()).toEqual([2, 3]);
-  const box = ((await standin.state()).tables.boxEntries as { title: string; ignoredDue?: boolean; ignoredStock?: boolean }[]).filter(
-    (b) => b.ignoredDue || b.ignoredStock,
-  );
+  const box = (
+    (await standin.state()).tables.boxEntries as {
+      title: string;
+      ignoredDue?: boolean;
+      ignoredStock?: boolean;
+    }[]
+  ).filter((b) => b.ignoredDue || b.ignoredStock);
   expect(box).toEqual([expect.objectContaining({ title: '阿司匹林肠溶片', ignoredDue: true })]);
 
   await reenterRemindTab(page);
@@ -166,13 +177,17 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
   await expect.poll(() => events(page, 'click_popup_medicine_state_btn')).toEqual(['完成', '跳过']);
 });
 
-test('a bound family member: the strip shows both, the member\'s day offers one-tap reminding by phone and WeChat', async ({
+test("a bound family member: the strip shows both, the member's day offers one-tap reminding by phone and WeChat", async ({
   page,
   standin,
 }) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
-  const mom = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '王阿姨', avatar: '2' });
+  const mom = await standin.seed<{ user: { uid: number } }>('user', {
+    mobile: '13800000002',
+    nickname: '王阿姨',
+    avatar: '2',
+  });
   await standin.seed('family', { uid: user.uid, friendUid: mom.user.uid, remark: '妈妈' });
   await reminder(standin, mom.user.uid, '氨氯地平片', at(8));
   await reminder(standin, mom.user.uid, '辛伐他汀片', at(20));
@@ -213,7 +228,10 @@ test('a bound family member: the strip shows both, the member\'s day offers one-
   await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
 });
 
-test('yesterday\'s missed doses show the banner, which opens the missed-dose records', async ({ page, standin }) => {
+test("yesterday's missed doses show the banner, which opens the missed-dose records", async ({
+  page,
+  standin,
+}) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
   await standin.seed('missed', { uid: user.uid, count: 3 });
@@ -222,17 +240,24 @@ test('yesterday\'s missed doses show the banner, which opens the missed-dose rec
   const banner = page.getByTestId('remind-alert');
   await expect(banner).toHaveText('昨天共有3条漏服记录查看');
   await page.screenshot({ path: '/tmp/remind-banner.png', animations: 'disabled' });
-  const records = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'));
+  const records = await app(page)(() =>
+    (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'),
+  );
   await banner.click();
   await expect.poll(() => events(page, 'click_remind_record_txt')).toEqual(['']);
   if (records) {
-    await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/centerOmission');
+    await expect
+      .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
+      .toBe('/centerOmission');
     await page.goBack();
   }
   await expect(banner).toHaveCount(0);
 });
 
-test('when the stand-in stops answering the list shows the offline view, and "重新加载" recovers', async ({ page, standin }) => {
+test('when the stand-in stops answering the list shows the offline view, and "重新加载" recovers', async ({
+  page,
+  standin,
+}) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
   await reminder(standin, user.uid, '维生素C片', at(10));
@@ -247,10 +272,17 @@ test('when the stand-in stops answering the list shows the offline view, and "�
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toHaveCount(0);
 });
 
-test('the add icon asks whose reminder: the user, the members, or "添加家人" by phone search or WeChat', async ({ page, standin }) => {
+test('the add icon asks whose reminder: the user, the members, or "添加家人" by phone search or WeChat', async ({
+  page,
+  standin,
+}) => {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
-  const mom = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '王阿姨', avatar: '2' });
+  const mom = await standin.seed<{ user: { uid: number } }>('user', {
+    mobile: '13800000002',
+    nickname: '王阿姨',
+    avatar: '2',
+  });
   await standin.seed('family', { uid: user.uid, friendUid: mom.user.uid, remark: '妈妈' });
   await openRemindTab(page);
   // The strip has cached the family for the chooser.
@@ -268,14 +300,18 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   await page.getByText('通过微信邀请添加').click();
   await expect(page.getByText('通过微信邀请添加')).toHaveCount(0);
   // No share texts were stored: the invitation fetched them again.
-  await expect.poll(async () => (await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo')).toBe(true);
+  await expect
+    .poll(async () => (await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo'))
+    .toBe(true);
 
   await page.getByRole('button', { name: '添加提醒' }).click();
   await chooser.getByText('妈妈').click();
   await expect(chooser).toHaveCount(0);
   const editor = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/addRemind'));
   if (editor) {
-    await expect.poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1))).toBe('/addRemind');
+    await expect
+      .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
+      .toBe('/addRemind');
   }
   await expect.poll(() => events(page, 'click_choose_target_icon')).toEqual(['添加家人', '家人']);
 });

@@ -21,7 +21,9 @@ export function RemindPage() {
   const onAdd = async () => {
     // The chooser's code loads on its first use.
     const { AddPeopleDialog } = await import('../widgets/remind/remindBody/dialogAdd');
-    void showDialog(<AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />);
+    void showDialog(
+      <AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />,
+    );
     uss('click_remind_add_icon');
   };
   return (
@@ -31,7 +33,13 @@ export function RemindPage() {
         autoBackHide: true,
         style: true,
         actions: [
-          <button type="button" key="add" aria-label="添加提醒" onClick={() => void onAdd().catch(() => undefined)} style={{ marginRight: rpx(15), lineHeight: 0 }}>
+          <button
+            type="button"
+            key="add"
+            aria-label="添加提醒"
+            onClick={() => void onAdd().catch(() => undefined)}
+            style={{ marginRight: rpx(15), lineHeight: 0 }}
+          >
             <AddIcon />
           </button>,
         ],

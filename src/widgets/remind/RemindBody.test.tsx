@@ -25,9 +25,24 @@ const uss = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/umengStatistics', () => ({ uss }));
 
 const now = () => Math.trunc(Date.now() / 1000);
-const popDose = (id: number, title: string) => ({ id, img: '', title, eat_num: 1, sku_type: '粒', plan_time: now() - 3600, delay: 0 });
+const popDose = (id: number, title: string) => ({
+  id,
+  img: '',
+  title,
+  eat_num: 1,
+  sku_type: '粒',
+  plan_time: now() - 3600,
+  delay: 0,
+});
 const expiry = (id: number, title: string, day: number) => ({ id, type: 1, img: '', title, day });
-const stock = (id: number, title: string, sku: number, unit?: string) => ({ id, type: 2, img: '', title, sku, sku_type_text: unit });
+const stock = (id: number, title: string, sku: number, unit?: string) => ({
+  id,
+  type: 2,
+  img: '',
+  title,
+  sku,
+  sku_type_text: unit,
+});
 const ok = (data: unknown = null, message = '') => ({ code: 200, message, data });
 
 const fired: string[] = [];
@@ -76,7 +91,9 @@ describe('warning texts', () => {
 describe('entry sequence', () => {
   it('walks the unconfirmed doses, then the warnings, expiry ones first', async () => {
     api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }));
-    api.getDueList.mockResolvedValue(ok({ date_list: [expiry(1, '阿莫西林', 3)], sku_list: [stock(2, '维生素C', 0, '片')] }));
+    api.getDueList.mockResolvedValue(
+      ok({ date_list: [expiry(1, '阿莫西林', 3)], sku_list: [stock(2, '维生素C', 0, '片')] }),
+    );
     api.setRemindOver.mockResolvedValue(ok());
     api.setIgnoreDue.mockResolvedValue(ok());
     mount();
@@ -103,9 +120,13 @@ describe('entry sequence', () => {
       ['click_popup_medicine_state_btn', '跳过'],
     ]);
 
-    expect(within(due).getByTestId('due-text').textContent).toBe('阿莫西林还有3天就要过期了！记得更新药品哦！');
+    expect(within(due).getByTestId('due-text').textContent).toBe(
+      '阿莫西林还有3天就要过期了！记得更新药品哦！',
+    );
     fireEvent.click(within(due).getByText('忽略'));
-    await waitFor(() => expect(screen.getByTestId('due-text').textContent).toBe('维生素C库存已不足！快去补充库存哦！'));
+    await waitFor(() =>
+      expect(screen.getByTestId('due-text').textContent).toBe('维生素C库存已不足！快去补充库存哦！'),
+    );
     expect(api.setIgnoreDue).toHaveBeenCalledWith({ id: 1, type: 1 });
     expect(Toast.toast).toHaveBeenCalledWith('忽略成功!');
 
@@ -129,20 +150,23 @@ describe('entry sequence', () => {
   it.each([
     ['refused', () => Promise.resolve({ code: 400, message: '已处理过了' }), '已处理过了', false],
     ['lost', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试', true],
-  ])('a %s answer in the pop-up is told; refused closes it without a refresh, lost keeps the dose', async (_c, answer, text, stays) => {
-    api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }));
-    api.setRemindOver.mockImplementation(answer);
-    mount();
-    fireEvent.click(within(await screen.findByTestId('pop-remind')).getByText('完成'));
-    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
-    if (stays) {
-      expect(within(screen.getByTestId('pop-remind')).getByText('早药')).toBeTruthy();
-    } else {
-      await waitFor(() => expect(screen.queryByTestId('pop-remind')).toBeNull());
-      await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
-      expect(fired).toEqual([]);
-    }
-  });
+  ])(
+    'a %s answer in the pop-up is told; refused closes it without a refresh, lost keeps the dose',
+    async (_c, answer, text, stays) => {
+      api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }));
+      api.setRemindOver.mockImplementation(answer);
+      mount();
+      fireEvent.click(within(await screen.findByTestId('pop-remind')).getByText('完成'));
+      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
+      if (stays) {
+        expect(within(screen.getByTestId('pop-remind')).getByText('早药')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(screen.queryByTestId('pop-remind')).toBeNull());
+        await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
+        expect(fired).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     ['refused', () => Promise.resolve({ code: 404, message: '药品不存在' }), '药品不存在'],
@@ -196,9 +220,28 @@ describe('reload rules', () => {
   });
 
   it('the strip chooses whose day the list shows, and falls back to the user when the member has left', async () => {
-    const me = { relation_id: null, uid: 5, mobile: '13800000001', remark: '自己', nickname: '我', avatar: '', is_late: 0 };
-    const mom = { relation_id: 6, uid: 6, mobile: '13800000002', remark: '', nickname: '妈妈', avatar: '2', is_late: 1 };
-    localStorage.setItem('CapacitorStorage._userInfo', JSON.stringify({ k: 's', v: JSON.stringify({ uid: 5, avatar: '' }) }));
+    const me = {
+      relation_id: null,
+      uid: 5,
+      mobile: '13800000001',
+      remark: '自己',
+      nickname: '我',
+      avatar: '',
+      is_late: 0,
+    };
+    const mom = {
+      relation_id: 6,
+      uid: 6,
+      mobile: '13800000002',
+      remark: '',
+      nickname: '妈妈',
+      avatar: '2',
+      is_late: 1,
+    };
+    localStorage.setItem(
+      'CapacitorStorage._userInfo',
+      JSON.stringify({ k: 's', v: JSON.stringify({ uid: 5, avatar: '' }) }),
+    );
     api.getFamilyStatusList.mockResolvedValue(ok({ data: [me, mom] }));
     mount();
     const tabs = await screen.findAllByTestId('family-tab');
@@ -206,20 +249,28 @@ describe('reload rules', () => {
     expect(tabs[0].getAttribute('aria-pressed')).toBe('true');
     expect(tabs[1].querySelector('.family-tab-late')).toBeTruthy();
     expect(tabs[0].querySelector('.family-tab-late')).toBeNull();
-    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.remindFamilyList')).toContain('family_icon.png'));
+    await waitFor(() =>
+      expect(localStorage.getItem('CapacitorStorage.remindFamilyList')).toContain('family_icon.png'),
+    );
 
     fireEvent.click(tabs[1]);
     await waitFor(() => expect(api.getRemindList).toHaveBeenLastCalledWith({ relation_id: 6 }));
     expect(screen.getAllByTestId('family-tab')[1].getAttribute('aria-pressed')).toBe('true');
 
-    api.getFamilyStatusList.mockResolvedValue(ok({ data: [me, { ...mom, uid: 9, relation_id: 9, nickname: '爸爸' }] }));
+    api.getFamilyStatusList.mockResolvedValue(
+      ok({ data: [me, { ...mom, uid: 9, relation_id: 9, nickname: '爸爸' }] }),
+    );
     await act(async () => eventBus.fire(new RemindPageRefreshEvent()));
     await waitFor(() => expect(api.getRemindList).toHaveBeenLastCalledWith({ relation_id: null }));
     expect(screen.getAllByTestId('family-tab')[0].getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('a family of one hides the strip; the banner shows yesterday\'s count and opens the records', async () => {
-    api.getFamilyStatusList.mockResolvedValue(ok({ data: [{ relation_id: null, uid: 5, mobile: '', remark: '', nickname: '我', avatar: '', is_late: 0 }] }));
+  it("a family of one hides the strip; the banner shows yesterday's count and opens the records", async () => {
+    api.getFamilyStatusList.mockResolvedValue(
+      ok({
+        data: [{ relation_id: null, uid: 5, mobile: '', remark: '', nickname: '我', avatar: '', is_late: 0 }],
+      }),
+    );
     api.getAlertNums.mockResolvedValue(ok({ yest_miss_num: 3 }));
     const pushed = vi.spyOn(navigator, 'pushNamed');
     mount();

@@ -47,12 +47,20 @@ export function shareWidget(info: ShareInfo | null, o: { phone?: string } = {}) 
               close();
             }}
           >
-            <img src={`assets/images/${e.icon}.png`} alt="" style={{ width: rpx(96), display: 'block', margin: '0 auto' }} />
+            <img
+              src={`assets/images/${e.icon}.png`}
+              alt=""
+              style={{ width: rpx(96), display: 'block', margin: '0 auto' }}
+            />
             {e.text}
           </button>
         ))}
       </div>
-      <button type="button" onClick={close} style={{ width: '100%', height: rpx(100), borderTop: `${rpx(1)} solid #E5E5E5`, fontSize: rpx(30) }}>
+      <button
+        type="button"
+        onClick={close}
+        style={{ width: '100%', height: rpx(100), borderTop: `${rpx(1)} solid #E5E5E5`, fontSize: rpx(30) }}
+      >
         取消
       </button>
     </div>

@@ -20,7 +20,8 @@ export function Alert({ request }: { request: ReloadRequest }) {
     const mine = ++seq.current;
     getAlertNums()
       .then((res) => {
-        if (alive.current && mine === seq.current && res?.code === 200) setCount(Number(res.data?.yest_miss_num) || 0);
+        if (alive.current && mine === seq.current && res?.code === 200)
+          setCount(Number(res.data?.yest_miss_num) || 0);
       })
       .catch(() => undefined);
   };
@@ -56,7 +57,14 @@ export function Alert({ request }: { request: ReloadRequest }) {
       <span className="remind-alert-more">
         查看
         <svg className="remind-alert-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M9 5l7 7-7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </span>
     </div>

@@ -20,7 +20,12 @@ const mom = { uid: 124, remark: '', nickname: '妈妈', avatar: '', relation_id:
 const dad = { uid: 125, remark: '老爸', nickname: '爸爸', avatar: 'http://img.test/a.png', relation_id: 125 };
 const aunt = { uid: 126, remark: '姑姑', nickname: '', avatar: '3', relation_id: 126 };
 const profile = { uid: 123, nickname: '我', avatar: '', mobile: '13800000001' };
-const shareInfo = { name: '邀请', content: '一起按时吃药', img_url: 'http://img.test/s.png', link_url: 'http://link.test/invite?uid=' };
+const shareInfo = {
+  name: '邀请',
+  content: '一起按时吃药',
+  img_url: 'http://img.test/s.png',
+  link_url: 'http://link.test/invite?uid=',
+};
 
 const callback = vi.fn();
 async function open() {
@@ -103,7 +108,12 @@ describe('person chooser', () => {
 
   it.each([
     ['stored', true, null, 'http://link.test/invite?uid=123'],
-    ['fetched again', false, { code: 200, message: '', data: { wechat: shareInfo } }, 'http://link.test/invite?uid=123'],
+    [
+      'fetched again',
+      false,
+      { code: 200, message: '', data: { wechat: shareInfo } },
+      'http://link.test/invite?uid=123',
+    ],
     ['not to be had', false, { code: 500, message: '服务繁忙', data: null }, null],
   ])('a WeChat invitation with share texts %s', async (_c, stored, init, link) => {
     store('remindFamilyList', [me]);
@@ -116,7 +126,9 @@ describe('person chooser', () => {
     fireEvent.click(await screen.findByText('通过微信邀请添加'));
     await waitFor(() => expect(screen.queryByTestId('add-family-sheet')).toBeNull());
     if (link) {
-      await waitFor(() => expect(share.weixinShareFn).toHaveBeenCalledWith({ ...shareInfo, link_url: link }, { type: 1 }));
+      await waitFor(() =>
+        expect(share.weixinShareFn).toHaveBeenCalledWith({ ...shareInfo, link_url: link }, { type: 1 }),
+      );
     } else {
       await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('服务繁忙'));
       expect(share.weixinShareFn).not.toHaveBeenCalled();

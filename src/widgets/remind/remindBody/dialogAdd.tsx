@@ -110,7 +110,12 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
       if (!Array.isArray(list) || list.length === 0) {
         // Nothing cached yet: the user's own tile still comes from the cached profile.
         const own: Tile[] = info
-          ? [{ item: { uid: info.uid, remark: '自己', nickname: info.nickname, avatar: info.avatar ?? '' }, isAddTips: false }]
+          ? [
+              {
+                item: { uid: info.uid, remark: '自己', nickname: info.nickname, avatar: info.avatar ?? '' },
+                isAddTips: false,
+              },
+            ]
           : [];
         setTiles([...own, { item: ADD_TILE, isAddTips: true }]);
         return;
@@ -126,7 +131,10 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
           { item: ADD_TILE, isAddTips: true },
         ]);
       } else {
-        const next = [...list.map((item) => ({ item, isAddTips: false })), { item: ADD_TILE, isAddTips: false }];
+        const next = [
+          ...list.map((item) => ({ item, isAddTips: false })),
+          { item: ADD_TILE, isAddTips: false },
+        ];
         timer = setTimeout(() => {
           if (alive.current) setTiles(next);
         }, 200);
@@ -163,7 +171,9 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
     }
     uss('click_choose_target_icon', item.remark === '自己' ? '自己' : '家人');
     if (navigator.hasRoute(ADD_REMIND_ROUTE)) {
-      void navigator.pushNamed(ADD_REMIND_ROUTE, { uid: item.uid, name: displayName(item) }).then(() => callback(true));
+      void navigator
+        .pushNamed(ADD_REMIND_ROUTE, { uid: item.uid, name: displayName(item) })
+        .then(() => callback(true));
     }
     // The editor always starts empty, whatever an abandoned edit left behind.
     global.wSelectDrugsArr([]);
@@ -187,7 +197,13 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
         {tiles.map(({ item, isAddTips }, i) => {
           const isAdd = item === ADD_TILE;
           return (
-            <button type="button" className="add-people-tile" key={`${String(item.uid)}-${i}`} data-testid="people-tile" onClick={() => onTapTile(item)}>
+            <button
+              type="button"
+              className="add-people-tile"
+              key={`${String(item.uid)}-${i}`}
+              data-testid="people-tile"
+              onClick={() => onTapTile(item)}
+            >
               {new Utils().getCircleImg(avatarOf(item, isAdd), 100)}
               <span className="add-people-name">{displayName(item)}</span>
               {isAddTips && (

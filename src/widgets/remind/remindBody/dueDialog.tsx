@@ -12,8 +12,11 @@ import { NETWORK_ERROR } from './shareInfo';
 export function warningText(w: WarningEntry): string {
   const n = w.day != null ? w.day : w.sku;
   const none = n == null || Number(n) === 0;
-  if (Number(w.type) === 1) return none ? `${w.title}已经过期！快去更新药品哦！` : `${w.title}还有${n}天就要过期了！记得更新药品哦！`;
-  return none ? `${w.title}库存已不足！快去补充库存哦！` : `${w.title}只剩下${n}${w.sku_type_text ?? ''}了！记得补充库存哦！`;
+  if (Number(w.type) === 1)
+    return none ? `${w.title}已经过期！快去更新药品哦！` : `${w.title}还有${n}天就要过期了！记得更新药品哦！`;
+  return none
+    ? `${w.title}库存已不足！快去补充库存哦！`
+    : `${w.title}只剩下${n}${w.sku_type_text ?? ''}了！记得补充库存哦！`;
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -82,7 +85,14 @@ export function DueDialog({ warnings }: { warnings: WarningEntry[] }) {
         buttons={['忽略', '确定']}
         onTap={(i) => void onTap(i)}
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'calc(48 * var(--rpx))' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              paddingTop: 'calc(48 * var(--rpx))',
+            }}
+          >
             {new Utils().getRadiusImg({ idx: position, img: warning.img, width: 120, isPreview: false })}
             <div
               data-testid="due-text"

@@ -20,10 +20,16 @@ function Avatar({ avatar, size }: { avatar: string; size: number }) {
   const [pic, network] = AvatarSettings.calcImg(avatar);
   const [shown, setShown] = useState(false);
   const box = { width: `calc(${size} * var(--rpx))`, height: `calc(${size} * var(--rpx))` };
-  if (!network) return <img className="family-tab-pic" style={box} src={assetUrl(`assets/images/${pic}`)} alt="" />;
+  if (!network)
+    return <img className="family-tab-pic" style={box} src={assetUrl(`assets/images/${pic}`)} alt="" />;
   return (
     <span className="family-tab-pic family-tab-placeholder" style={box}>
-      <img className={shown ? 'family-tab-net family-tab-net-in' : 'family-tab-net'} src={pic} alt="" onLoad={() => setShown(true)} />
+      <img
+        className={shown ? 'family-tab-net family-tab-net-in' : 'family-tab-net'}
+        src={pic}
+        alt=""
+        onLoad={() => setShown(true)}
+      />
     </span>
   );
 }
@@ -122,7 +128,13 @@ export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; r
                   ) : (
                     <Avatar avatar={String(e.avatar ?? '')} size={100} />
                   )}
-                  {Number(e.is_late) > 0 && <img className="family-tab-late" src={assetUrl('assets/images/time.png')} alt="有待服药" />}
+                  {Number(e.is_late) > 0 && (
+                    <img
+                      className="family-tab-late"
+                      src={assetUrl('assets/images/time.png')}
+                      alt="有待服药"
+                    />
+                  )}
                 </span>
                 <span className="family-tab-name">{name}</span>
               </button>

@@ -32,7 +32,11 @@ const dose = (id: number, plan: string, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-const day = (during: unknown[], complete: unknown[] = []) => ({ code: 200, message: '', data: { data: { during, complete } } });
+const day = (during: unknown[], complete: unknown[] = []) => ({
+  code: 200,
+  message: '',
+  data: { data: { during, complete } },
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -48,7 +52,14 @@ let setPerson: (rid: number | null) => void = () => undefined;
 function Harness({ initial = null as number | null }) {
   const [rid, setRid] = useState<number | null>(initial);
   setPerson = setRid;
-  return <Lists relationId={rid} mobile="13800000002" request={{ reload: false, showLoading: true }} onPulled={() => undefined} />;
+  return (
+    <Lists
+      relationId={rid}
+      mobile="13800000002"
+      request={{ reload: false, showLoading: true }}
+      onPulled={() => undefined}
+    />
+  );
 }
 
 function mount(initial: number | null = null) {
@@ -56,7 +67,10 @@ function mount(initial: number | null = null) {
   return render(<NavigatorHost />);
 }
 
-const buttonsOf = (row: HTMLElement) => within(row).queryAllByRole('button').map((b) => b.textContent);
+const buttonsOf = (row: HTMLElement) =>
+  within(row)
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 const row = (title: string) => screen.getByText(title).closest('[data-bench="dose-row"]') as HTMLElement;
 
 beforeEach(() => {
@@ -70,7 +84,7 @@ afterEach(() => {
   navigator.reset();
 });
 
-describe('today\'s dose list', () => {
+describe("today's dose list", () => {
   it('shows the open groups by time, then "已服用" and the taken groups', async () => {
     api.getRemindList.mockResolvedValue(
       day(
@@ -105,7 +119,9 @@ describe('today\'s dose list', () => {
     ['08:25:00', S('08:20:00'), ['跳过', '完成'], ''],
   ])('a dose planned at 08:00, built at %s with delay %s, offers %j', async (now, delay, buttons, status) => {
     vi.setSystemTime(T(now));
-    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { delay })] }]));
+    api.getRemindList.mockResolvedValue(
+      day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { delay })] }]),
+    );
     mount();
     await screen.findByText('药1');
     const r = row('药1');
@@ -147,9 +163,24 @@ describe('today\'s dose list', () => {
   });
 
   it.each([
-    ['no reminder at all', { code: 200, data: { total: 0 } }, () => Promise.resolve(day([])), '尝试添加您的第一个服药提醒吧～'],
-    ['reminders but none today', { code: 200, data: { total: 3 } }, () => Promise.resolve(day([])), '今日暂无提醒'],
-    ['a transport failure', { code: 200, data: { total: 3 } }, () => Promise.reject(new Error('offline')), '您的网络好像不太给力，请稍后再试'],
+    [
+      'no reminder at all',
+      { code: 200, data: { total: 0 } },
+      () => Promise.resolve(day([])),
+      '尝试添加您的第一个服药提醒吧～',
+    ],
+    [
+      'reminders but none today',
+      { code: 200, data: { total: 3 } },
+      () => Promise.resolve(day([])),
+      '今日暂无提醒',
+    ],
+    [
+      'a transport failure',
+      { code: 200, data: { total: 3 } },
+      () => Promise.reject(new Error('offline')),
+      '您的网络好像不太给力，请稍后再试',
+    ],
   ])('both sections empty after %s: the matching view', async (_case, total, list, text) => {
     api.getMedicationReminder.mockResolvedValue(total);
     api.getRemindList.mockImplementation(list);
@@ -187,9 +218,13 @@ describe('today\'s dose list', () => {
     api.getRemindList.mockReturnValueOnce(own.promise).mockReturnValueOnce(member.promise);
     mount();
     act(() => setPerson(77));
-    await act(async () => member.resolve(day([{ date: S('08:00:00'), list: [dose(9, '08:00:00', { title: '家人的药' })] }])));
+    await act(async () =>
+      member.resolve(day([{ date: S('08:00:00'), list: [dose(9, '08:00:00', { title: '家人的药' })] }])),
+    );
     await screen.findByText('家人的药');
-    await act(async () => own.resolve(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { title: '自己的药' })] }])));
+    await act(async () =>
+      own.resolve(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00', { title: '自己的药' })] }])),
+    );
     expect(screen.queryByText('自己的药')).toBeNull();
     expect(screen.getByText('家人的药')).toBeTruthy();
   });
@@ -208,7 +243,9 @@ describe('today\'s dose list', () => {
     expect(api.setRemindOver).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-pop')).toBeTruthy();
 
-    api.getRemindList.mockResolvedValue(day([], [{ date: S('08:00:00'), list: [{ img: '', title: '药1' }] }]));
+    api.getRemindList.mockResolvedValue(
+      day([], [{ date: S('08:00:00'), list: [{ img: '', title: '药1' }] }]),
+    );
     await act(async () => answer.resolve({ code: 200, message: '成功' }));
     expect(Toast.toast).toHaveBeenCalledWith('操作成功');
     await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
@@ -218,29 +255,56 @@ describe('today\'s dose list', () => {
   it.each([
     ['跳过 refused', '跳过', () => Promise.resolve({ code: 400, message: '该记录已处理' }), '该记录已处理'],
     ['稍后 lost', '稍后', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
-  ])('%s: the user is told, the dose stays and the day is not loaded again', async (_case, label, answer, text) => {
-    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
-    mount();
-    await screen.findByText('药1');
-    api.setRemindOver.mockImplementation(answer);
-    api.setRemindLater.mockImplementation(answer);
-    fireEvent.click(within(row('药1')).getByText(label));
-    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
-    expect(api.getRemindList).toHaveBeenCalledTimes(1);
-    expect(buttonsOf(row('药1'))).toEqual(['稍后', '跳过', '完成']);
-    if (label === '稍后') expect(api.setRemindLater).toHaveBeenCalledWith({ id: 1 });
-    else expect(api.setRemindOver).toHaveBeenCalledWith({ status: 3, id: 1 });
-  });
+  ])(
+    '%s: the user is told, the dose stays and the day is not loaded again',
+    async (_case, label, answer, text) => {
+      api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+      mount();
+      await screen.findByText('药1');
+      api.setRemindOver.mockImplementation(answer);
+      api.setRemindLater.mockImplementation(answer);
+      fireEvent.click(within(row('药1')).getByText(label));
+      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
+      expect(api.getRemindList).toHaveBeenCalledTimes(1);
+      expect(buttonsOf(row('药1'))).toEqual(['稍后', '跳过', '完成']);
+      if (label === '稍后') expect(api.setRemindLater).toHaveBeenCalledWith({ id: 1 });
+      else expect(api.setRemindOver).toHaveBeenCalledWith({ status: 3, id: 1 });
+    },
+  );
 
   it.each([
     ['stored', true, null, true],
-    ['fetched again', false, { code: 200, message: '', data: { wechat: { name: 'n', content: 'c', img_url: 'http://img.test/s.png', link_url: 'http://link.test/d' } } }, true],
+    [
+      'fetched again',
+      false,
+      {
+        code: 200,
+        message: '',
+        data: {
+          wechat: {
+            name: 'n',
+            content: 'c',
+            img_url: 'http://img.test/s.png',
+            link_url: 'http://link.test/d',
+          },
+        },
+      },
+      true,
+    ],
     ['not to be had', false, { code: 500, message: '服务繁忙', data: null }, false],
   ])('"一键提醒" with share texts %s', async (_c, stored, init, opens) => {
     if (stored) {
       localStorage.setItem(
         'CapacitorStorage.shareInfo',
-        JSON.stringify({ k: 's', v: JSON.stringify({ name: 'n', content: 'c', img_url: 'http://img.test/s.png', link_url: 'http://link.test/d' }) }),
+        JSON.stringify({
+          k: 's',
+          v: JSON.stringify({
+            name: 'n',
+            content: 'c',
+            img_url: 'http://img.test/s.png',
+            link_url: 'http://link.test/d',
+          }),
+        }),
       );
     }
     api.guestInit.mockResolvedValue(init);

@@ -175,7 +175,8 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     }
   };
 
-  const setSkipOverFn = (dose: DoseEntry, statusNum: 2 | 3) => act(dose, () => setRemindOver({ status: statusNum, id: dose.id }));
+  const setSkipOverFn = (dose: DoseEntry, statusNum: 2 | 3) =>
+    act(dose, () => setRemindOver({ status: statusNum, id: dose.id }));
 
   const onTapLater = (dose: DoseEntry) => {
     uss('click_medicine_state_btn', '稍后');
@@ -214,11 +215,18 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     const tap = (f: () => void) => (busyId == null ? f : null);
     const buttons = own ? (
       handle && (
-        <div className="remind-row-buttons" onClick={stop} data-busy={busyId === dose.id ? 'true' : undefined}>
+        <div
+          className="remind-row-buttons"
+          onClick={stop}
+          data-busy={busyId === dose.id ? 'true' : undefined}
+        >
           {inWindow &&
             (dose.delay === 0 ? (
               <div className="remind-row-slot">
-                <BorderButton onTap={tap(() => onTapLater(dose))} child={<span className="remind-btn-text">稍后</span>} />
+                <BorderButton
+                  onTap={tap(() => onTapLater(dose))}
+                  child={<span className="remind-btn-text">稍后</span>}
+                />
               </div>
             ) : (
               <div className="remind-row-slot" />
@@ -232,13 +240,17 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
               child={<span className="remind-btn-text">跳过</span>}
             />
           </div>
-          <div className="remind-row-slot" data-bench="dose-done">
+          <div className="remind-row-slot">
             <HighlightButton
               onTap={tap(() => {
                 uss('click_medicine_state_btn', '完成');
                 void setSkipOverFn(dose, 2);
               })}
-              child={<span className="remind-btn-text remind-btn-light">完成</span>}
+              child={
+                <span className="remind-btn-text remind-btn-light" data-bench="dose-done">
+                  完成
+                </span>
+              }
             />
           </div>
         </div>
@@ -246,7 +258,10 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     ) : (
       <div className="remind-row-buttons" onClick={stop}>
         <div className="remind-row-slot remind-row-slot-wide">
-          <BorderButton onTap={() => void remindFamily()} child={<span className="remind-btn-text">一键提醒</span>} />
+          <BorderButton
+            onTap={() => void remindFamily()}
+            child={<span className="remind-btn-text">一键提醒</span>}
+          />
         </div>
       </div>
     );
@@ -256,7 +271,13 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       redraw();
     };
     return (
-      <div className="remind-row" key={`${dose.id}-${idx}`} data-bench="dose-row" data-dose-id={dose.id} onClick={onTapRow}>
+      <div
+        className="remind-row"
+        key={`${dose.id}-${idx}`}
+        data-bench="dose-row"
+        data-dose-id={dose.id}
+        onClick={onTapRow}
+      >
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
             {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
@@ -282,7 +303,11 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   };
 
   const listRowComplete = (dose: DoseEntry, idx: number) => (
-    <div className="remind-row remind-row-taken" key={`${String(dose.id ?? '')}-${idx}`} data-bench="taken-row">
+    <div
+      className="remind-row remind-row-taken"
+      key={`${String(dose.id ?? '')}-${idx}`}
+      data-bench="taken-row"
+    >
       <div className="remind-row-upper">
         {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
         <div className="remind-row-title">{dose.title}</div>
@@ -292,7 +317,11 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   );
 
   const group = (g: DoseGroup, i: number, isPass: boolean) => (
-    <section className="remind-group" key={`${isPass ? 'c' : 'd'}-${g.date}-${i}`} data-testid={isPass ? 'taken-group' : 'open-group'}>
+    <section
+      className="remind-group"
+      key={`${isPass ? 'c' : 'd'}-${g.date}-${i}`}
+      data-testid={isPass ? 'taken-group' : 'open-group'}
+    >
       <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
       {(g.list ?? []).map((d, idx) => (isPass ? listRowComplete(d, idx) : listRow(d as OpenDose, idx)))}
     </section>
@@ -311,7 +340,12 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         onTap: () => eventBus.fire(new RemindPageRefreshEvent()),
       });
     } else if (anyReminder) {
-      content = noData('今日暂无提醒', { imgName: 'no_fu_yao_ti_xing.png', imgWidth: 408, imgTop: 80, titleTop: 0 });
+      content = noData('今日暂无提醒', {
+        imgName: 'no_fu_yao_ti_xing.png',
+        imgWidth: 408,
+        imgTop: 80,
+        titleTop: 0,
+      });
     } else {
       content = noData(`尝试添加${own ? '您' : 'TA'}的第一个服药提醒吧～`, {
         imgName: 'remind_null.png',

@@ -64,7 +64,8 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
   if (doses.length === 0) return null;
   const dose = doses[position] ?? doses[doses.length - 1];
 
-  const setSkipOverFn = (id: number, statusNum: 2 | 3) => answer(() => setRemindOver({ status: statusNum, id }));
+  const setSkipOverFn = (id: number, statusNum: 2 | 3) =>
+    answer(() => setRemindOver({ status: statusNum, id }));
 
   const button = (file: string, label: string, onTap: () => void) => (
     <button type="button" className="pop-remind-button" key={label} onClick={onTap}>
@@ -99,7 +100,9 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
       <div className="pop-remind-card">
         <div className="pop-remind-upper">
           <div className="pop-remind-heading">要按时吃药哦～</div>
-          <div className="pop-remind-pic">{new Utils().getRadiusImg({ idx: position, img: dose.img, width: 140, isPreview: false })}</div>
+          <div className="pop-remind-pic">
+            {new Utils().getRadiusImg({ idx: position, img: dose.img, width: 140, isPreview: false })}
+          </div>
           <div className="pop-remind-title">{dose.title}</div>
           <div className="pop-remind-when">
             今日

@@ -7,7 +7,12 @@ import type { ShareInfo } from '../share.pending';
 export const NETWORK_ERROR = '网络异常，请稍后再试';
 
 function usable(info: unknown): info is ShareInfo {
-  return info != null && typeof info === 'object' && typeof (info as ShareInfo).link_url === 'string' && (info as ShareInfo).link_url !== '';
+  return (
+    info != null &&
+    typeof info === 'object' &&
+    typeof (info as ShareInfo).link_url === 'string' &&
+    (info as ShareInfo).link_url !== ''
+  );
 }
 
 /**
