@@ -11,6 +11,10 @@ type App = {
   routes(): (string | null)[];
 };
 const app = (page: Page) => page.evaluate.bind(page);
+type Host = {
+  launched(): string[];
+  wechat(): { shares: { title: string; description: string; webpageUrl: string; scene: string }[] };
+};
 
 async function startClocks(page: Page, standin: Standin) {
   await standin.setClock(NOW);
@@ -219,6 +223,18 @@ test("a bound family member: the strip shows both, the member's day offers one-t
   await page.getByText('微信提醒').click();
   await expect(page.getByText('微信提醒')).toHaveCount(0);
 
+  // The web host keeps the dialled number and the WeChat share.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __host: Host }).__host.launched()))
+    .toEqual(['tel:13800000002']);
+  const shares = await page.evaluate(() => (window as unknown as { __host: Host }).__host.wechat().shares);
+  expect(shares).toEqual([
+    expect.objectContaining({
+      title: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
+      description: '享健康生活 从每日岚铃开始',
+      scene: 'session',
+    }),
+  ]);
   await expect.poll(() => events(page, 'click_remind_family_btn')).toEqual(['', '']);
   await expect.poll(() => events(page, 'click_remind_family_way_btn')).toEqual(['电话提醒', '微信提醒']);
   // No share texts were stored: they were fetched again before the panel opened.
@@ -299,10 +315,15 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   await expect(chooser).toHaveCount(0);
   await page.getByText('通过微信邀请添加').click();
   await expect(page.getByText('通过微信邀请添加')).toHaveCount(0);
-  // No share texts were stored: the invitation fetched them again.
+  // No share texts were stored: the invitation fetched them again, and its link ends in the user's id.
   await expect
-    .poll(async () => (await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo'))
-    .toBe(true);
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __host: Host }).__host.wechat().shares.map((x) => x.webpageUrl),
+      ),
+    )
+    .toEqual([expect.stringMatching(new RegExp(`${user.uid}$`))]);
+  expect((await standin.requests('common/init')).some((r) => r.query.app_type === 'kelvo')).toBe(true);
 
   await page.getByRole('button', { name: '添加提醒' }).click();
   await chooser.getByText('妈妈').click();
