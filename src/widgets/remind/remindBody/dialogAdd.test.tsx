@@ -8,7 +8,7 @@ import { AddPeopleDialog } from './dialogAdd';
 const api = vi.hoisted(() => ({ guestInit: vi.fn() }));
 vi.mock('../../../actions/loginData', () => api);
 const share = vi.hoisted(() => ({ weixinShareFn: vi.fn(), shareWidget: vi.fn() }));
-vi.mock('../share.pending', () => share);
+vi.mock('../../publicWidgets/weixinShare', () => share);
 const uss = vi.hoisted(() => vi.fn());
 vi.mock('../../../utils/umengStatistics', () => ({ uss }));
 

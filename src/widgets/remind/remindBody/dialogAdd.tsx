@@ -5,7 +5,7 @@ import { getStorageJson, StorageKeys } from '../../../utils/sharedStorage';
 import { uss } from '../../../utils/umengStatistics';
 import { AvatarSettings } from '../../publicWidgets/popAvatarSettings';
 import { showLoginAlertDialogBox } from '../../publicWidgets/popDialog';
-import { weixinShareFn, type ShareInfo } from '../share.pending';
+import { weixinShareFn, type ShareInfo } from '../../publicWidgets/weixinShare';
 import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';
 import { loadShareInfo } from './shareInfo';

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../../../actions/remind', () => api);
 vi.mock('../../../actions/loginData', () => ({ guestInit: api.guestInit }));
 const share = vi.hoisted(() => ({ shareWidget: vi.fn(() => <div data-testid="share-panel" />) }));
-vi.mock('../share.pending', () => share);
+vi.mock('../../publicWidgets/share', () => share);
 
 const T = (hhmmss: string) => new Date(`2026-03-02T${hhmmss}+08:00`).getTime();
 const S = (hhmmss: string) => T(hhmmss) / 1000;

@@ -9,7 +9,7 @@ import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publ
 import { noData } from '../../publicWidgets/noData';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry, DoseGroup } from '../../../actions/types';
-import { shareWidget } from '../share.pending';
+import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
 import { loadShareInfo, NETWORK_ERROR } from './shareInfo';
 import './lists.css';

@@ -2,7 +2,7 @@ import { config } from '../../../config';
 import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
 import { Toast } from '../../../utils/toast';
 import { guestInit } from '../../../actions/loginData';
-import type { ShareInfo } from '../share.pending';
+import type { ShareInfo } from '../../../actions/types';
 
 export const NETWORK_ERROR = '网络异常，请稍后再试';
 
