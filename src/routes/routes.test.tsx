@@ -10,6 +10,9 @@ import { CenterPage } from '../pages/CenterPage';
 import { H5Page } from '../pages/H5Page';
 import { PvpPage } from '../pages/PvpPage';
 import { AboutUsPage } from '../pages/AboutUsPage';
+import { AddRemindPage } from '../pages/AddRemindPage';
+import { RemindPeriodPage } from '../pages/RemindPeriodPage';
+import { BoxSelectPage } from '../pages/BoxSelectPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -44,6 +47,9 @@ describe('pages opened by their routerName', () => {
     [H5Page, '/h5'],
     [PvpPage, '/pvp'],
     [AboutUsPage, '/aboutUs'],
+    [AddRemindPage, '/addRemind'],
+    [RemindPeriodPage, '/RemindPeriodPage'],
+    [BoxSelectPage, '/boxSelectPage'],
   ])('%o is in the table as %s', (page, name) => {
     expect(page.routerName).toBe(name);
     expect(Router.routes[name]).toBeTypeOf('function');

@@ -16,6 +16,9 @@ const CenterPage = lazyPage(async () => ({ default: (await import('../pages/Cent
 const H5Page = lazyPage(async () => ({ default: (await import('../pages/H5Page')).H5Page }));
 const PvpPage = lazyPage(async () => ({ default: (await import('../pages/PvpPage')).PvpPage }));
 const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/AboutUsPage')).AboutUsPage }));
+const AddRemindPage = lazyPage(async () => ({ default: (await import('../pages/AddRemindPage')).AddRemindPage }));
+const RemindPeriodPage = lazyPage(async () => ({ default: (await import('../pages/RemindPeriodPage')).RemindPeriodPage }));
+const BoxSelectPage = lazyPage(async () => ({ default: (await import('../pages/BoxSelectPage')).BoxSelectPage }));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
@@ -46,6 +49,10 @@ export class Router {
     '/h5': () => <H5Page controller={new Completer<WebViewController>()} />,
     '/aboutUs': () => <AboutUsPage />,
     '/pvp': () => <PvpPage />,
+    // Built without a query: a new reminder for the taker named by the route's arguments.
+    '/addRemind': () => <AddRemindPage />,
+    '/RemindPeriodPage': () => <RemindPeriodPage />,
+    '/boxSelectPage': () => <BoxSelectPage />,
     ...testRoutes,
   };
 

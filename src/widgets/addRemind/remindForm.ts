@@ -32,8 +32,8 @@ export interface RemindFormMap {
   notice_frequency: unknown;
   start_date: number;
   medicine_info: unknown;
-  relation_id?: unknown;
-  id?: unknown;
+  relation_id?: number | string | null;
+  id?: number | string;
   [key: string]: unknown;
 }
 
@@ -193,7 +193,7 @@ export function loadedForm(data: LoadedReminder, base: RemindFormMap = newDataOb
     day_date: data.day_date,
     notice_type: knownType ? type : null,
     start_date: start,
-    relation_id: data.relation_id,
+    relation_id: typeof data.relation_id === 'number' || typeof data.relation_id === 'string' ? data.relation_id : null,
   };
   return {
     numIdx: num == null ? null : num - 1,

@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import type { DrugSelection } from '../../modules/appProviders';
+import { navigator } from '../../platform/navigator';
+import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
+import { JumpPage } from '../../utils/jumpRouter';
+import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
+import { IntFit, rpx } from '../../utils/sizeFit';
+import { uss } from '../../utils/umengStatistics';
+import { noData, showLoadingBox } from '../addRemind/parts.pending';
+import { getboxList, type BoxListQuery } from './box.pending';
+import { BoxDrugsPage } from './boxDrugsPage.pending';
+import {
+  remarkText,
+  sameBoxId,
+  selectionOf,
+  shelfLifeText,
+  stockText,
+  toDrugRecord,
+  type DrugRecord,
+} from './boxRecords';
+import './BoxSelectBody.css';
+
+export interface BoxSelectBodyProps {
+  /** 1: the box itself, rows open the drug page; none: rows carry ticks for the reminder editor. */
+  type?: 1 | null;
+  /** Select mode: the entries of every ticked row, after each change. */
+  onChanged?: (list: DrugSelection[]) => void;
+  /** The family member whose box is shown; none for the user's own. */
+  relationId?: number | string | null;
+  /** Select mode: the drugs already chosen, ticked after each load. */
+  selectedList?: DrugSelection[] | null;
+}
+
+/** Height of one row in design units; rows are laid out at fixed heights so that only those near the viewport are drawn. */
+const ROW_RPX = 152;
+/** Rows drawn above and below the viewport. */
+const OVERSCAN = 6;
+
+const EMPTY_VIEWS = {
+  box: { title: '药箱空空如也，快来添加药品吧～', imgName: 'no_my_box.png', titleTop: 16, imgWidth: 572 },
+  select: { title: '药箱空空如也', imgName: 'no_box.png', titleTop: 12, imgWidth: 408 },
+};
+
+function CheckIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 12.5l4 4L18 8.5" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * The drugs of one box: the user's own or a family member's. Box mode opens the drug page from a
+ * row; select mode ticks rows and reports the ticked drugs as selection entries.
+ */
+export function BoxSelectBody({ type, onChanged, relationId, selectedList }: BoxSelectBodyProps) {
+  const boxMode = type === 1;
+  const [rows, setRows] = useState<DrugRecord[]>([]);
+  const [checks, setChecks] = useState<boolean[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isFailed, setFailed] = useState(false);
+  const alive = useRef(true);
+  // Loads and the refresh event read the settings of the latest build.
+  const settings = useRef({ onChanged, relationId, selectedList });
+  useLayoutEffect(() => {
+    settings.current = { onChanged, relationId, selectedList };
+  });
+
+  const getboxdata = useCallback(async ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) => {
+    const { relationId: relation } = settings.current;
+    const params: BoxListQuery = { limit: 30 };
+    if (relation != null) params.relation_id = relation;
+    if (needShowLoading) setLoading(true);
+    try {
+      const res = await getboxList(params);
+      if (!alive.current) return;
+      const list = res.code === 200 ? res.data?.data : null;
+      if (!Array.isArray(list)) {
+        setLoading(false);
+        return;
+      }
+      const records = list.map((e) => toDrugRecord(e as Record<string, unknown>));
+      const ticks = records.map(() => false);
+      const held = settings.current.selectedList;
+      if (held && held.length > 0) {
+        for (const entry of held) records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (ticks[i] = true));
+      }
+      setRows(records);
+      setChecks(ticks);
+      setLoading(false);
+      setFailed(false);
+      if (held && held.length > 0) settings.current.onChanged?.(held);
+    } catch {
+      if (!alive.current) return;
+      setFailed(true);
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getboxdata();
+    const off = eventBus.on(BoxPageRefreshEvent, () => void getboxdata({ needShowLoading: false }));
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [getboxdata]);
+
+  const _onRefresh = () => {
+    void getboxdata();
+    return Promise.resolve();
+  };
+
+  const _sendCheckArrFn = (ticks: boolean[]) => {
+    const list: DrugSelection[] = [];
+    if (ticks.some(Boolean)) rows.forEach((r, i) => ticks[i] && list.push(selectionOf(r)));
+    settings.current.onChanged?.(list);
+  };
+
+  const onTapRow = (i: number) => {
+    if (!boxMode) {
+      const ticks = checks.map((c, j) => (j === i ? !c : c));
+      setChecks(ticks);
+      _sendCheckArrFn(ticks);
+      return;
+    }
+    uss('click_medicine_check_btn');
+    JumpPage.refreshPage(<BoxDrugsPage drug={rows[i]} editable={relationId == null} />, () => {
+      if (alive.current) void getboxdata();
+    });
+  };
+
+  // The window of rows near the viewport.
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const frame = useRef(0);
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop - (rowsBox.current?.offsetTop ?? 0);
+    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+  }, []);
+  const onScroll = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  };
+  useLayoutEffect(() => {
+    measure();
+  }, [measure, rows.length, isLoading]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => measure());
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      if (frame.current) cancelAnimationFrame(frame.current);
+    };
+  }, [measure]);
+
+  const rowPx = IntFit.rpx(ROW_RPX);
+  let first = 0;
+  let last = rows.length;
+  // Without a known row height or viewport (before the first layout), every row is drawn.
+  if (rowPx > 0 && view.height > 0) {
+    first = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN);
+    last = Math.min(rows.length, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN);
+  }
+
+  const _checkBox = ({ checkVal, imgUrl, id }: { checkVal: boolean; imgUrl: string; id: string }) => {
+    if (!boxMode) {
+      return (
+        <span className={checkVal ? 'box-row-tick box-row-tick-on' : 'box-row-tick'} data-testid="box-row-tick">
+          <CheckIcon />
+        </span>
+      );
+    }
+    const network = imgUrl.startsWith('http');
+    const open = (e: MouseEvent) => {
+      e.stopPropagation();
+      if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
+    };
+    return (
+      <span className="box-row-pic" onClick={open} data-tag={id}>
+        <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
+      </span>
+    );
+  };
+
+  const _listRow = (r: DrugRecord, i: number) => (
+    <div
+      key={`${r.id}-${i}`}
+      className="box-row"
+      role={boxMode ? 'button' : 'checkbox'}
+      aria-checked={boxMode ? undefined : checks[i] === true}
+      data-bench="box-row"
+      data-testid="box-row"
+      style={{ top: rpx(i * ROW_RPX), height: rpx(ROW_RPX) }}
+      onClick={() => onTapRow(i)}
+    >
+      {_checkBox({ checkVal: checks[i] === true, imgUrl: r.img, id: r.id })}
+      <span className="box-row-middle">
+        <span className="box-row-title">{r.title}</span>
+        <span className="box-row-desc">{remarkText(r)}</span>
+      </span>
+      <span className="box-row-right">
+        <span className="box-row-line">
+          <span className="box-row-label">保质期</span>
+          <span className="box-row-shelf">{shelfLifeText(r)}</span>
+        </span>
+        <span className="box-row-line">
+          <span className="box-row-label">库存</span>
+          <span className="box-row-stock">{stockText(r)}</span>
+        </span>
+      </span>
+    </div>
+  );
+
+  const empty = isFailed
+    ? noData('您的网络好像不太给力，请稍后再试', {
+        imgName: 'no_network.png',
+        imgWidth: 408,
+        imgTop: 80,
+        titleTop: 0,
+        buttonText: '重新加载',
+        buttonTop: 48,
+        onTap: () => eventBus.fire(new BoxPageRefreshEvent()),
+      })
+    : noData(EMPTY_VIEWS[boxMode ? 'box' : 'select'].title, { ...EMPTY_VIEWS[boxMode ? 'box' : 'select'], imgTop: 80 });
+
+  return (
+    <div className="box-select" data-testid="box-select-body" data-loading={isLoading ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#FFFFFF">
+        <div className="box-select-scroll" ref={scroller} onScroll={onScroll}>
+          {isLoading && showLoadingBox()}
+          {rows.length === 0 ? (
+            empty
+          ) : (
+            <div className="box-select-rows" ref={rowsBox} style={{ height: rpx(rows.length * ROW_RPX) }}>
+              {rows.slice(first, last).map((r, k) => _listRow(r, first + k))}
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
