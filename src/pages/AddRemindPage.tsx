@@ -1,5 +1,5 @@
 import { AddRemindBody } from '../widgets/addRemind/AddRemindBody';
-import { fAppBar } from '../widgets/addRemind/parts.pending';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { isExisting, type RemindQuery } from '../widgets/addRemind/remindForm';
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useGlobal, type DrugSelection } from '../modules/appProviders';
 import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { Toast } from '../utils/toast';
-import { fAppBar } from '../widgets/addRemind/parts.pending';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { BoxSelectBody } from '../widgets/boxSelect/BoxSelectBody';
 import { mergeSelection } from '../widgets/boxSelect/boxRecords';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useGlobalRead, type RemindCycle } from '../modules/appProviders';
 import { navigator, useRoute } from '../platform/navigator';
 import { Toast } from '../utils/toast';
-import { fAppBar } from '../widgets/addRemind/parts.pending';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { isCompletePeriod } from '../widgets/remindPeriod/periodRows';
 import { RemindPeriod } from '../widgets/remindPeriod/RemindPeriod';
 

@@ -10,15 +10,13 @@ import { rpx } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
 import { uss } from '../../utils/umengStatistics';
 import { assetUrl } from '../../utils/pictures';
-import { getMold } from '../boxSelect/box.pending';
-import {
-  AvatarSettings,
-  dottedButton,
-  globalUploadImgFn,
-  MyCupertinoPicker,
-  positionButton,
-  showLoadingBox,
-} from './parts.pending';
+import { getMold } from '../../actions/boxDrugs';
+import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
+import { dottedButton } from '../publicWidgets/dottedButton';
+import { positionButton } from '../publicWidgets/buttonPosition';
+import { showLoadingBox } from '../publicWidgets/loading';
+import { globalUploadImgFn } from '../publicWidgets/uploadPicPort';
+import { MyCupertinoPicker } from './parts.pending';
 import {
   checkSaveFn,
   encodeForm,
@@ -259,7 +257,7 @@ export function AddRemindBody({ query }: { query?: RemindQuery | null }) {
   };
 
   const uploadPicture = (key: number) => {
-    void globalUploadImgFn((url) => {
+    globalUploadImgFn((url) => {
       if (!alive.current) return;
       const { drugs, pending } = latest.current;
       const list = drugs.map((d, i) => (i === key ? { ...d, checkItem: { ...d.checkItem, logo: url, img: url } } : d));

@@ -7,8 +7,10 @@ import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
-import { noData, showLoadingBox } from '../addRemind/parts.pending';
-import { getboxList, type BoxListQuery } from './box.pending';
+import { getboxList } from '../../actions/box';
+import type { BoxListQuery } from '../../actions/types';
+import { noData } from '../publicWidgets/noData';
+import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPage } from './boxDrugsPage.pending';
 import {
   remarkText,

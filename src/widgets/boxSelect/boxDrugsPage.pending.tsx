@@ -1,6 +1,6 @@
 // The drug page that a box-mode row opens, written against its interface until the drug page lands:
 // it shows the drug's name under the page's title.
-import { fAppBar } from '../addRemind/parts.pending';
+import { fAppBar } from '../publicWidgets/topAppBar';
 import type { DrugRecord } from './boxRecords';
 
 export function BoxDrugsPage({ drug, editable }: { drug?: DrugRecord | null; editable?: boolean }) {
