@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { config } from './config';
 import { Toast } from './utils/toast';
 import {
@@ -13,6 +14,8 @@ import {
 } from './utils/eventBusManage';
 import { navigator } from './platform/navigator';
 import { preloadHost } from './platform/host';
+import { getGlobal } from './modules/appProviders';
+import { JumpPage } from './utils/jumpRouter';
 
 const eventsByName: Record<string, (arg?: unknown) => BusEvent> = {
   RemindPageRefreshEvent: () => new RemindPageRefreshEvent(),
@@ -44,6 +47,16 @@ export function installTestHooks(): void {
     pushNamed: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
     /** Replaces the whole stack with a named route (a journey's way into a page). */
     resetNamed: (name: string, args?: unknown) => navigator.resetNamed(name, args),
+    /**
+     * Opens the reminder editor as a page object with a query, the way the reminders overview opens
+     * a reminder to edit, and empties the chosen drugs and period as every opener does.
+     */
+    openEditor: async (query: Record<string, unknown>) => {
+      const { AddRemindPage } = await import('./pages/AddRemindPage');
+      JumpPage.refreshPage(createElement(AddRemindPage, { query }), () => undefined);
+      getGlobal().wSelectDrugsArr([]);
+      getGlobal().wRemindCycleArr(null);
+    },
     /** Fires a bus event by its class name, as the app's own senders would (a push, a page's reload). */
     fire: (name: string, arg?: unknown) => {
       const make = eventsByName[name];

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { getGlobal, resetGlobalForTests, type DrugSelection } from '../../modules/appProviders';
+import { navigator, NavigatorHost } from '../../platform/navigator';
+import { OverlayHost } from '../../platform/overlay';
+import { SizeFit } from '../../utils/sizeFit';
+import { BoxSelectPage } from '../../pages/BoxSelectPage';
+import { BoxSelectBody } from './BoxSelectBody';
+
+const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
+vi.mock('../../actions/box', () => box);
+
+const entry = (id: number, title = `药${id}`) => ({
+  id: String(id),
+  title,
+  img: '',
+  sku: '10',
+  sku_type: '1',
+  sku_type_text: '片',
+  due_date: '2030-01-01',
+  surplus_date: '100',
+  due_day: '30',
+  sku_ding_num: '5',
+  remark: '',
+});
+const answer = (rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
+const held = (id: string | number, dose: string): DrugSelection => ({ checkItem: { goods_name: `药${id}` }, drugsObj: { dosesValue: dose }, checkBoxId: id });
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function stage(page: React.ReactNode, args?: unknown) {
+  navigator.setRoutes({ '/boxSelectPage': () => page });
+  act(() => navigator.reset(<div />, { name: '/' }));
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void navigator.pushNamed('/boxSelectPage', args));
+}
+
+const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
+const ticked = () => screen.getAllByTestId('box-row').map((r) => r.getAttribute('aria-checked') === 'true');
+
+beforeEach(() => {
+  resetGlobalForTests();
+  box.getboxList.mockReset();
+});
+afterEach(() => {
+  SizeFit.rpx = 0;
+});
+
+describe('the box picker', () => {
+  it("ticks the held drugs, and 确认 without a tap writes them unchanged for the taker's box", async () => {
+    box.getboxList.mockResolvedValue(answer([entry(3), entry(2), entry(1)]));
+    const list = [held('1', '2.0'), held('2', '1.0')];
+    getGlobal().wSelectDrugsArr(list);
+    stage(<BoxSelectPage />, { relation_id: 42 });
+    await flush();
+    expect(box.getboxList).toHaveBeenCalledWith(expect.objectContaining({ limit: 30, relation_id: 42 }));
+    expect(ticked()).toEqual([false, true, true]);
+    tap(screen.getByRole('button', { name: '确认' }));
+    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual(['1:2.0', '2:1.0']);
+    expect(navigator.getEntries()).toHaveLength(1);
+  });
+
+  it('puts a newly ticked drug before the held ones; unticking everything is refused', async () => {
+    box.getboxList.mockResolvedValue(answer([entry(3), entry(2), entry(1)]));
+    getGlobal().wSelectDrugsArr([held('1', '2.0'), held('2', '1.0')]);
+    stage(<BoxSelectPage />);
+    await flush();
+    expect(box.getboxList.mock.calls[0][0]).not.toHaveProperty('relation_id');
+    const rows = screen.getAllByTestId('box-row');
+    tap(rows[0]);
+    tap(screen.getByRole('button', { name: '确认' }));
+    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual(['3:', '1:2.0', '2:1.0']);
+  });
+
+  it('with nothing ticked says 请选择药品 and leaves Global as it was', async () => {
+    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    const list = [held('1', '2.0')];
+    getGlobal().wSelectDrugsArr(list);
+    stage(<BoxSelectPage />);
+    await flush();
+    tap(screen.getAllByTestId('box-row')[1]);
+    tap(screen.getByRole('button', { name: '确认' }));
+    expect(screen.getByTestId('toast').textContent).toBe('请选择药品');
+    expect(getGlobal().selectDrugsArr).toBe(list);
+    expect(navigator.getEntries()).toHaveLength(2);
+  });
+});
+
+describe('BoxSelectBody', () => {
+  it('reports the held list itself after a load, nothing without one, and [] when the last tick goes', async () => {
+    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    const onChanged = vi.fn();
+    const list = [held('2', '1.0')];
+    stage(<BoxSelectBody onChanged={onChanged} selectedList={list} />);
+    await flush();
+    expect(onChanged.mock.calls).toEqual([[list]]);
+    tap(screen.getAllByTestId('box-row')[0]);
+    expect(onChanged.mock.calls.at(-1)).toEqual([[]]);
+
+    onChanged.mockClear();
+    stage(<BoxSelectBody onChanged={onChanged} />);
+    await flush();
+    expect(onChanged).not.toHaveBeenCalled();
+    tap(screen.getAllByTestId('box-row')[1]);
+    expect(onChanged.mock.calls[0][0]).toEqual([
+      { checkItem: expect.objectContaining({ id: '1', goods_name: '药1', logo: '', unit: '片' }), drugsObj: { dosesValue: '' }, checkBoxId: '1' },
+    ]);
+  });
+
+  it.each([
+    [1, '药箱空空如也，快来添加药品吧～', 'no_my_box.png'],
+    [null, '药箱空空如也', 'no_box.png'],
+  ] as const)('in mode %j shows the empty view %s over %s, without a button', async (type, title, picture) => {
+    box.getboxList.mockResolvedValue(answer([]));
+    stage(<BoxSelectBody type={type} />);
+    await flush();
+    const view = screen.getByTestId('no-data');
+    expect(view.textContent).toContain(title);
+    expect(view.querySelector('img')!.getAttribute('src')).toContain(picture);
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('after a transport failure offers 重新加载, which reloads every box list without the loading view', async () => {
+    box.getboxList.mockRejectedValueOnce(new Error('offline'));
+    stage(<BoxSelectBody />);
+    await flush();
+    expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
+    const gate = { release: (_v: unknown) => undefined as void };
+    box.getboxList.mockReturnValueOnce(new Promise((r) => (gate.release = r)));
+    tap(screen.getByText('重新加载'));
+    await flush();
+    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    gate.release(answer([entry(1, '维生素C片')]));
+    await flush();
+    expect(screen.getByTestId('box-row').textContent).toContain('维生素C片');
+  });
+
+  it('keeps the rows of a good load when a later one is refused', async () => {
+    box.getboxList.mockResolvedValueOnce(answer([entry(1)])).mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
+    stage(<BoxSelectBody />);
+    await flush();
+    await act(async () => {
+      const { eventBus, BoxPageRefreshEvent } = await import('../../utils/eventBusManage');
+      eventBus.fire(new BoxPageRefreshEvent());
+    });
+    await flush();
+    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('box-row')).toHaveLength(1);
+  });
+
+  it('draws only the rows near the viewport of a long box', async () => {
+    SizeFit.rpx = 0.5;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    box.getboxList.mockResolvedValue(answer(Array.from({ length: 500 }, (_, i) => entry(500 - i))));
+    stage(<BoxSelectBody type={1} />);
+    await flush();
+    const drawn = screen.getAllByTestId('box-row');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0].textContent).toContain('药500');
+  });
+});
