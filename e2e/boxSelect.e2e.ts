@@ -1,0 +1,22 @@
+import { test, expect, signedIn } from './fixtures';
+
+test('the box picker scrolls a full box to its last drug, drawing only rows near the viewport', async ({ page, standin }) => {
+  const me = await signedIn(page, standin);
+  await standin.seed('boxMany', { uid: me.user.uid, count: 40 });
+  await page.goto('/');
+  await page.waitForFunction(() => 'pushNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await page.evaluate(() => (window as unknown as { __app: { pushNamed(n: string, a?: unknown): void } }).__app.pushNamed('/boxSelectPage', { relation_id: null }));
+  const picker = page.locator('[data-route="/boxSelectPage"]');
+  const rows = picker.locator('[data-bench="box-row"]');
+  await expect(rows.first()).toContainText('第40批');
+  // The box answers its 30 newest drugs; far fewer rows than that are drawn at once.
+  expect(await rows.count()).toBeLessThan(30);
+  await picker.locator('.box-select-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const last = rows.filter({ hasText: '第11批' });
+  await expect(last).toBeVisible();
+  await last.click();
+  await expect(last).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: '/tmp/box-long.png' });
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toHaveCount(0);
+});
