@@ -9,6 +9,8 @@ import { BoxSelectBody } from './BoxSelectBody';
 
 const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
 vi.mock('../../actions/box', () => box);
+const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
+vi.mock('../../utils/umengStatistics', () => analytics);
 
 const entry = (id: number, title = `药${id}`) => ({
   id: String(id),
@@ -51,6 +53,7 @@ const ticked = () => screen.getAllByTestId('box-row').map((r) => r.getAttribute(
 beforeEach(() => {
   resetGlobalForTests();
   box.getboxList.mockReset();
+  analytics.uss.mockReset();
 });
 afterEach(() => {
   SizeFit.rpx = 0;
@@ -157,6 +160,33 @@ describe('BoxSelectBody', () => {
     await flush();
     expect(box.getboxList).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('box-row')).toHaveLength(1);
+  });
+
+  it.each([
+    [null, 'true'],
+    [42, 'false'],
+  ])('in box mode with relation id %j opens the drug page editable %s and reloads when it returns', async (relationId, editable) => {
+    box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
+    stage(<BoxSelectBody type={1} relationId={relationId} />);
+    await flush();
+    tap(screen.getByTestId('box-row'));
+    expect(analytics.uss).toHaveBeenCalledWith('click_medicine_check_btn');
+    expect(screen.getByTestId('box-drugs-page').dataset.editable).toBe(editable);
+    act(() => void navigator.pop());
+    await flush();
+    expect(box.getboxList).toHaveBeenCalledTimes(2);
+  });
+
+  it('in box mode a web picture opens the picture page and the row stays untouched', async () => {
+    box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }, entry(2)]));
+    stage(<BoxSelectBody type={1} />);
+    await flush();
+    navigator.setRoutes({ '/pvp': () => <div /> });
+    const [web, logo] = screen.getAllByTestId('box-row').map((r) => r.querySelector('img')!);
+    tap(logo);
+    tap(web);
+    expect(navigator.getEntries().at(-1)!.settings).toEqual({ name: '/pvp', arguments: { imgUrl: 'http://pic.test/1.png', network: '1', idx: '1' } });
+    expect(analytics.uss).not.toHaveBeenCalled();
   });
 
   it('draws only the rows near the viewport of a long box', async () => {
