@@ -212,6 +212,7 @@ test('the checks of a save in their order, a transport failure, and one request 
   await setDose(page, row, '1.25');
   await expect(toast(page)).toHaveText('请输入正确的整数或一位小数');
   await expect(sheet(page).getByLabel('剂量数量')).toHaveValue('1.25');
+  await page.screenshot({ path: '/tmp/dose-picker.png' });
   await sheet(page).getByLabel('剂量数量').fill('2');
   await confirmSheet(page);
   await expect(row.getByTestId('drug-dose')).toHaveText('2.0片');

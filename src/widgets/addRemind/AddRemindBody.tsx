@@ -16,7 +16,7 @@ import { dottedButton } from '../publicWidgets/dottedButton';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { globalUploadImgFn } from '../publicWidgets/uploadPicPort';
-import { MyCupertinoPicker } from './parts.pending';
+import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import {
   checkSaveFn,
   encodeForm,

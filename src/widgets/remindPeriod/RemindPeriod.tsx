@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { RemindCycle } from '../../modules/appProviders';
 import { useRouteArgs } from '../../platform/navigator';
 import { Toast } from '../../utils/toast';
-import { MyCupertinoPicker, myWeekPicker } from '../addRemind/parts.pending';
+import { MyCupertinoPicker, myWeekPicker } from '../publicWidgets/cupertinoPicker';
 import { chooseRow, cycleDataArr, EVERY_X_DAYS, incomingRows, isCompletePeriod, ROW_NAMES, type PeriodRowsState } from './periodRows';
 import './RemindPeriod.css';
 
