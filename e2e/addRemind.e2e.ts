@@ -6,7 +6,7 @@ const NOW = new Date('2025-03-10T07:00:00+08:00');
 const TODAY = Date.UTC(2025, 2, 9, 16) / 1000;
 
 type AppHooks = {
-  pushNamed(name: string, args?: unknown): void;
+  resetNamed(name: string, args?: unknown): void;
   openEditor(query: Record<string, unknown>): Promise<void>;
 };
 
@@ -20,9 +20,17 @@ async function start(page: Page, standin: Standin): Promise<SeededUser> {
   return seeded;
 }
 
-/** The way the person chooser opens the editor: by route name with the taker. */
-async function openByChooser(page: Page, taker: { uid: number; name: string }) {
-  await page.evaluate((t) => (window as unknown as { __app: AppHooks }).__app.pushNamed('/addRemind', t), taker);
+/** The reminders tab of the tab shell. */
+async function openRemindTab(page: Page) {
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController'));
+  await expect(page.getByTestId('remind-page')).toBeVisible();
+}
+
+/** The reminders tab's add button and the person chooser open the editor for the tapped person. */
+async function openByChooser(page: Page, person: string) {
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  const chooser = page.getByTestId('add-people-dialog');
+  await chooser.getByTestId('people-tile').filter({ hasText: person }).click();
   const editor = page.locator('[data-route="/addRemind"]');
   await expect(editor.getByTestId('add-remind-body')).toBeVisible();
   return editor;
@@ -107,8 +115,10 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
       { title: '阿莫西林胶囊', sku: '24', sku_type: '2', dueInDays: 200, remark: '饭后服用' },
     ],
   });
+  await openRemindTab(page);
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
   // The chooser's own tile carries the user's own uid and the name 自己.
-  const editor = await openByChooser(page, { uid: me.user.uid, name: '自己' });
+  const editor = await openByChooser(page, '自己');
   await expect(editor.getByTestId('app-bar-title')).toHaveText('添加提醒');
   await expect(editor.getByTestId('row-taker-value')).toHaveText('自己');
   await expect(editor.getByTestId('position-button')).toHaveText('保存');
@@ -158,6 +168,15 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
   await expect(toast(page)).toHaveText('添加成功!');
   await expect(editor).toHaveCount(0);
 
+  // Back on the reminders tab, today's list shows the new doses at their times.
+  const groups = page.getByTestId('open-group');
+  await expect(groups).toHaveText([
+    /^08:00.*阿莫西林胶囊1\.0粒.*维生素C片0\.5片/,
+    /^12:00.*阿莫西林胶囊1\.0粒.*维生素C片0\.5片/,
+    /^20:00.*阿莫西林胶囊1\.0粒.*维生素C片0\.5片/,
+  ]);
+  await page.screenshot({ path: '/tmp/remind-after-add.png' });
+
   const [add] = await standin.requests('medicine-notice/add');
   expect(add.fields).toEqual({
     num: '3',
@@ -193,7 +212,8 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
 test('the checks of a save in their order, a transport failure, and one request for a double tap', async ({ page, standin }) => {
   const me = await start(page, standin);
   await standin.seed('box', { uid: me.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });
-  const editor = await openByChooser(page, { uid: me.user.uid, name: '自己' });
+  await openRemindTab(page);
+  const editor = await openByChooser(page, '自己');
   const save = editor.getByTestId('position-button');
   const expectRefusal = async (message: string) => {
     await save.click();
@@ -266,7 +286,10 @@ test("a family member's reminder carries the member's id and picks from the memb
     entries: [{ title: '硝苯地平缓释片', sku: '20', sku_type: '1' }],
   });
 
-  const editor = await openByChooser(page, { uid: mum.user.uid, name: '妈妈' });
+  await openRemindTab(page);
+  // The family strip has cached the family for the chooser.
+  await expect(page.getByTestId('family-tab')).toHaveText(['自己', '妈妈']);
+  const editor = await openByChooser(page, '妈妈');
   await expect(editor.getByTestId('app-bar-title')).toHaveText('添加提醒');
   await expect(editor.getByTestId('row-taker-value')).toHaveText('妈妈');
   await expect(editor.getByTestId('drug-row')).toHaveCount(0);
