@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) =>
 const firedEvents = (page: Page) => page.evaluate(() => (window as any).__app.firedEvents() as string[]);
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
-const shell = (page: Page) => page.getByTestId('tabbar-page');
+const shell = (page: Page) => page.getByRole('tablist');
 
 /** A screenshot once the page's animations have ended. */
 async function snap(page: Page, path: string) {
@@ -208,7 +208,8 @@ test('a notification opened while the tab shell is up selects its tab; one merel
   await page.evaluate(() => (window as any).__host.push({ kind: 'opened', extras: { page: 'family' } }));
   /* eslint-enable @typescript-eslint/no-explicit-any */
   await expect.poll(() => stored(page, '_jPushState')).toBe('{"page":"family"}');
-  await expect(shell(page)).toHaveAttribute('data-tab', '1');
+  await expect(page.getByRole('tab', { name: '家人' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '药箱' })).toHaveAttribute('aria-selected', 'false');
   expect((await firedEvents(page)).filter((e) => e === 'TabbarSetSelecedPage')).toHaveLength(1);
 });
 

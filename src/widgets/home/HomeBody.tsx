@@ -6,7 +6,7 @@ import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { guestInit } from '../login/loginData.pending';
+import { guestInit } from '../../actions/loginData';
 import { myInfoData } from '../login/center.pending';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { isWeChatInstalled, registerWxApi } from './wechat.pending';

@@ -5,7 +5,7 @@ import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { createOneTapClient, ONE_TAP_CANCELLED, ONE_TAP_SUCCESS, type OneTapAnswer } from '../../platform/oneTap';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from './loginData.pending';
+import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/loginData';
 import { getMyInfJump } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { OTHER_NUMBER_WIDGET, oneTapSheetConfig, oneTapSheetWidgets } from './oneTapConfig';

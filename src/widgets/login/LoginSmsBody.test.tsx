@@ -11,7 +11,7 @@ const ops = vi.hoisted(() => ({
   smsBindGuest: vi.fn(),
   getMyInfJump: vi.fn(),
 }));
-vi.mock('./loginData.pending', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
+vi.mock('../../actions/loginData', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
 vi.mock('./afterSignIn', () => ({ getMyInfJump: ops.getMyInfJump }));
 
 async function toCodeStep() {

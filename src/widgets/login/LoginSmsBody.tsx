@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { sendSms, smsBindGuest, smsLogin } from './loginData.pending';
+import { sendSms, smsBindGuest, smsLogin } from '../../actions/loginData';
 import { getMyInfJump } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { AGREEMENT_URL, PRIVACY_URL } from './oneTapConfig';

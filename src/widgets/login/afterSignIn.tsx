@@ -2,10 +2,10 @@ import { navigator, removeAll } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { InitSetupPageLazy } from '../../pages/initSetupLazy';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { jPushSetToken } from './loginData.pending';
+import { jPushSetToken } from '../../actions/loginData';
 import { myInfoData } from './center.pending';
 import { CommonMehtods } from '../../utils/commonMehtods';
-import { KRTabbarPage } from './tabbar.pending';
+import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
 
