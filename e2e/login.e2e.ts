@@ -256,3 +256,35 @@ test('an invitation handed over by the host is kept until a user with a phone nu
   /* eslint-enable @typescript-eslint/no-explicit-any */
   await expect.poll(() => stored(page, 'inviteId')).toBe('4321');
 });
+
+test('a guest opens one-tap sign-in from the SMS page: closing the sheet goes back, signing in binds the guest', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => (window as any).__host.oneTap({ available: true, mobile: '13800000010' })); // eslint-disable-line @typescript-eslint/no-explicit-any -- test hook
+  await page.reload();
+  await page.getByRole('button', { name: '先看看' }).click();
+  await expect(shell(page)).toBeVisible();
+  const guestUid = (await standin.state()).users.find((u) => u.guest)!.uid;
+
+  await page.evaluate(() => (window as any).__app.pushNamed('/loginSms', 'displace')); // eslint-disable-line @typescript-eslint/no-explicit-any -- test hook
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  // With a token held, the one-tap page shows only the loading overlay until the sheet opens.
+  const sheet = page.getByTestId('onetap-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('手机验证登录')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/tabbarController', '/loginSms']);
+
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByRole('button', { name: '进入' })).toBeVisible();
+  expect(await routes(page)).toEqual([null]);
+  expect(await standin.requests('v1/auth/onekeybind')).toHaveLength(1);
+  expect(await standin.requests('v1/auth/onekeylogin')).toHaveLength(0);
+  const users = (await standin.state()).users;
+  expect(users.find((u) => u.uid === guestUid)).toMatchObject({ mobile: '13800000010', guest: false });
+});
