@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { navigator } from '../../platform/navigator';
-import { pushClient, type PushMessage } from '../../platform/push';
+import { pushClient, type PushClient, type PushMessage } from '../../platform/push';
 import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
@@ -46,10 +46,25 @@ async function jPushState(kind: PushKind, message: PushMessage, ios: boolean): P
   // The start page has gone but the shell is not up yet: only the stored text remains.
 }
 
+// The callbacks stay registered for the whole run, whichever start page registered them.
+const registeredClients = new WeakSet<PushClient>();
+
 function initPlatformState(ios: boolean, rebuild: () => void) {
   const push = pushClient();
   push.setup({ appKey: config.appKey, channel: config.channelName, production: false, debug: false });
   push.applyPushAuthority({ sound: true, alert: true, badge: true });
+  if (!registeredClients.has(push)) registerPushHandlers(push, ios);
+  void push
+    .getRegistrationID()
+    .then((rid) => {
+      if (rid != null && String(rid).length > 1) setStorage(StorageKeys.jPushRid, String(rid));
+      rebuild();
+    })
+    .catch((e) => debug('push registration id', e));
+}
+
+function registerPushHandlers(push: PushClient, ios: boolean) {
+  registeredClients.add(push);
   try {
     push.addEventHandler({
       onReceiveNotification: (m) => void jPushState('received', m, ios),
@@ -60,13 +75,6 @@ function initPlatformState(ios: boolean, rebuild: () => void) {
   } catch (e) {
     debug('push handlers', e);
   }
-  void push
-    .getRegistrationID()
-    .then((rid) => {
-      if (rid != null && String(rid).length > 1) setStorage(StorageKeys.jPushRid, String(rid));
-      rebuild();
-    })
-    .catch((e) => debug('push registration id', e));
 }
 
 function initWeChat() {

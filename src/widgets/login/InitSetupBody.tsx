@@ -5,6 +5,7 @@ import { setInfoData } from './center.pending';
 import { AvatarSettings } from './avatarSettings.pending';
 import { MyCupertinoPicker } from './cupertinoPicker.pending';
 import { loginToast } from './loginToast';
+import { assetUrl } from '../../utils/pictures';
 import './initSetup.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -121,7 +122,7 @@ export function InitSetupBody() {
           });
         }}
       >
-        <img src={network ? img : `/assets/images/${img}`} alt="头像" data-avatar={avatar ?? '0'} />
+        <img src={network ? img : assetUrl(`assets/images/${img}`)} alt="头像" data-avatar={avatar ?? '0'} />
       </button>
       <div className="setup-label">昵称</div>
       <input
