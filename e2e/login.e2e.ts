@@ -71,7 +71,7 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   await expect(page.getByTestId('toast')).toHaveText('请填写昵称');
 
   await page.getByRole('button', { name: '选择头像' }).click();
-  await page.getByRole('button', { name: '头像3' }).click();
+  await page.getByTestId('avatar-3').click();
   await expect(page.getByAltText('头像')).toHaveAttribute('data-avatar', '3');
   await page.getByLabel('昵称').fill('小明');
   await page.getByRole('button', { name: '女' }).click();

@@ -1,9 +1,9 @@
 import { InitSetupBody } from '../widgets/login/InitSetupBody';
-import { annotatedRegion } from '../widgets/login/topAppBar.pending';
+import { annotatedRegion } from '../widgets/publicWidgets/topAppBar';
 
 /** First-run profile set-up: no app bar and no way back. */
 export function InitSetupPage() {
-  return annotatedRegion('dark', <div className="scaffold">{<InitSetupBody />}</div>);
+  return annotatedRegion(<div className="scaffold"><InitSetupBody /></div>, 'dark');
 }
 InitSetupPage.routerName = '/initSetup';
 

@@ -7,7 +7,7 @@ import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { guestInit } from '../../actions/loginData';
-import { myInfoData } from '../login/center.pending';
+import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { isWeChatInstalled, registerWxApi } from './wechat.pending';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../platform/navigator';
 import { getStorageJson, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { setInfoData } from './center.pending';
-import { AvatarSettings } from './avatarSettings.pending';
+import { setInfoData } from '../../actions/center';
+import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { MyCupertinoPicker } from './cupertinoPicker.pending';
 import { loginToast } from './loginToast';
 import { assetUrl } from '../../utils/pictures';

@@ -3,7 +3,7 @@ import { loaderOverlay } from '../../platform/overlay';
 import { InitSetupPageLazy } from '../../pages/initSetupLazy';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
-import { myInfoData } from './center.pending';
+import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
