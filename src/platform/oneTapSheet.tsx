@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { overlay, type OverlayEntry } from './overlay';
 import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTap';
+import { assetUrl, LOGO_ASSET } from '../utils/pictures';
 import './oneTapSheet.css';
 
 // The web client's authorisation sheet: a full-screen page laid out from the sheet configuration and
@@ -24,7 +25,7 @@ function Sheet({ view }: { view: WebSheetView }) {
       <button type="button" className="onetap-close" aria-label="关闭" onClick={view.onClose}>
         ×
       </button>
-      <div className="onetap-logo" style={at(c.logo.offsetY, c.logo.height, c.logo.width)} />
+      <img className="onetap-logo" src={assetUrl(LOGO_ASSET)} alt="" style={at(c.logo.offsetY, c.logo.height, c.logo.width)} />
       <div className="onetap-number" style={{ ...at(c.number.offsetY, c.number.height), fontSize: c.number.textSize }}>
         {maskMobile(mobile)}
       </div>
