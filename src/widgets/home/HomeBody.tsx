@@ -9,7 +9,7 @@ import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStora
 import { guestInit } from '../../actions/loginData';
 import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
-import { isWeChatInstalled, registerWxApi } from './wechat.pending';
+import { wechat } from './wechat.pending';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {
@@ -78,8 +78,10 @@ function registerPushHandlers(push: PushClient, ios: boolean) {
 }
 
 function initWeChat() {
-  void registerWxApi({ appId: config.wechatAppId, universalLink: config.universalLink })
-    .then(() => isWeChatInstalled())
+  // Registers with the application id and the universal link (the second API host).
+  void wechat
+    .register()
+    .then(() => wechat.isInstalled())
     .then((installed) => debug(`is installed ${installed}`))
     .catch((e) => debug('wechat', e));
 }

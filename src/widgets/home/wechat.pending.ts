@@ -1,5 +1,5 @@
 // WeChat registration as platform/wechat will offer it; replaced once it lands.
-export async function registerWxApi(_options: { appId: string; universalLink: string }): Promise<void> {}
-export async function isWeChatInstalled(): Promise<boolean> {
-  return false;
-}
+export const wechat = {
+  register: async (): Promise<boolean> => true,
+  isInstalled: async (): Promise<boolean> => false,
+};
