@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, setAppStorage, signedIn, type Standin } from './fixtures';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the test hooks live on window */
@@ -38,6 +38,7 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   standin,
   consoleErrors,
 }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page.getByTestId('login-cover')).toBeVisible();
   await expect(page.getByText('帮助您和您的家人准时服药')).toBeVisible();
@@ -77,8 +78,24 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   await page.getByRole('button', { name: '女' }).click();
   await expect(page.getByRole('button', { name: '女' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByLabel('生日').click();
-  await page.getByRole('dialog').or(page.locator('.nav-sheet')).getByLabel('日期选择').fill('1990-03-03');
-  await page.getByRole('button', { name: '确认' }).click();
+  // The wheels open on 1985-06-15.
+  const sheet = page.getByTestId('wheel-picker');
+  const [year, month, day] = ['年', '月', '日'].map((n) => sheet.getByRole('listbox', { name: n }));
+  const chosen = (wheel: Locator) => wheel.getByRole('option', { selected: true });
+  await expect(chosen(year)).toHaveText('1985');
+  await expect(chosen(month)).toHaveText('6');
+  await expect(chosen(day)).toHaveText('15');
+  for (let i = 0; i < 5; i++) await year.press('ArrowDown');
+  for (let i = 0; i < 3; i++) await month.press('ArrowUp');
+  await day.press('Home');
+  await day.press('ArrowDown');
+  await day.press('ArrowDown');
+  await expect(chosen(year)).toHaveText('1990');
+  await expect(chosen(month)).toHaveText('3');
+  await expect(chosen(day)).toHaveText('3');
+  await snap(page, '/tmp/init-setup-picker.png');
+  await sheet.getByText('确认').click();
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByLabel('生日')).toHaveValue('1990-03-03');
   await snap(page, '/tmp/init-setup.png');
 

@@ -9,7 +9,7 @@ import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStora
 import { guestInit } from '../../actions/loginData';
 import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
-import { wechat } from './wechat.pending';
+import { wechat } from '../../platform/wechat';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {

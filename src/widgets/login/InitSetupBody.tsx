@@ -3,7 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { getStorageJson, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { setInfoData } from '../../actions/center';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
-import { MyCupertinoPicker } from './cupertinoPicker.pending';
+import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { loginToast } from './loginToast';
 import { assetUrl } from '../../utils/pictures';
 import './initSetup.css';
