@@ -6,7 +6,7 @@ test('the app boots at "/" without errors, shows a toast that fades, and reloads
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('应用标题名称');
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
 
   await page.evaluate(() => (window as any).__app.toast('已保存', 600)); // eslint-disable-line @typescript-eslint/no-explicit-any -- test hook
   const toast = page.getByTestId('toast');

@@ -27,7 +27,8 @@ const store = (page: Page, key: string, text: string) =>
 
 async function openShell(page: Page, startTab?: number) {
   await page.goto('/');
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  // The start page replaces itself first; the journey then opens the shell at the tab it wants.
+  await expect.poll(() => app(page, (h) => h.routes())).not.toEqual(['/']);
   await app(page, (h, tab) => h.resetNamed('/tabbarController', tab), startTab);
   await expect(page.locator('[data-route="/tabbarController"]')).toBeVisible();
 }

@@ -102,7 +102,8 @@ export const accounts: Domain = {
         const now = call.state.now();
         const last = smsCodes(call.state)[mobile];
         if (last && now - last.at < RESEND_MS) refuse('验证码发送过于频繁，请稍后再试', 429);
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        // The app has four code boxes.
+        const code = String(randomInt(0, 10_000)).padStart(4, '0');
         smsCodes(call.state)[mobile] = { code, at: now, attempts: 0, used: false };
         call.state.sms.push({ mobile, code, at: now });
         if (!call.options.quiet) console.log(`[SMS] ${mobile} ${code}`);

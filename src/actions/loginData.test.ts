@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 
 describe('account operations against the stand-in', () => {
-  test('sendSms is a GET with its two fields beside the signature; the code is six digits', async () => {
+  test('sendSms is a GET with its two fields beside the signature; the code is four digits', async () => {
     const body = await login.sendSms({ apptype: 'kelvo', mobile: '13800000011' });
     expect(body).toMatchObject({ Status: 200 });
     const req = standin.lastRequest();
@@ -59,7 +59,7 @@ describe('account operations against the stand-in', () => {
       'time',
     ]);
     const res = await fetch(`${standin.origin}/__standin/sms?mobile=13800000011`);
-    expect((await res.json()).code).toMatch(/^\d{6}$/);
+    expect((await res.json()).code).toMatch(/^\d{4}$/);
   });
 
   test('smsLogin makes an account for a new number and finds it the next time', async () => {

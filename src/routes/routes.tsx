@@ -3,6 +3,9 @@ import type { RouteBuilder, RouteSettings } from '../platform/navigator';
 import { MainScreen } from '../pages/appScreen';
 import { HomePage } from '../pages/HomePage';
 import { RemindPage } from '../pages/RemindPage';
+import { LoginPage } from '../pages/LoginPage';
+import { LoginSmsPage } from '../pages/LoginSmsPage';
+import { InitSetupPageLazy } from '../pages/initSetupLazy';
 import { isIOS } from '../platform/device';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
@@ -49,6 +52,9 @@ export class Router {
     '/h5': () => <H5Page controller={new Completer<WebViewController>()} />,
     '/aboutUs': () => <AboutUsPage />,
     '/pvp': () => <PvpPage />,
+    [LoginPage.routerName]: () => <LoginPage />,
+    [LoginSmsPage.routerName]: () => <LoginSmsPage />,
+    '/initSetup': () => <InitSetupPageLazy />,
     // Built without a query: a new reminder for the taker named by the route's arguments.
     '/addRemind': () => <AddRemindPage />,
     '/RemindPeriodPage': () => <RemindPeriodPage />,

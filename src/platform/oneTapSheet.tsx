@@ -1,0 +1,116 @@
+import { useState, type CSSProperties } from 'react';
+import { overlay, type OverlayEntry } from './overlay';
+import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTap';
+import { assetUrl, LOGO_ASSET } from '../utils/pictures';
+import './oneTapSheet.css';
+
+// The web client's authorisation sheet: a full-screen page laid out from the sheet configuration and
+// the extra text controls, standing in for the carrier's own sheet.
+
+function Sheet({ view }: { view: WebSheetView }) {
+  const { config: c, widgets, mobile } = view;
+  const [checked, setChecked] = useState(c.checkbox.checked);
+  const [hint, setHint] = useState(false);
+  const at = (top: number, height: number, width?: number): CSSProperties => ({
+    top,
+    height,
+    width: width ?? '100%',
+    left: width == null ? 0 : `calc(50% - ${width / 2}px)`,
+  });
+  const mark = (name: string) => (c.privacy.bookTitleMarks && !name.startsWith('《') ? `《${name}》` : name);
+  const [before, , , after] = c.privacy.texts;
+
+  return (
+    <div className="onetap-sheet" role="dialog" aria-label="本机号码一键登录" data-testid="onetap-sheet">
+      <button type="button" className="onetap-close" aria-label="关闭" onClick={view.onClose}>
+        ×
+      </button>
+      <img className="onetap-logo" src={assetUrl(LOGO_ASSET)} alt="" style={at(c.logo.offsetY, c.logo.height, c.logo.width)} />
+      <div className="onetap-number" style={{ ...at(c.number.offsetY, c.number.height), fontSize: c.number.textSize }}>
+        {maskMobile(mobile)}
+      </div>
+      <button
+        type="button"
+        className="onetap-login"
+        style={{
+          ...at(c.loginButton.offsetY, c.loginButton.height, c.loginButton.width),
+          fontSize: c.loginButton.textSize,
+          color: c.loginButton.textColor,
+        }}
+        onClick={() => {
+          if (!checked) {
+            setHint(true);
+            return;
+          }
+          view.onLogin();
+        }}
+      >
+        本机号码一键登录
+      </button>
+      {widgets.map((w) => (
+        <div
+          key={w.id}
+          className={w.clickable ? 'onetap-widget onetap-widget-tap' : 'onetap-widget'}
+          role={w.clickable ? 'button' : undefined}
+          style={{
+            left: w.left,
+            top: w.top,
+            width: w.width,
+            height: w.height,
+            lineHeight: `${w.height}px`,
+            fontSize: w.textSize,
+            color: w.textColor,
+            textAlign: w.centred ? 'center' : 'left',
+            textDecoration: w.underline ? 'underline' : 'none',
+          }}
+          onClick={w.clickable ? () => view.onWidget(w.id) : undefined}
+        >
+          {w.title}
+        </div>
+      ))}
+      {hint && <div className="onetap-hint">请先阅读并同意协议</div>}
+      <div
+        className="onetap-privacy"
+        style={{
+          bottom: c.privacy.offsetY,
+          fontSize: c.privacy.textSize,
+          color: c.privacy.baseColor,
+          textAlign: c.privacy.centred ? 'center' : 'left',
+        }}
+      >
+        {!c.checkbox.hidden && (
+          <input
+            type="checkbox"
+            aria-label="同意协议"
+            checked={checked}
+            style={{ width: c.checkbox.size, height: c.checkbox.size }}
+            onChange={(e) => {
+              setChecked(e.target.checked);
+              if (e.target.checked) setHint(false);
+            }}
+          />
+        )}
+        <span>{before}</span>
+        {c.privacy.clauses.map((clause) => (
+          <a key={clause.url} href={clause.url} target="_blank" rel="noreferrer" style={{ color: c.privacy.linkColor }}>
+            {mark(clause.name)}
+          </a>
+        ))}
+        <span>{after}</span>
+      </div>
+    </div>
+  );
+}
+
+let entry: OverlayEntry | null = null;
+
+export const webSheetRenderer: WebSheetRenderer = {
+  show(view) {
+    entry?.remove();
+    entry = overlay.insert(() => <Sheet view={view} />);
+  },
+  hide() {
+    entry?.remove();
+    entry = null;
+  },
+};

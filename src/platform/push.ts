@@ -1,0 +1,115 @@
+import { config } from '../config';
+
+// The push-notification service: set-up, permission, the four callbacks and the registration id. A
+// native host provides its own client through `setPushClient`; in a browser the web client below has a
+// registration id of its own and lets tests deliver notifications.
+
+/** A message map as the push service delivers it to a callback. */
+export type PushMessage = Record<string, unknown>;
+
+/** Where the service puts the custom fields of a message inside `extras` on Android. */
+export const ANDROID_EXTRAS_KEY = 'push.android.EXTRA';
+
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushHandlers {
+  onReceiveNotification: (message: PushMessage) => void;
+  onOpenNotification: (message: PushMessage) => void;
+  onReceiveMessage: (message: PushMessage) => void;
+  onReceiveNotificationAuthorization: (message: PushMessage) => void;
+}
+
+export interface PushClient {
+  setup(options: PushSetup): void;
+  /** Asks for permission to show notifications (iOS asks with these kinds). */
+  applyPushAuthority(kinds: { sound: boolean; alert: boolean; badge: boolean }): void;
+  /** Registers the callbacks; may throw a platform error. */
+  addEventHandler(handlers: PushHandlers): void;
+  getRegistrationID(): Promise<string | null>;
+}
+
+/** What a test delivers through `window.__host.push(...)`. */
+export interface WebPushDelivery {
+  /** "opened": the user tapped the notification; "received": it arrived while the app runs. */
+  kind?: 'opened' | 'received' | 'message';
+  title?: string;
+  alert?: string;
+  extras?: Record<string, unknown> | string;
+}
+
+function randomRegistrationId(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return `web${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The browser's push client. Nothing arrives from outside; tests deliver notifications. Messages have
+ * the Android shape: the custom fields as JSON text under `extras[ANDROID_EXTRAS_KEY]`.
+ */
+export class WebPushClient implements PushClient {
+  readonly registrationId = randomRegistrationId();
+  private handlers: PushHandlers[] = [];
+  settings: PushSetup | null = null;
+
+  setup(options: PushSetup): void {
+    this.settings = options;
+  }
+
+  applyPushAuthority(): void {
+    // A browser page has no notification permission to ask for here.
+  }
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers.push(handlers);
+  }
+
+  async getRegistrationID(): Promise<string | null> {
+    return this.registrationId;
+  }
+
+  deliver(d: WebPushDelivery): void {
+    const extras = typeof d.extras === 'string' ? d.extras : JSON.stringify(d.extras ?? {});
+    const message: PushMessage = {
+      title: d.title ?? '',
+      alert: d.alert ?? '',
+      extras: { [ANDROID_EXTRAS_KEY]: extras },
+    };
+    for (const h of this.handlers) {
+      if (d.kind === 'received') h.onReceiveNotification(message);
+      else if (d.kind === 'message') h.onReceiveMessage(message);
+      else h.onOpenNotification(message);
+    }
+  }
+}
+
+let client: PushClient | null = null;
+
+/** A native host installs its client before the app starts. */
+export function setPushClient(c: PushClient | null): void {
+  client = c;
+}
+
+export function pushClient(): PushClient {
+  if (!client) {
+    const web = new WebPushClient();
+    client = web;
+    exposeTestHook(web);
+  }
+  return client;
+}
+
+function exposeTestHook(web: WebPushClient) {
+  if (!config.testHooks || typeof window === 'undefined') return;
+  const w = window as unknown as { __host?: Record<string, unknown> };
+  w.__host = {
+    ...(w.__host ?? {}),
+    push: (d: WebPushDelivery) => web.deliver(d),
+    pushRegistrationId: () => web.registrationId,
+  };
+}

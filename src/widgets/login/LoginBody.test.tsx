@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { LoginBody } from './LoginBody';
+import { navigator } from '../../platform/navigator';
+import { setOneTapClientFactory, type OneTapAnswer, type OneTapClient } from '../../platform/oneTap';
+import { Toast } from '../../utils/toast';
+import { getStorageText, setStorage } from '../../utils/sharedStorage';
+
+const ops = vi.hoisted(() => ({
+  oneKeyLogin: vi.fn(),
+  oneKeyBind: vi.fn(),
+  guestInit: vi.fn(),
+  guestLogin: vi.fn(),
+  getMyInfJump: vi.fn(),
+}));
+vi.mock('../../actions/loginData', () => ({
+  oneKeyLogin: ops.oneKeyLogin,
+  oneKeyBind: ops.oneKeyBind,
+  guestInit: ops.guestInit,
+  guestLogin: ops.guestLogin,
+}));
+vi.mock('./afterSignIn', () => ({ getMyInfJump: ops.getMyInfJump }));
+
+function fakeClient(available: boolean, answers: OneTapAnswer[]) {
+  const loginAuth = vi.fn(async () => answers.shift() ?? { code: 6002, message: '' });
+  const client: OneTapClient = {
+    setup: () => undefined,
+    setDebugMode: () => undefined,
+    checkVerifyEnable: async () => ({ result: available }),
+    isInitSuccess: async () => ({ result: true }),
+    preLogin: async () => ({ code: 7000, message: '' }),
+    setCustomAuthorizationView: () => undefined,
+    addClickWidgetEventListener: () => undefined,
+    loginAuth,
+    dismissLoginAuthView: () => undefined,
+  };
+  setOneTapClientFactory(() => client);
+  return loginAuth;
+}
+
+const ok = (token: string) => ({ Status: 200, Result: { access_token: token }, ErrorMsg: '' });
+
+beforeEach(() => {
+  for (const f of Object.values(ops)) f.mockReset();
+  vi.spyOn(Toast, 'toast').mockResolvedValue();
+  navigator.setRoutes({ '/': () => <div />, '/loginSms': () => <div />, '/tabbarController': () => <div /> });
+  navigator.resetNamed('/');
+});
+afterEach(() => setOneTapClientFactory(null));
+
+describe('one-tap login page', () => {
+  it('"登录/注册" before one-tap is known usable opens the SMS page', async () => {
+    fakeClient(false, []);
+    render(<LoginBody />);
+    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('0'));
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/', '/loginSms']);
+  });
+
+  it('a refused binding is followed by exactly one one-tap login with the same token', async () => {
+    setStorage('_token', 'g'.repeat(11));
+    const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-1' }]);
+    ops.oneKeyBind.mockResolvedValue({ Status: 400, Result: null, ErrorMsg: 'no' });
+    ops.oneKeyLogin.mockResolvedValue(ok('a'.repeat(32)));
+    render(<LoginBody />);
+    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
+    expect(loginAuth).toHaveBeenCalledTimes(1);
+    expect(ops.oneKeyBind.mock.calls[0][0]).toMatchObject({ code: 'tok-1', apptype: 'kelvo', device: '1' });
+    expect(ops.oneKeyLogin).toHaveBeenCalledTimes(1);
+    expect(ops.oneKeyLogin.mock.calls[0][0].code).toBe('tok-1');
+    expect(await getStorageText('_token')).toBe('a'.repeat(32));
+  });
+
+  it('a token of 10 characters is not held: one-tap login, no binding', async () => {
+    setStorage('_token', 'g'.repeat(10));
+    fakeClient(true, [{ code: 6000, message: 'tok-2' }]);
+    ops.oneKeyLogin.mockResolvedValue(ok('b'.repeat(32)));
+    render(<LoginBody />);
+    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
+    expect(ops.oneKeyBind).not.toHaveBeenCalled();
+  });
+
+  it('a login answered without a token toasts and opens the sheet again 1.5 s later', async () => {
+    const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-3' }]);
+    ops.oneKeyLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
+    render(<LoginBody />);
+    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(Toast.toast).toHaveBeenCalledWith('登录失败', expect.anything());
+    expect(await getStorageText('_token')).toBeNull();
+    expect(loginAuth).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(loginAuth).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('a guest with a stored device code signs in without the init call', async () => {
+    fakeClient(false, []);
+    setStorage('_tmpDeviceCode', 'dev-1');
+    setStorage('_userExit', '1');
+    ops.guestLogin.mockResolvedValue(ok('c'.repeat(32)));
+    render(<LoginBody />);
+    fireEvent.click(screen.getByRole('button', { name: '先看看' }));
+    await waitFor(() => expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']));
+    expect(ops.guestInit).not.toHaveBeenCalled();
+    expect(ops.guestLogin.mock.calls[0][0]).toEqual({ apptype: 'kelvo', deviceid: 'dev-1' });
+    expect(await getStorageText('_guestLogin')).toBe('guest');
+    expect(await getStorageText('_userExit')).toBeNull();
+  });
+});

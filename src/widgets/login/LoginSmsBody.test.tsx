@@ -1,0 +1,82 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LoginSmsBody } from './LoginSmsBody';
+import { Toast } from '../../utils/toast';
+import { loaderOverlay } from '../../platform/overlay';
+import { getStorageText, setStorage } from '../../utils/sharedStorage';
+
+const ops = vi.hoisted(() => ({
+  sendSms: vi.fn(),
+  smsLogin: vi.fn(),
+  smsBindGuest: vi.fn(),
+  getMyInfJump: vi.fn(),
+}));
+vi.mock('../../actions/loginData', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
+vi.mock('./afterSignIn', () => ({ getMyInfJump: ops.getMyInfJump }));
+
+async function toCodeStep() {
+  render(<LoginSmsBody />);
+  fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
+  fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+  await screen.findByText('输入短信验证码');
+}
+
+const flush = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+describe('SMS sign-in', () => {
+  beforeEach(() => {
+    for (const f of Object.values(ops)) f.mockReset();
+    ops.sendSms.mockResolvedValue({ Status: 200, Result: null, ErrorMsg: '' });
+    vi.spyOn(Toast, 'toast').mockResolvedValue();
+  });
+
+  it('sends the code only when every box holds a digit', async () => {
+    ops.smsLogin.mockResolvedValue({ Status: 200, Result: { access_token: 'x'.repeat(32) }, ErrorMsg: '' });
+    await toCodeStep();
+    const boxes = [1, 2, 3, 4].map((i) => screen.getByLabelText(`验证码第${i}位`));
+    fireEvent.change(boxes[0], { target: { value: '1' } });
+    fireEvent.change(boxes[1], { target: { value: '2' } });
+    fireEvent.change(boxes[2], { target: { value: '3' } });
+    fireEvent.change(boxes[2], { target: { value: '' } });
+    fireEvent.change(boxes[3], { target: { value: '4' } });
+    expect(ops.smsLogin).not.toHaveBeenCalled();
+    fireEvent.change(boxes[2], { target: { value: '9' } });
+    await flush();
+    expect(ops.smsLogin).toHaveBeenCalledTimes(1);
+    expect(ops.smsLogin.mock.calls[0][0]).toMatchObject({ mobile: '13800000001', code: '1294', apptype: 'kelvo' });
+    expect(ops.getMyInfJump).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer of 200 without a token is a refusal: toast, no token, overlay closed', async () => {
+    ops.smsLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
+    await toCodeStep();
+    fireEvent.change(screen.getByLabelText('验证码第1位'), { target: { value: '5678' } });
+    await flush();
+    expect(Toast.toast).toHaveBeenCalledWith('登录失败，请重新输入', expect.anything());
+    expect(await getStorageText('_token')).toBeNull();
+    expect(ops.getMyInfJump).not.toHaveBeenCalled();
+    expect(loaderOverlay.visible).toBe(false);
+  });
+
+  it('binds the guest account when a guest token is held', async () => {
+    setStorage('_token', 'g'.repeat(20));
+    ops.smsBindGuest.mockResolvedValue({ Status: 200, Result: { access_token: 'y'.repeat(32) }, ErrorMsg: '' });
+    await toCodeStep();
+    fireEvent.change(screen.getByLabelText('验证码第1位'), { target: { value: '1234' } });
+    await flush();
+    expect(ops.smsLogin).not.toHaveBeenCalled();
+    expect(ops.smsBindGuest.mock.calls[0][0]).toMatchObject({ code: '1234', password: 'test-guest-password' });
+  });
+
+  it('a refused code request still starts the countdown', async () => {
+    ops.sendSms.mockResolvedValue({ Status: 400, Result: null, ErrorMsg: '发送太频繁' });
+    render(<LoginSmsBody />);
+    fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await flush();
+    expect(Toast.toast).toHaveBeenCalledWith('发送太频繁', expect.anything());
+    expect(screen.getByText('手机验证登录')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMyInfJump } from './afterSignIn';
+import { navigator } from '../../platform/navigator';
+import { loaderOverlay } from '../../platform/overlay';
+import { Toast } from '../../utils/toast';
+import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { KRTabbarPage } from '../../pages/KRTabbarPage';
+import { InitSetupPageLazy } from '../../pages/initSetupLazy';
+
+const ops = vi.hoisted(() => ({ jPushSetToken: vi.fn(), myInfoData: vi.fn() }));
+vi.mock('../../actions/loginData', () => ({ jPushSetToken: ops.jPushSetToken }));
+vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
+vi.mock('../../utils/commonMehtods', () => ({ CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) } }));
+
+const full = { uid: 7, mobile: '13800000001', nickname: '小明', avatar: '1', gender: 1, birth_day: '1990-01-01' };
+const pageOf = () => {
+  const entries = navigator.getEntries();
+  expect(entries).toHaveLength(1);
+  expect(entries[0].settings.name).toBeUndefined();
+  return (entries[0].element as { type: unknown }).type;
+};
+
+beforeEach(() => {
+  for (const f of Object.values(ops)) f.mockReset();
+  ops.jPushSetToken.mockResolvedValue({ code: 200 });
+  vi.spyOn(Toast, 'toast').mockResolvedValue();
+  navigator.setRoutes({ '/': () => <div />, '/login': () => <div /> });
+  navigator.resetNamed('/');
+  navigator.pushNamed('/login');
+  setStorage('_guestLogin', 'guest');
+});
+
+describe('after a sign-in', () => {
+  it.each([
+    ['x', 0],
+    ['xy', 1],
+  ])('push id %s sends %i set-token requests', async (rid, n) => {
+    setStorage('jPushRid', rid);
+    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info: full } });
+    await getMyInfJump({ refusedText: '网络异常' });
+    expect(ops.jPushSetToken).toHaveBeenCalledTimes(n);
+  });
+
+  it.each([
+    ['a complete profile opens the tab shell', full, KRTabbarPage],
+    ['a profile without a birth date opens the set-up', { ...full, birth_day: null }, InitSetupPageLazy],
+  ])('%s alone on the stack and forgets the guest flag', async (_n, info, page) => {
+    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info } });
+    loaderOverlay.show('加载中...');
+    await getMyInfJump({ refusedText: '网络异常' });
+    expect(pageOf()).toBe(page);
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual(info);
+    expect(await getStorageText('_guestLogin')).toBeNull();
+    expect(loaderOverlay.visible).toBe(false);
+  });
+
+  it('another code shows the message and stays', async () => {
+    ops.myInfoData.mockResolvedValue({ code: 500, message: '' });
+    loaderOverlay.show('加载中...');
+    await getMyInfJump({ refusedText: '网络异常' });
+    expect(Toast.toast).toHaveBeenCalledWith('网络异常', expect.anything());
+    expect(navigator.getEntries()).toHaveLength(2);
+    expect(loaderOverlay.visible).toBe(false);
+  });
+
+  it('transport failures are tried again a bounded number of times, then end with a toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    ops.myInfoData.mockRejectedValue(new Error('offline'));
+    loaderOverlay.show('加载中...');
+    const done = getMyInfJump({ refusedText: '网络异常' });
+    await vi.runAllTimersAsync();
+    await done;
+    vi.useRealTimers();
+    expect(ops.myInfoData).toHaveBeenCalledTimes(3);
+    expect(Toast.toast).toHaveBeenCalledWith('网络异常，请稍后再试', expect.anything());
+    expect(loaderOverlay.visible).toBe(false);
+    expect(await getStorageText('_guestLogin')).toBe('guest');
+  });
+});
