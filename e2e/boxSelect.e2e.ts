@@ -4,6 +4,8 @@ test('the box picker scrolls a full box to its last drug, drawing only rows near
   const me = await signedIn(page, standin);
   await standin.seed('boxMany', { uid: me.user.uid, count: 40 });
   await page.goto('/');
+  // The start page first routes into the shell; push above that.
+  await expect(page.getByRole('tab', { name: '提醒' })).toBeVisible();
   await page.waitForFunction(() => 'pushNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
   await page.evaluate(() => (window as unknown as { __app: { pushNamed(n: string, a?: unknown): void } }).__app.pushNamed('/boxSelectPage', { relation_id: null }));
   const picker = page.locator('[data-route="/boxSelectPage"]');

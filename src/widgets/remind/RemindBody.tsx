@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import { navigator, showDialog, useRoute } from '../../platform/navigator';
+import { navigator, showDialog, useRoute, type RouteEntry } from '../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
 import { getDueList, getPopList } from '../../actions/remind';
 import type { DoseEntry, WarningEntry } from '../../actions/types';
@@ -60,6 +60,23 @@ function useRouteIsCurrent(): boolean {
 }
 
 /**
+ * Resolves once `entry` is the top of the stack again (or has left it): an entry pop-up whose answer
+ * arrives while another page is open waits for the user to come back instead of covering that page.
+ */
+function untilTop(entry: RouteEntry | null): Promise<void> {
+  const ready = () => entry == null || navigator.top === entry || !navigator.getEntries().includes(entry);
+  if (ready()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = navigator.subscribe(() => {
+      if (ready()) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+/**
  * The reminders tab: the missed-dose banner, the family strip and today's list of the person chosen
  * there. Each new body runs the entry sequence: unconfirmed doses, then the box's warnings.
  */
@@ -79,6 +96,8 @@ export function RemindBody({ reload }: { reload: boolean }) {
   }));
   // The body builds again whenever its route starts or stops being the top one.
   useRouteIsCurrent();
+  // The route that shows the body never changes while it lives.
+  const route = useRef(useRoute());
   const alive = useRef(true);
   const started = useRef(false);
   // A reload request of the page makes the body's flag true for good.
@@ -110,6 +129,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
       dispatch({ type: 'warnings', warnings });
       if (warnings.length === 0) return;
       const { DueDialog } = await dueCode;
+      await untilTop(route.current);
       if (alive.current) void showDialog(<DueDialog warnings={warnings} />);
     };
     const executePopFn = async () => {
@@ -125,6 +145,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
       dispatch({ type: 'pop', doses, total });
       if (total >= 1) {
         const { PopDialogRemind } = await popCode;
+        await untilTop(route.current);
         if (!alive.current) return;
         await showDialog(<PopDialogRemind doses={doses} total={total} />);
         if (!alive.current) return;
