@@ -13,6 +13,7 @@ import { AboutUsPage } from '../pages/AboutUsPage';
 import { AddRemindPage } from '../pages/AddRemindPage';
 import { RemindPeriodPage } from '../pages/RemindPeriodPage';
 import { BoxSelectPage } from '../pages/BoxSelectPage';
+import { FamilySettingPage } from '../pages/FamilySettingPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -50,6 +51,7 @@ describe('pages opened by their routerName', () => {
     [AddRemindPage, '/addRemind'],
     [RemindPeriodPage, '/RemindPeriodPage'],
     [BoxSelectPage, '/boxSelectPage'],
+    [FamilySettingPage, '/FamilySetting'],
   ])('%o is in the table as %s', (page, name) => {
     expect(page.routerName).toBe(name);
     expect(Router.routes[name]).toBeTypeOf('function');

@@ -22,13 +22,21 @@ const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/Abo
 const AddRemindPage = lazyPage(async () => ({ default: (await import('../pages/AddRemindPage')).AddRemindPage }));
 const RemindPeriodPage = lazyPage(async () => ({ default: (await import('../pages/RemindPeriodPage')).RemindPeriodPage }));
 const BoxSelectPage = lazyPage(async () => ({ default: (await import('../pages/BoxSelectPage')).BoxSelectPage }));
+const FamilySettingPage = lazyPage(async () => ({
+  default: (await import('../pages/FamilySettingPage')).FamilySettingPage,
+}));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
   ? (() => {
       const TestPicturePage = lazyPage(() => import('../pages/TestPicturePage'));
       const TestPartsPage = lazyPage(() => import('../pages/TestPartsPage'));
-      return { '/__test/picture': () => <TestPicturePage />, '/__test/parts': () => <TestPartsPage /> };
+      const TestSeachBodyPage = lazyPage(() => import('../pages/TestSeachBodyPage'));
+      return {
+        '/__test/picture': () => <TestPicturePage />,
+        '/__test/parts': () => <TestPartsPage />,
+        '/__test/seachBody': () => <TestSeachBodyPage />,
+      };
     })()
   : {};
 
@@ -59,6 +67,8 @@ export class Router {
     '/addRemind': () => <AddRemindPage />,
     '/RemindPeriodPage': () => <RemindPeriodPage />,
     '/boxSelectPage': () => <BoxSelectPage />,
+    // Opened by name it has no member to manage.
+    '/FamilySetting': () => <FamilySettingPage />,
     ...testRoutes,
   };
 

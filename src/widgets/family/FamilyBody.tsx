@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { getFamilyList, setFamilyAudit } from '../../actions/family';
+import type { FamilyMember, FamilyRequest } from '../../actions/types';
+import { lazyPage } from '../../routes/lazyPage';
+import { eventBus, FamilyPageRefreshEvent, RedPointerFamilyChangeEvent } from '../../utils/eventBusManage';
+import { JumpPage } from '../../utils/jumpRouter';
+import { Utils } from '../../utils/main';
+import { setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { Toast } from '../../utils/toast';
+import { uss } from '../../utils/umengStatistics';
+import { HighlightButton } from '../publicWidgets/button';
+import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../publicWidgets/loading';
+import { noData } from '../publicWidgets/noData';
+import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
+import { failText, NETWORK_ERROR } from './invitation';
+import './FamilyBody.css';
+
+// The member settings load with their own code when a member is first opened.
+const FamilySettingPage = lazyPage<{ member?: FamilyMember }>(async () => ({
+  default: (await import('../../pages/FamilySettingPage')).FamilySettingPage,
+}));
+
+/** 1 accepts a request, 2 refuses it. */
+export type AuditType = 1 | 2;
+
+interface RowListProps {
+  imgUrl: unknown;
+  nickName: unknown;
+  desc: string;
+  passOnTap?: () => void;
+  closeOnTap?: () => void;
+  rowOnTap?: () => void;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+function ArrowMark() {
+  return (
+    <svg className="family-row-mark" viewBox="0 0 24 24" aria-hidden="true" data-testid="family-row-arrow">
+      <path d="M9 4.5 16.5 12 9 19.5" fill="none" stroke="#CCCCCC" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** One card: avatar, nickname over a grey line, then "通过" and × for a request, an arrow for a member. */
+function _rowList({ imgUrl, nickName, desc, passOnTap, closeOnTap, rowOnTap }: RowListProps): ReactNode {
+  return (
+    <div
+      className={`family-row${rowOnTap ? ' family-row-tappable' : ''}`}
+      data-testid="family-row"
+      role={rowOnTap ? 'button' : undefined}
+      onClick={rowOnTap}
+    >
+      {new Utils().getCircleImg(AvatarSettings.calcImg(text(imgUrl))[0], 100)}
+      <div className="family-row-texts">
+        <div className="family-row-name">{text(nickName)}</div>
+        <div className="family-row-desc">{desc}</div>
+      </div>
+      {passOnTap && (
+        <HighlightButton
+          onTap={passOnTap}
+          child={<span className="family-row-pass">通过</span>}
+        />
+      )}
+      {closeOnTap ? (
+        <button
+          type="button"
+          className="family-row-close"
+          aria-label="拒绝"
+          onClick={(e) => {
+            e.stopPropagation();
+            closeOnTap();
+          }}
+        >
+          ×
+        </button>
+      ) : (
+        <ArrowMark />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The family list of the 家人 tab: pending requests of other users (to accept or refuse) over the bound
+ * members. Each load answered with code 200 stores the number of requests under `_familyAdopt` and tells
+ * the tab's dot.
+ */
+export function FamilyBody() {
+  const [members, setMembers] = useState<FamilyMember[]>([]);
+  const [requests, setRequests] = useState<FamilyRequest[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const alive = useRef(true);
+  // Only the answer of the latest load is shown: an older one arriving late would bring back a
+  // request that was just answered.
+  const latest = useRef(0);
+
+  const _getData = useCallback(async ({ isNeedShowLoading = true }: { isNeedShowLoading?: boolean } = {}) => {
+    const seq = ++latest.current;
+    if (isNeedShowLoading) setLoading(true);
+    try {
+      const res = await getFamilyList({ limit: 30 });
+      if (!alive.current || seq !== latest.current) return;
+      if (res?.code === 200) {
+        const memberList = Array.isArray(res.data?.data) ? res.data.data : [];
+        const requestList = Array.isArray(res.data?.audi_list) ? res.data.audi_list : [];
+        setMembers(memberList);
+        setRequests(requestList);
+        // A good answer means the network is back: the empty view, not the offline one, fits now.
+        setOffline(false);
+        void setStorage(StorageKeys.familyAdopt, String(requestList.length));
+        eventBus.fire(new RedPointerFamilyChangeEvent());
+      }
+      setLoading(false);
+    } catch {
+      if (!alive.current || seq !== latest.current) return;
+      setOffline(true);
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _getData();
+    const off = eventBus.on(FamilyPageRefreshEvent, () => void _getData({ isNeedShowLoading: false }));
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [_getData]);
+
+  // The blocking loading box keeps a second answer from starting while one runs.
+  const setApiFn = async (type: AuditType, userId: number) => {
+    showLoadingPopBox();
+    try {
+      const res = await setFamilyAudit({ user_id: userId, type });
+      if (res?.code === 200) {
+        void Toast.toast(type === 1 ? '添加成功' : '已拒绝');
+        if (alive.current) void _getData();
+      } else {
+        void Toast.toast(failText(res?.message));
+      }
+    } catch {
+      void Toast.toast(NETWORK_ERROR);
+    } finally {
+      hideLoadingPopBox();
+    }
+  };
+
+  const openMember = (member: FamilyMember) => {
+    uss('click_family_manage_btn');
+    JumpPage.refreshPage(<FamilySettingPage member={member} />, () => {
+      if (alive.current) void _getData();
+    });
+  };
+
+  // The indicator closes at once; the inline loading animation stays until the answer.
+  const _onRefresh = async () => {
+    void _getData();
+  };
+
+  const empty = requests.length === 0 && members.length === 0;
+
+  let content: ReactNode;
+  if (!empty) {
+    content = (
+      <>
+        {requests.map((r, i) => (
+          <div key={`r${text(r.user_id)}-${i}`}>
+            {_rowList({
+              imgUrl: r.avatar,
+              nickName: r.nickname,
+              desc: '请求添加你为家人',
+              passOnTap: () => void setApiFn(1, r.user_id),
+              closeOnTap: () => void setApiFn(2, r.user_id),
+            })}
+          </div>
+        ))}
+        {members.map((m, i) => (
+          <div key={`m${text(m.relation_id)}-${i}`}>
+            {_rowList({
+              imgUrl: m.avatar,
+              nickName: m.nickname,
+              desc: `备注名：${text(m.remark) === '' ? '无' : text(m.remark)}`,
+              rowOnTap: () => openMember(m),
+            })}
+          </div>
+        ))}
+      </>
+    );
+  } else if (offline) {
+    content = noData('您的网络好像不太给力，请稍后再试', {
+      imgName: 'no_network.png',
+      buttonText: '重新加载',
+      onTap: () => eventBus.fire(new FamilyPageRefreshEvent()),
+    });
+  } else {
+    content = noData('邀请家人一起使用，为他们设置服药计划', {
+      title2: '还能一键提醒，快来试试吧',
+      imgName: 'no-family.png',
+    });
+  }
+
+  return (
+    <div className="family-body" data-testid="family-body" data-loading={loading ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+        <div className={`family-scroll${empty ? ' family-scroll-empty' : ''}`}>
+          {loading && showLoadingBox()}
+          {content}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
