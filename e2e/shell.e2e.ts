@@ -16,6 +16,8 @@ const app = <T>(page: Page, fn: (hooks: AppHooks, arg: unknown) => T, arg?: unkn
     arg,
   ] as const) as Promise<T>;
 const fired = (page: Page) => app(page, (h) => h.firedEvents());
+/** The tab pages' refresh events only: the pages themselves fire others (the family list tells its dot). */
+const refreshes = async (page: Page) => (await fired(page)).filter((name) => name.endsWith('PageRefreshEvent'));
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -43,7 +45,7 @@ test('each tab shows its page and tells it to reload; the start tab and 我的 f
   await expect(page.getByTestId('remind-page')).toBeVisible();
   // The icons animate once loaded.
   await expect(page.locator('.tabbar-icon svg')).toHaveCount(4);
-  const before = await fired(page);
+  const before = await refreshes(page);
   expect(before).not.toContain('RemindPageRefreshEvent');
 
   const steps: [string, string, string[]][] = [
@@ -59,12 +61,12 @@ test('each tab shows its page and tells it to reload; the start tab and 我的 f
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.locator('.tabbar-pages [data-testid$="-page"]')).toHaveCount(1);
     expected = [...expected, ...events];
-    await expect.poll(() => fired(page)).toEqual(expected);
+    await expect.poll(() => refreshes(page)).toEqual(expected);
   }
   // Tapping the current tab does nothing.
   await tab(page, '提醒').click();
   await tab(page, '家人').click();
-  await expect.poll(() => fired(page)).toEqual([...expected, 'FamilyPageRefreshEvent']);
+  await expect.poll(() => refreshes(page)).toEqual([...expected, 'FamilyPageRefreshEvent']);
   await page.screenshot({ path: '/tmp/shell-family-tab.png' });
   expect(consoleErrors).toEqual([]);
 });
