@@ -13,7 +13,8 @@ type AppHooks = {
 };
 const app = <T>(page: Page, fn: (hooks: AppHooks, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(
-    ([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a),
+    ([f, a]) =>
+      new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a),
     [fn.toString(), arg] as const,
   ) as Promise<T>;
 
@@ -80,7 +81,8 @@ async function openFamilyTab(page: Page) {
 
 const card = (page: Page, name: string) => page.getByTestId('family-row').filter({ hasText: name });
 const toast = (page: Page) => page.getByTestId('toast');
-const familyDot = (page: Page) => page.getByRole('tab', { name: '家人', exact: true }).getByTestId('red-pointer');
+const familyDot = (page: Page) =>
+  page.getByRole('tab', { name: '家人', exact: true }).getByTestId('red-pointer');
 
 test('a pending request shows on the list; accepting it binds the two on the server', async ({
   page,
@@ -145,7 +147,10 @@ test('refusing one request removes it and keeps the other', async ({ page, stand
   expect(between(all, me.user.uid, a.uid).map((l) => l.status)).toEqual(['pending']);
 });
 
-test('an answer the server refuses shows its message and leaves the list alone', async ({ page, standin }) => {
+test('an answer the server refuses shows its message and leaves the list alone', async ({
+  page,
+  standin,
+}) => {
   const me = await signedIn(page, standin);
   const a = await otherUser(standin, '13800000002', '王阿姨');
   await standin.seed('family', { uid: a.uid, friendUid: me.user.uid, status: 'pending' });
@@ -211,7 +216,10 @@ test('a guest tapping the add icon is asked to sign in, and no sheet opens', asy
   await expect.poll(() => events(page, 'click_family')).toEqual(['click_family_add_icon']);
 });
 
-test('the WeChat invitation shares the stored link with the own user id run onto it', async ({ page, standin }) => {
+test('the WeChat invitation shares the stored link with the own user id run onto it', async ({
+  page,
+  standin,
+}) => {
   const me = await signedIn(page, standin);
   await storeShareInfo(page);
   await openFamilyTab(page);
@@ -222,15 +230,17 @@ test('the WeChat invitation shares the stored link with the own user id run onto
 
   await sheet.getByRole('button', { name: '通过微信邀请添加' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => shares(page)).toEqual([
-    {
-      webpageUrl: `${SHARE.link_url}${me.user.uid}`,
-      title: SHARE.name,
-      description: SHARE.content,
-      thumbnailUrl: SHARE.img_url,
-      scene: 'session',
-    },
-  ]);
+  await expect
+    .poll(() => shares(page))
+    .toEqual([
+      {
+        webpageUrl: `${SHARE.link_url}${me.user.uid}`,
+        title: SHARE.name,
+        description: SHARE.content,
+        thumbnailUrl: SHARE.img_url,
+        scene: 'session',
+      },
+    ]);
   expect(await events(page, 'click_family')).toEqual([
     'click_family_add_icon',
     'click_family_add_way_btn:微信邀请添加',
@@ -248,10 +258,12 @@ test('without stored share texts the invitation fetches them first', async ({ pa
   await openFamilyTab(page);
   await page.getByRole('button', { name: '添加家人' }).click();
   await page.getByRole('button', { name: '通过微信邀请添加' }).click();
-  await expect.poll(async () => (await shares(page)).map((s) => s.webpageUrl)).toEqual([
-    `${standin.url}/link/invite?uid=${me.user.uid}`,
-  ]);
-  expect(JSON.parse(String(await stored(page, 'shareInfo'))).link_url).toBe(`${standin.url}/link/invite?uid=`);
+  await expect
+    .poll(async () => (await shares(page)).map((s) => s.webpageUrl))
+    .toEqual([`${standin.url}/link/invite?uid=${me.user.uid}`]);
+  expect(JSON.parse(String(await stored(page, 'shareInfo'))).link_url).toBe(
+    `${standin.url}/link/invite?uid=`,
+  );
 });
 
 test('the add sheet opens the phone search', async ({ page, standin }) => {
@@ -260,7 +272,9 @@ test('the add sheet opens the phone search', async ({ page, standin }) => {
   await page.getByRole('button', { name: '添加家人' }).click();
   await page.getByRole('button', { name: '通过搜索手机号添加' }).click();
   await expect(page.getByTestId('family-add-sheet')).toHaveCount(0);
-  await expect.poll(() => events(page, 'click_family_add_way')).toEqual(['click_family_add_way_btn:手机号添加']);
+  await expect
+    .poll(() => events(page, 'click_family_add_way'))
+    .toEqual(['click_family_add_way_btn:手机号添加']);
   const routes = await app(page, (h) => h.routes());
   test.fixme(!routes.includes('/SearchPage'), 'waiting for the search page');
   expect(routes).toEqual(['/tabbarController', '/SearchPage']);
@@ -317,7 +331,10 @@ test('a search answer of a bound member reads "已绑定"; an unknown number off
   await app(page, (h, mobile) => h.resetNamed('/__test/seachBody', { mobile }), dad.mobile);
   const button = page.getByTestId('seach-row').getByTestId('highlight-button');
   await expect(button).toHaveText('已绑定');
-  await expect(button).toHaveCSS('background-image', 'linear-gradient(rgb(153, 153, 153), rgb(153, 153, 153))');
+  await expect(button).toHaveCSS(
+    'background-image',
+    'linear-gradient(rgb(153, 153, 153), rgb(153, 153, 153))',
+  );
   await button.click();
   expect(await standin.requests('medicine/group/bind')).toEqual([]);
 
@@ -326,9 +343,9 @@ test('a search answer of a bound member reads "已绑定"; an unknown number off
   await expect(page.getByTestId('seach-row')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/family-search-none.png', animations: 'disabled' });
   await page.getByRole('button', { name: '前往微信邀请' }).click();
-  await expect.poll(async () => (await shares(page)).map((s) => s.webpageUrl)).toEqual([
-    `${SHARE.link_url}${me.user.uid}`,
-  ]);
+  await expect
+    .poll(async () => (await shares(page)).map((s) => s.webpageUrl))
+    .toEqual([`${SHARE.link_url}${me.user.uid}`]);
 });
 
 /** Opens the settings of the member card `name` from the family tab. */
@@ -336,7 +353,8 @@ async function openMember(page: Page, name: string) {
   await card(page, name).click();
   await expect(page.getByRole('heading', { name: '家人管理' })).toBeVisible();
 }
-const settingRow = (page: Page, label: string) => page.getByTestId('family-setting-row').filter({ hasText: label });
+const settingRow = (page: Page, label: string) =>
+  page.getByTestId('family-setting-row').filter({ hasText: label });
 
 test('member settings: the remark, the notify switch and the box; each change is held by the server', async ({
   page,
@@ -378,14 +396,19 @@ test('member settings: the remark, the notify switch and the box; each change is
   await expect(settingRow(page, '备注名')).toHaveText('备注名老爸');
   const link = () => links(standin).then((all) => between(all, me.user.uid, dad.uid)[0]);
   expect((await link()).remark[me.user.uid]).toBe('老爸');
-  expect((await standin.requests('medicine/group/remark'))[0].fields).toEqual({ user_id: String(dad.uid), remark: '老爸' });
+  expect((await standin.requests('medicine/group/remark'))[0].fields).toEqual({
+    user_id: String(dad.uid),
+    remark: '老爸',
+  });
 
   // The switch sends no state: the server switches it over, and the switch follows.
   await notify.click();
   await expect(toast(page)).toHaveText('已开启提醒');
   await expect(notify).toHaveAttribute('aria-checked', 'true');
   expect((await link()).notify[me.user.uid]).toBe(true);
-  expect((await standin.requests('medicine/group/ding')).map((r) => r.fields)).toEqual([{ user_id: String(dad.uid) }]);
+  expect((await standin.requests('medicine/group/ding')).map((r) => r.fields)).toEqual([
+    { user_id: String(dad.uid) },
+  ]);
 
   // The member's box.
   await settingRow(page, '查看TA的药箱').click();
@@ -433,11 +456,17 @@ test('unbinding asks first, and once the server agrees the page closes and the m
   await expect(page.getByRole('heading', { name: '家人管理' })).toHaveCount(0);
   await expect(page.getByText('邀请家人一起使用，为他们设置服药计划')).toBeVisible();
   expect(between(await links(standin), me.user.uid, dad.uid)).toEqual([]);
-  expect(await events(page, 'click_family_delete')).toEqual(['click_family_delete_btn', 'click_family_delete_btn']);
+  expect(await events(page, 'click_family_delete')).toEqual([
+    'click_family_delete_btn',
+    'click_family_delete_btn',
+  ]);
   expect(await app(page, (h) => h.routes())).toEqual(['/tabbarController']);
 });
 
-test('a refused remark or switch leaves the page as it was, with the server message', async ({ page, standin }) => {
+test('a refused remark or switch leaves the page as it was, with the server message', async ({
+  page,
+  standin,
+}) => {
   const me = await signedIn(page, standin);
   const dad = await otherUser(standin, '13800000003', '李大爷', '3');
   await standin.seed('family', { uid: me.user.uid, friendUid: dad.uid, remark: '老爸' });

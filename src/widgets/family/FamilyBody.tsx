@@ -38,7 +38,14 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 function ArrowMark() {
   return (
     <svg className="family-row-mark" viewBox="0 0 24 24" aria-hidden="true" data-testid="family-row-arrow">
-      <path d="M9 4.5 16.5 12 9 19.5" fill="none" stroke="#CCCCCC" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 4.5 16.5 12 9 19.5"
+        fill="none"
+        stroke="#CCCCCC"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -58,10 +65,7 @@ function _rowList({ imgUrl, nickName, desc, passOnTap, closeOnTap, rowOnTap }: R
         <div className="family-row-desc">{desc}</div>
       </div>
       {passOnTap && (
-        <HighlightButton
-          onTap={passOnTap}
-          child={<span className="family-row-pass">通过</span>}
-        />
+        <HighlightButton onTap={passOnTap} child={<span className="family-row-pass">通过</span>} />
       )}
       {closeOnTap ? (
         <button

@@ -33,7 +33,14 @@ function _lowText(value: ReactNode) {
 function _arrow() {
   return (
     <svg className="family-setting-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 4.5 16.5 12 9 19.5" fill="none" stroke="#CCCCCC" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 4.5 16.5 12 9 19.5"
+        fill="none"
+        stroke="#CCCCCC"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

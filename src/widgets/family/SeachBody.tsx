@@ -28,7 +28,9 @@ const GREY = '#999999';
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The found user, or null when the answer names nobody (an empty `info`, or one without a user id). */
-function foundUser(data: FamilySearchAnswer | null | undefined): { uid: number; avatar?: unknown; nickname?: unknown } | null {
+function foundUser(
+  data: FamilySearchAnswer | null | undefined,
+): { uid: number; avatar?: unknown; nickname?: unknown } | null {
   const info = data?.data?.info;
   if (info == null || typeof info !== 'object' || info.uid == null) return null;
   return { ...info, uid: info.uid };

@@ -37,7 +37,10 @@ export interface InvitationState {
 /** Reads the cached profile and the stored share texts and prepares the invitation from them. */
 export async function getShareInfoFn(): Promise<InvitationState> {
   const profile = await getStorageJson<Profile>(StorageKeys.userInfo);
-  const uid = profile != null && typeof profile === 'object' && Number.isInteger(Number(profile.uid)) ? Number(profile.uid) : 0;
+  const uid =
+    profile != null && typeof profile === 'object' && Number.isInteger(Number(profile.uid))
+      ? Number(profile.uid)
+      : 0;
   const stored = await getStorageJson<ShareInfo>(StorageKeys.shareInfo);
   return { uid, share: usable(stored) ? invitationOf(stored, uid) : null };
 }

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { FamilyMember, FamilyRequest } from '../../actions/types';
+import { navigator } from '../../platform/navigator';
+import { eventBus, FamilyPageRefreshEvent, RedPointerFamilyChangeEvent } from '../../utils/eventBusManage';
+import { ChannelMethod } from '../../utils/methodChannel';
+import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
+import { Toast } from '../../utils/toast';
+import { flush, renderStage, stack } from '../publicWidgets/testStage';
+import { FamilyBody } from './FamilyBody';
+
+vi.mock('../publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
+vi.mock('../../pages/FamilySettingPage', () => ({
+  FamilySettingPage: ({ member }: { member: FamilyMember }) => (
+    <div data-testid="setting-page">{member.nickname}</div>
+  ),
+}));
+
+const family = vi.hoisted(() => ({ getFamilyList: vi.fn(), setFamilyAudit: vi.fn() }));
+vi.mock('../../actions/family', () => family);
+
+const member = (relation_id: number, nickname: string, remark = ''): FamilyMember => ({
+  relation_id,
+  avatar: '2',
+  nickname,
+  remark,
+  ding: 0,
+});
+const request = (user_id: number, nickname: string): FamilyRequest => ({ user_id, avatar: '3', nickname });
+const listAnswer = (members: FamilyMember[], requests: FamilyRequest[] = []) => ({
+  code: 200,
+  message: '',
+  data: { data: members, audi_list: requests },
+});
+
+/** A promise the test settles by hand, for answers that arrive late. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let analytics: string[];
+let dotEvents: number;
+let offDot: () => void;
+
+function open() {
+  renderStage();
+  act(() => {
+    navigator.reset(<FamilyBody />, { name: '/family' });
+  });
+}
+const rows = () => screen.queryAllByTestId('family-row');
+const loading = () => screen.getByTestId('family-body').getAttribute('data-loading');
+
+beforeEach(() => {
+  family.getFamilyList.mockReset();
+  family.setFamilyAudit.mockReset();
+  analytics = [];
+  dotEvents = 0;
+  offDot = eventBus.on(RedPointerFamilyChangeEvent, () => dotEvents++);
+  vi.spyOn(ChannelMethod.prototype, 'call').mockImplementation((_method, args) => {
+    const a = args as { eventId: string; parameter: string };
+    analytics.push(a.parameter ? `${a.eventId}:${a.parameter}` : a.eventId);
+  });
+  vi.spyOn(Toast, 'toast').mockResolvedValue();
+});
+
+afterEach(() => {
+  offDot();
+  act(() => navigator.reset());
+});
+
+describe('family list', () => {
+  it('no requests and no members: the empty view with two lines and no button; "0" is stored', async () => {
+    family.getFamilyList.mockResolvedValue(listAnswer([]));
+    open();
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('邀请家人一起使用，为他们设置服药计划')).toBeTruthy();
+    expect(screen.getByText('还能一键提醒，快来试试吧')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(await getStorageText(StorageKeys.familyAdopt)).toBe('0');
+    expect(family.getFamilyList).toHaveBeenCalledWith({ limit: 30 });
+  });
+
+  it('three requests, then two members; "3" is stored and the dot is told once', async () => {
+    family.getFamilyList.mockResolvedValue(
+      listAnswer(
+        [member(11, '李大爷', '老爸'), member(12, '张阿姨')],
+        [request(21, '王阿姨'), request(22, '赵叔叔'), request(23, '孙奶奶')],
+      ),
+    );
+    open();
+    await flush();
+    expect(rows().map((r) => r.textContent)).toEqual([
+      '王阿姨请求添加你为家人通过×',
+      '赵叔叔请求添加你为家人通过×',
+      '孙奶奶请求添加你为家人通过×',
+      '李大爷备注名：老爸',
+      '张阿姨备注名：无',
+    ]);
+    expect(
+      rows()
+        .slice(3)
+        .map((r) => within(r).queryByTestId('family-row-arrow') != null),
+    ).toEqual([true, true]);
+    expect(await getStorageText(StorageKeys.familyAdopt)).toBe('3');
+    expect(dotEvents).toBe(1);
+    expect(loading()).toBe('false');
+  });
+
+  it('a request card does nothing outside its buttons; a member card anywhere opens the settings and reloads on return', async () => {
+    family.getFamilyList.mockResolvedValue(listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
+    open();
+    await flush();
+    fireEvent.click(screen.getByText('王阿姨'));
+    expect(stack()).toEqual(['/family']);
+    expect(family.setFamilyAudit).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('family-row-arrow'));
+    expect(await screen.findByTestId('setting-page')).toBeTruthy();
+    expect(analytics).toEqual(['click_family_manage_btn']);
+    expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+
+    const reload = deferred<ReturnType<typeof listAnswer>>();
+    family.getFamilyList.mockReturnValueOnce(reload.promise);
+    act(() => {
+      navigator.pop('');
+    });
+    await flush();
+    expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+    expect(loading()).toBe('true');
+    await act(async () => reload.resolve(listAnswer([member(11, '李大爷', '老爸')])));
+    await flush();
+    expect(loading()).toBe('false');
+    expect(screen.getByText('备注名：老爸')).toBeTruthy();
+  });
+
+  it('a failed first load shows the offline view; 重新加载 reloads quietly and members replace it', async () => {
+    family.getFamilyList.mockRejectedValueOnce(new Error('offline'));
+    open();
+    await flush();
+    expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
+    expect(await getStorageText(StorageKeys.familyAdopt)).toBeNull();
+
+    const answer = deferred<ReturnType<typeof listAnswer>>();
+    family.getFamilyList.mockReturnValueOnce(answer.promise);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    await act(async () => answer.resolve(listAnswer([member(11, '李大爷')])));
+    await flush();
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByText('您的网络好像不太给力，请稍后再试')).toBeNull();
+
+    // Once a load went through, an empty list is the empty view again.
+    family.getFamilyList.mockResolvedValueOnce(listAnswer([]));
+    act(() => eventBus.fire(new FamilyPageRefreshEvent()));
+    await flush();
+    expect(screen.getByText('邀请家人一起使用，为他们设置服药计划')).toBeTruthy();
+  });
+
+  it('a refused load changes nothing: the lists stay and nothing is stored or told', async () => {
+    family.getFamilyList.mockResolvedValueOnce(listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
+    open();
+    await flush();
+    family.getFamilyList.mockResolvedValueOnce({ code: 401, message: '登录已过期', data: null });
+    act(() => eventBus.fire(new FamilyPageRefreshEvent()));
+    await flush();
+    expect(rows()).toHaveLength(2);
+    expect(dotEvents).toBe(1);
+    expect(Toast.toast).not.toHaveBeenCalled();
+  });
+
+  it('shows the answer of the latest load only, however late an older one arrives', async () => {
+    family.getFamilyList.mockResolvedValueOnce(listAnswer([], [request(21, '王阿姨')]));
+    open();
+    await flush();
+    const older = deferred<ReturnType<typeof listAnswer>>();
+    const newer = deferred<ReturnType<typeof listAnswer>>();
+    family.getFamilyList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    act(() => eventBus.fire(new FamilyPageRefreshEvent()));
+    await flush();
+    act(() => eventBus.fire(new FamilyPageRefreshEvent()));
+    await flush();
+    await act(async () => newer.resolve(listAnswer([member(21, '王阿姨')])));
+    await flush();
+    await act(async () => older.resolve(listAnswer([], [request(21, '王阿姨')])));
+    await flush();
+    expect(rows().map((r) => r.textContent)).toEqual(['王阿姨备注名：无']);
+    expect(await getStorageText(StorageKeys.familyAdopt)).toBe('0');
+  });
+});
+
+describe('answering a request', () => {
+  it.each([
+    [1, '通过', '添加成功'],
+    [2, '拒绝', '已拒绝'],
+  ] as const)(
+    'type %i (%s): the blocking box, then "%s" and a reload with the animation',
+    async (type, button, message) => {
+      family.getFamilyList.mockResolvedValue(listAnswer([], [request(21, '王阿姨')]));
+      const answer = deferred<{ code: number; message: string }>();
+      family.setFamilyAudit.mockReturnValueOnce(answer.promise);
+      open();
+      await flush();
+      if (button === '通过') fireEvent.click(screen.getByText('通过'));
+      else fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
+      expect(screen.getByTestId('loading-pop')).toBeTruthy();
+      expect(family.setFamilyAudit).toHaveBeenCalledWith({ user_id: 21, type });
+
+      family.getFamilyList.mockResolvedValue(listAnswer([]));
+      await act(async () => answer.resolve({ code: 200, message: '' }));
+      await flush();
+      expect(Toast.toast).toHaveBeenCalledWith(message);
+      expect(screen.queryByTestId('loading-pop')).toBeNull();
+      expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+      expect(rows()).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    [
+      'a refusal shows the server message',
+      () => family.setFamilyAudit.mockResolvedValue({ code: 400, message: '该请求已失效' }),
+      '该请求已失效',
+    ],
+    [
+      'a transport failure says so',
+      () => family.setFamilyAudit.mockRejectedValue(new Error('offline')),
+      '网络异常，请稍后再试',
+    ],
+  ])('%s; the box closes and the list is not reloaded', async (_case, arrange, message) => {
+    family.getFamilyList.mockResolvedValue(listAnswer([], [request(21, '王阿姨')]));
+    arrange();
+    open();
+    await flush();
+    fireEvent.click(screen.getByText('通过'));
+    await flush();
+    expect(Toast.toast).toHaveBeenCalledWith(message);
+    expect(Toast.toast).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
+    expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+    expect(rows()).toHaveLength(1);
+  });
+});
