@@ -494,3 +494,21 @@ test('a refused remark or switch leaves the page as it was, with the server mess
   expect(link.remark[me.user.uid]).toBe('老爸');
   expect(link.notify[me.user.uid] ?? false).toBe(false);
 });
+
+test('pulling the list down loads it again', async ({ page, standin }) => {
+  const me = await signedIn(page, standin);
+  await openFamilyTab(page);
+  await expect(page.getByText('邀请家人一起使用，为他们设置服药计划')).toBeVisible();
+  const asker = await otherUser(standin, '13800000002', '王阿姨');
+  await standin.seed('family', { uid: asker.uid, friendUid: me.user.uid, status: 'pending' });
+
+  const list = page.getByTestId('family-body');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect(card(page, '王阿姨')).toContainText('请求添加你为家人');
+  await expect.poll(() => stored(page, '_familyAdopt')).toBe('1');
+  await expect(familyDot(page)).toBeVisible();
+});
