@@ -53,27 +53,26 @@ async function events(page: Page, id: string) {
     .map((a) => (a.parameter ? `${a.eventId}:${a.parameter}` : a.eventId));
 }
 
-const SHARE = {
+/** The share texts of the stand-in's init call, which the start page keeps. */
+const shareTexts = (standin: Standin) => ({
   name: '吃药时间到啦～',
   content: '按时吃药，家人放心',
-  img_url: 'http://127.0.0.1/web/share.png',
-  link_url: 'http://127.0.0.1/link/invite?uid=',
-};
-/** The share texts the start page keeps, present at every load. */
-async function storeShareInfo(page: Page) {
-  await page.addInitScript((text) => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.shareInfo', JSON.stringify({ k: 's', v: text }));
-  }, JSON.stringify(SHARE));
-}
+  img_url: `${standin.url}/web/share.png`,
+  link_url: `${standin.url}/link/invite?uid=`,
+});
 
 async function otherUser(standin: Standin, mobile: string, nickname: string, avatar = '2') {
   return (await standin.seed<SeededUser>('user', { mobile, nickname, avatar })).user;
 }
 
-async function openFamilyTab(page: Page) {
+/** Starts the app and lets the start page move on (it opens the shell and keeps the share texts). */
+async function startApp(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await expect.poll(() => app(page, (h) => h.routes())).not.toEqual(['/']);
+}
+
+async function openFamilyTab(page: Page) {
+  await startApp(page);
   await app(page, (h) => h.resetNamed('/tabbarController', 1));
   await expect(page.getByTestId('family-page')).toBeVisible();
   await expect(page.getByTestId('family-body')).toHaveAttribute('data-loading', 'false');
@@ -178,10 +177,10 @@ test('no family shows the invitation view; a failed load the offline view, which
   standin,
 }) => {
   const me = await signedIn(page, standin);
-  // The family page alone, without the shell, whose dot loads the list too.
+  await startApp(page);
+  // The family page alone: the shell's dot has loaded the list already, and loads it no more.
+  await expect.poll(() => stored(page, '_familyAdopt')).toBe('0');
   await standin.fault('medicine/group/list', 'http500');
-  await page.goto('/');
-  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
   await app(page, (h) => h.resetNamed('/family'));
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toBeVisible();
   await page.screenshot({ path: '/tmp/family-offline.png', animations: 'disabled' });
@@ -221,8 +220,9 @@ test('the WeChat invitation shares the stored link with the own user id run onto
   standin,
 }) => {
   const me = await signedIn(page, standin);
-  await storeShareInfo(page);
+  const SHARE = shareTexts(standin);
   await openFamilyTab(page);
+  await expect.poll(async () => JSON.parse(String(await stored(page, 'shareInfo')))).toEqual(SHARE);
   await page.getByRole('button', { name: '添加家人' }).click();
   const sheet = page.getByTestId('family-add-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['通过搜索手机号添加', '通过微信邀请添加', '取消']);
@@ -255,7 +255,11 @@ test('the WeChat invitation shares the stored link with the own user id run onto
 
 test('without stored share texts the invitation fetches them first', async ({ page, standin }) => {
   const me = await signedIn(page, standin);
+  // The start page's fetch fails: nothing usable is kept.
+  await standin.fault('common/init', 'http500');
   await openFamilyTab(page);
+  await expect.poll(async () => (await standin.requests('common/init')).length).toBe(1);
+  expect(JSON.parse(String((await stored(page, 'shareInfo')) ?? 'null'))?.link_url ?? null).toBeNull();
   await page.getByRole('button', { name: '添加家人' }).click();
   await page.getByRole('button', { name: '通过微信邀请添加' }).click();
   await expect
@@ -287,8 +291,7 @@ test('searching a phone number finds the user, and "添加" sends one request to
 }) => {
   const me = await signedIn(page, standin);
   const aunt = await otherUser(standin, '13800000002', '王阿姨');
-  await page.goto('/');
-  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await startApp(page);
 
   // Before a full number: the starting view.
   await app(page, (h) => h.resetNamed('/__test/seachBody'));
@@ -322,11 +325,9 @@ test('a search answer of a bound member reads "已绑定"; an unknown number off
   standin,
 }) => {
   const me = await signedIn(page, standin);
-  await storeShareInfo(page);
   const dad = await otherUser(standin, '13800000003', '李大爷');
   await standin.seed('family', { uid: me.user.uid, friendUid: dad.uid });
-  await page.goto('/');
-  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await startApp(page);
 
   await app(page, (h, mobile) => h.resetNamed('/__test/seachBody', { mobile }), dad.mobile);
   const button = page.getByTestId('seach-row').getByTestId('highlight-button');
@@ -345,7 +346,7 @@ test('a search answer of a bound member reads "已绑定"; an unknown number off
   await page.getByRole('button', { name: '前往微信邀请' }).click();
   await expect
     .poll(async () => (await shares(page)).map((s) => s.webpageUrl))
-    .toEqual([`${SHARE.link_url}${me.user.uid}`]);
+    .toEqual([`${shareTexts(standin).link_url}${me.user.uid}`]);
 });
 
 /** Opens the settings of the member card `name` from the family tab. */
