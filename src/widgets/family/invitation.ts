@@ -1,26 +1,9 @@
-import { config } from '../../config';
-import { guestInit } from '../../actions/loginData';
 import type { Profile, ShareInfo } from '../../actions/types';
-import { getStorageJson, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { Toast } from '../../utils/toast';
+import { getStorageJson, StorageKeys } from '../../utils/sharedStorage';
+import { loadShareInfo, usableShareInfo } from '../publicWidgets/shareInfo';
 import { weixinShareFn } from '../publicWidgets/weixinShare';
 
-export const NETWORK_ERROR = '网络异常，请稍后再试';
-
-/** The text of a refused answer: the server's message, or a fixed one when it sent none. */
-export function failText(message: unknown): string {
-  return typeof message === 'string' && message !== '' ? message : '操作失败';
-}
-
-/** Whether a stored record can be shared: without a link the invitee's app would learn nothing. */
-function usable(info: unknown): info is ShareInfo {
-  return (
-    info != null &&
-    typeof info === 'object' &&
-    typeof (info as ShareInfo).link_url === 'string' &&
-    (info as ShareInfo).link_url !== ''
-  );
-}
+export { failText, NETWORK_ERROR } from '../publicWidgets/shareInfo';
 
 /** The invitation: the share texts with the inviter's user id run onto the link, no separator. */
 export function invitationOf(info: ShareInfo, uid: number): ShareInfo {
@@ -42,7 +25,7 @@ export async function getShareInfoFn(): Promise<InvitationState> {
       ? Number(profile.uid)
       : 0;
   const stored = await getStorageJson<ShareInfo>(StorageKeys.shareInfo);
-  return { uid, share: usable(stored) ? invitationOf(stored, uid) : null };
+  return { uid, share: usableShareInfo(stored) ? invitationOf(stored, uid) : null };
 }
 
 /**
@@ -50,20 +33,7 @@ export async function getShareInfoFn(): Promise<InvitationState> {
  * the init call and kept; when that fails too the user is told, so that no empty invitation goes out.
  */
 export async function inviteByWechat(prepared: InvitationState): Promise<void> {
-  if (prepared.share) {
-    weixinShareFn(prepared.share);
-    return;
-  }
-  try {
-    const res = await guestInit({ app_type: config.appTypeCode });
-    const texts = res?.data?.wechat;
-    if (res?.code === 200 && usable(texts)) {
-      void setStorage(StorageKeys.shareInfo, texts);
-      weixinShareFn(invitationOf(texts, prepared.uid));
-      return;
-    }
-    void Toast.toast(res?.code !== 200 ? failText(res?.message) : NETWORK_ERROR);
-  } catch {
-    void Toast.toast(NETWORK_ERROR);
-  }
+  const texts = prepared.share ? null : await loadShareInfo();
+  const share = prepared.share ?? (texts ? invitationOf(texts, prepared.uid) : null);
+  if (share) weixinShareFn(share);
 }

@@ -8,7 +8,7 @@ import { showLoginAlertDialogBox } from '../../publicWidgets/popDialog';
 import { weixinShareFn, type ShareInfo } from '../../publicWidgets/weixinShare';
 import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';
-import { loadShareInfo } from './shareInfo';
+import { loadShareInfo } from '../../publicWidgets/shareInfo';
 import './dialogAdd.css';
 import { assetUrl } from '../../../utils/pictures';
 

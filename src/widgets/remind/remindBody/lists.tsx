@@ -11,7 +11,7 @@ import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } f
 import type { DoseEntry, DoseGroup } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
-import { loadShareInfo, NETWORK_ERROR } from './shareInfo';
+import { loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
 import './lists.css';
 import { assetUrl } from '../../../utils/pictures';
 

@@ -1,12 +1,18 @@
-import { config } from '../../../config';
-import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
-import { Toast } from '../../../utils/toast';
-import { guestInit } from '../../../actions/loginData';
-import type { ShareInfo } from '../../../actions/types';
+import { config } from '../../config';
+import { guestInit } from '../../actions/loginData';
+import type { ShareInfo } from '../../actions/types';
+import { getStorageJson, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { Toast } from '../../utils/toast';
 
 export const NETWORK_ERROR = '网络异常，请稍后再试';
 
-function usable(info: unknown): info is ShareInfo {
+/** The text of a refused answer: the server's message, or a fixed one when it sent none. */
+export function failText(message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : '操作失败';
+}
+
+/** Whether a share record can be sent: without a link the receiver's app would learn nothing. */
+export function usableShareInfo(info: unknown): info is ShareInfo {
   return (
     info != null &&
     typeof info === 'object' &&
@@ -22,15 +28,15 @@ function usable(info: unknown): info is ShareInfo {
  */
 export async function loadShareInfo(): Promise<ShareInfo | null> {
   const stored = await getStorageJson<ShareInfo>(StorageKeys.shareInfo);
-  if (usable(stored)) return stored;
+  if (usableShareInfo(stored)) return stored;
   try {
     const res = await guestInit({ app_type: config.appTypeCode });
     const wechat = res?.data?.wechat;
-    if (res?.code === 200 && usable(wechat)) {
+    if (res?.code === 200 && usableShareInfo(wechat)) {
       void setStorage(StorageKeys.shareInfo, wechat);
       return wechat;
     }
-    void Toast.toast(res?.code !== 200 && res?.message ? res.message : NETWORK_ERROR);
+    void Toast.toast(res?.code !== 200 ? failText(res?.message) : NETWORK_ERROR);
   } catch {
     void Toast.toast(NETWORK_ERROR);
   }
