@@ -15,7 +15,7 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 import { BasicRequest, HttpRequest, HttpRequire, type Params } from './httpRequest';
-import { setStorage } from './sharedStorage';
+import { removeStorage, setStorage } from './sharedStorage';
 
 interface Seen {
   method: string;
@@ -171,6 +171,24 @@ describe('device code and token', () => {
     void setStorage('_token', 'newer');
     await HttpRequire.request('b', 'GET', {});
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearertok123', 'Bearernewer']);
+  });
+
+  it('a request carries the token stored when it was made, though the token is removed or replaced at once', async () => {
+    const clearing = HttpRequire.request('medicine/user/set-token', 'POST', { token: '' });
+    void removeStorage('_token');
+    const anonymous = HttpRequire.request('medicine/user/info', 'GET', {});
+    void setStorage('_token', 'guest');
+    const guest = HttpRequire.request('medicine/user/info', 'GET', {});
+    await Promise.all([clearing, anonymous, guest]);
+    const byPath = seen.map((s) => [pathOf(s), s.headers.authorization]);
+    expect(byPath).toEqual(
+      expect.arrayContaining([
+        ['/api/v1/medicine/user/set-token', 'Bearertok123'],
+        ['/api/v1/medicine/user/info', 'Bearernull'],
+        ['/api/v1/medicine/user/info', 'Bearerguest'],
+      ]),
+    );
+    expect(byPath).toHaveLength(3);
   });
 });
 

@@ -74,22 +74,26 @@ function makeClient(o: BaseOptions): () => AxiosInstance {
   };
 }
 
-async function authorise(client: AxiosInstance) {
-  const token = await getStorage(StorageKeys.token);
-  client.defaults.headers.common.Authorization = `Bearer${String(token)}`;
+/**
+ * The stored values a request carries are read the moment it is made, and the token travels on the
+ * request itself: a sign-out that removes the token right after starting a request (to clear the push
+ * id of the account) must not send that request without it, nor change another request's header.
+ */
+function credentials(url: string): Promise<[Signature, { Authorization: string }]> {
+  const signature = sign(url);
+  const token = getStorage(StorageKeys.token);
+  return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` }))]);
 }
 
 async function send<T>(client: AxiosInstance, url: string, method: string, params: Params): Promise<T> {
-  const s = await sign(url);
+  const [s, headers] = await credentials(url);
   if (method === 'GET') {
     Object.assign(params, s);
-    await authorise(client);
-    const res = await client.request<T>({ url, method, params });
+    const res = await client.request<T>({ url, method, params, headers });
     return res.data;
   }
   const body = formOf(params);
-  await authorise(client);
-  const res = await client.request<T>({ url: signedAddress(url, s), method, data: body });
+  const res = await client.request<T>({ url: signedAddress(url, s), method, data: body, headers });
   return res.data;
 }
 
@@ -128,14 +132,13 @@ export class BasicRequest {
     params: { file: UploadFile },
   ): Promise<T> {
     const client = uploadClient();
-    const s = await sign(url);
-    await authorise(client);
+    const [s, headers] = await credentials(url);
     const file = params.file;
     const blob = file instanceof File ? file : file.blob;
     const form = new FormData();
     form.append('img', blob, uploadFileName(file));
     form.append('path', config.appTypeCode);
-    const res = await client.request<T>({ url: signedAddress(url, s), method, data: form });
+    const res = await client.request<T>({ url: signedAddress(url, s), method, data: form, headers });
     return res.data;
   }
 }
