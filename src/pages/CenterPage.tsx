@@ -1,8 +1,11 @@
-/** The 我的 tab page (placeholder until its screens are built). */
+import { annotatedRegion } from '../widgets/publicWidgets/topAppBar';
+import { CenterBody } from '../widgets/center/CenterBody';
+
+/** The 我的 tab: the profile card and the centre's menu, under dark status-bar icons, without an app bar. */
 export function CenterPage() {
   return (
     <div className="scaffold" data-testid="center-page">
-      <h1 style={{ margin: 0, padding: 'calc(24 * var(--rpx))', fontSize: 'calc(36 * var(--rpx))', fontWeight: 500 }}>我的</h1>
+      {annotatedRegion(<CenterBody />)}
     </div>
   );
 }

@@ -25,6 +25,8 @@ const BoxSelectPage = lazyPage(async () => ({ default: (await import('../pages/B
 const FamilySettingPage = lazyPage(async () => ({
   default: (await import('../pages/FamilySettingPage')).FamilySettingPage,
 }));
+const CenterInfoPage = lazyPage(async () => ({ default: (await import('../pages/CenterInfoPage')).CenterInfoPage }));
+const CenterSetupPage = lazyPage(async () => ({ default: (await import('../pages/CenterSetupPage')).CenterSetupPage }));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
@@ -69,6 +71,8 @@ export class Router {
     '/boxSelectPage': () => <BoxSelectPage />,
     // Opened by name it has no member to manage.
     '/FamilySetting': () => <FamilySettingPage />,
+    '/centerInfo': () => <CenterInfoPage />,
+    '/centerSetup': () => <CenterSetupPage loginStatusChanged={false} />,
     ...testRoutes,
   };
 

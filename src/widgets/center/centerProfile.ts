@@ -1,0 +1,66 @@
+// The cached profile `_userInfo` as the centre pages read and write it.
+import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+
+export type ProfileMap = Record<string, unknown>;
+
+/** The stored profile, when the store holds the JSON text of an object; otherwise null. */
+export async function readProfile(): Promise<ProfileMap | null> {
+  const text = await getStorageText(StorageKeys.userInfo);
+  if (text == null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as ProfileMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Replaces the whole stored profile. */
+export function storeProfile(profile: ProfileMap): void {
+  void setStorage(StorageKeys.userInfo, JSON.stringify(profile));
+}
+
+/** Changes some keys of the stored profile and keeps the others; does nothing when none is stored. */
+export async function patchProfile(changes: ProfileMap): Promise<void> {
+  const profile = await readProfile();
+  if (profile) storeProfile({ ...profile, ...changes });
+}
+
+/** The text form of a profile value; none gives "". */
+export function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** A count as the profile holds it (a number or its text); absent or unreadable counts as 0. */
+export function countOf(value: unknown): number {
+  const n = Number.parseInt(textOf(value), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** What the centre tab's card and tiles show. */
+export interface ShownProfile {
+  id: string;
+  avatar: string;
+  nickname: string;
+  message_num: number;
+  miss_num: number;
+}
+
+export const GUEST_SHOWN: ShownProfile = {
+  id: '',
+  avatar: 'assets/images/headimg_guest.png',
+  nickname: '未登录',
+  message_num: 0,
+  miss_num: 0,
+};
+
+/** The card's values of a profile. A profile without a nickname keeps the "未登录" line. */
+export function shownOf(profile: ProfileMap): ShownProfile {
+  return {
+    id: textOf(profile.uid),
+    avatar: textOf(profile.avatar),
+    nickname: profile.nickname == null ? GUEST_SHOWN.nickname : String(profile.nickname),
+    message_num: countOf(profile.message_num),
+    miss_num: countOf(profile.miss_num),
+  };
+}
