@@ -27,6 +27,7 @@ const FamilySettingPage = lazyPage(async () => ({
 }));
 const CenterInfoPage = lazyPage(async () => ({ default: (await import('../pages/CenterInfoPage')).CenterInfoPage }));
 const CenterSetupPage = lazyPage(async () => ({ default: (await import('../pages/CenterSetupPage')).CenterSetupPage }));
+const CenterReminderPage = lazyPage(async () => ({ default: (await import('../pages/CenterReminderPage')).CenterReminderPage }));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
@@ -73,6 +74,7 @@ export class Router {
     '/FamilySetting': () => <FamilySettingPage />,
     '/centerInfo': () => <CenterInfoPage />,
     '/centerSetup': () => <CenterSetupPage loginStatusChanged={false} />,
+    '/centerReminder': () => <CenterReminderPage />,
     ...testRoutes,
   };
 

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { getMedicationReminder, setMedicationReminder } from '../../actions/center';
+import type { ReminderPageQuery } from '../../actions/types';
+import { useGlobalRead } from '../../modules/appProviders';
+import { lazyPage } from '../../routes/lazyPage';
+import { JumpPage } from '../../utils/jumpRouter';
+import { IntFit } from '../../utils/sizeFit';
+import { Toast } from '../../utils/toast';
+import { uss } from '../../utils/umengStatistics';
+import { showLoadingBox } from '../publicWidgets/loading';
+import { noData } from '../publicWidgets/noData';
+import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
+import { SwitchBox } from '../publicWidgets/switch';
+import { FamilyTabs } from '../remind/remindBody/familyTabs';
+import type { ReloadRequest } from '../remind/remindBody/alert';
+import { overviewEntryOf, switchQuestion, type OverviewEntry } from './centerReminder';
+import './CenterReminderBody.css';
+
+export const AddRemindPage = lazyPage(async () => ({ default: (await import('../../pages/AddRemindPage')).AddRemindPage }));
+
+function popTip(text: string) {
+  void Toast.toast(text, { showTime: 3000, textSize: IntFit.rpx(34) });
+}
+
+// The strip is built with its reload flag off: it loads on its own.
+const NO_STRIP_RELOAD: ReloadRequest = { reload: false };
+
+/**
+ * Every reminder of the user, or of the family member chosen in the strip, each with its on/off
+ * switch. `reload` is a count that grows each time the page wants the list loaded again.
+ */
+export function CenterReminderBody({ reload }: { reload: number }) {
+  const global = useGlobalRead();
+  const [entries, setEntries] = useState<OverviewEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const busy = useRef(false);
+  const relationId = useRef<string | null>(null);
+  const heldName = useRef<string | null>(null);
+  const alive = useRef(true);
+  const seq = useRef(0);
+  const started = useRef(false);
+
+  const getMedicationReminderList = () => {
+    setLoading(true);
+    const params: ReminderPageQuery = { page: 1, limit: 99 };
+    if (relationId.current != null) params.relation_id = relationId.current;
+    const mine = ++seq.current;
+    const show = (list: OverviewEntry[]) => {
+      if (!alive.current || mine !== seq.current) return;
+      setEntries(list);
+      setLoading(false);
+    };
+    getMedicationReminder(params)
+      .then((res) => {
+        if (res?.code !== 200) return show([]);
+        const rows = res.data?.data?.data;
+        show(Array.isArray(rows) ? rows.map((r) => overviewEntryOf(r as Record<string, unknown>)) : []);
+      })
+      .catch(() => show([]));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      getMedicationReminderList();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const lastReload = useRef(reload);
+  useEffect(() => {
+    if (reload === lastReload.current) return;
+    lastReload.current = reload;
+    getMedicationReminderList();
+  }, [reload]);
+
+  const onChanged = (relation: number | null, _mobile: string, name: string) => {
+    heldName.current = name;
+    const next = relation == null ? null : String(relation);
+    if (next === relationId.current) return;
+    relationId.current = next;
+    getMedicationReminderList();
+  };
+
+  const setMedicationReminderSwitch = (id: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setMedicationReminder(id)
+      .then((res) => {
+        busy.current = false;
+        if (res?.code === 200) {
+          const on = res.data != null && res.data !== 0;
+          if (alive.current) setEntries((list) => list.map((e) => (e.id === id ? { ...e, status: on } : e)));
+          popTip('修改成功，将从第二天开始执行');
+        } else {
+          popTip(res?.message ? String(res.message) : '操作失败');
+        }
+      })
+      .catch(() => {
+        busy.current = false;
+        popTip('网络异常，操作失败');
+      });
+  };
+
+  const onSwitch = (entry: OverviewEntry, wanted: boolean) => {
+    uss('click_remind_state_btn');
+    void AvatarSettings.popAlertBox(
+      () => setMedicationReminderSwitch(entry.id),
+      'assets/images/remind_pop_stress.png',
+      switchQuestion(wanted),
+    );
+  };
+
+  const onCard = (entry: OverviewEntry) => {
+    if (relationId.current != null) return;
+    uss('click_remind_check_btn');
+    JumpPage.refreshPage(
+      <AddRemindPage query={{ uid: null, name: heldName.current, tid: entry.id }} />,
+      getMedicationReminderList,
+    );
+    // The editor starts from the reminder it loads, not from what an earlier edit left behind.
+    global.wSelectDrugsArr([]);
+    global.wRemindCycleArr(null);
+  };
+
+  const buildParseList = (entry: OverviewEntry) => (
+    <div
+      key={entry.id}
+      className="reminder-card"
+      role="button"
+      tabIndex={0}
+      data-testid="reminder-card"
+      data-id={entry.id}
+      onClick={() => onCard(entry)}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onCard(entry);
+      }}
+    >
+      <div className="reminder-card-text">
+        <div className={entry.status ? 'reminder-card-title' : 'reminder-card-title reminder-card-off'}>
+          {entry.title}
+        </div>
+        <div className="reminder-card-time">{entry.time}</div>
+      </div>
+      {/* The switch is a control of its own: its taps do not open the card. */}
+      <div className="reminder-card-switch" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <SwitchBox value={entry.status} onChanged={(v) => onSwitch(entry, v)} />
+      </div>
+    </div>
+  );
+
+  const _onRefresh = () => {
+    getMedicationReminderList();
+    return Promise.resolve();
+  };
+
+  let view;
+  if (loading) view = <div className="reminder-loading">{showLoadingBox()}</div>;
+  else if (entries.length > 0)
+    view = (
+      <div className="reminder-list-box">
+        <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+          <div className="reminder-list" data-testid="reminder-list">
+            {entries.map(buildParseList)}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  else view = noData('无服药提醒配置', { imgName: 'no_fu_yao_ti_xing.png', imgWidth: 408 });
+
+  return (
+    <div className="reminder-body">
+      <FamilyTabs onChanged={onChanged} request={NO_STRIP_RELOAD} />
+      {view}
+    </div>
+  );
+}
