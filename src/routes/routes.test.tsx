@@ -14,6 +14,9 @@ import { AddRemindPage } from '../pages/AddRemindPage';
 import { RemindPeriodPage } from '../pages/RemindPeriodPage';
 import { BoxSelectPage } from '../pages/BoxSelectPage';
 import { FamilySettingPage } from '../pages/FamilySettingPage';
+import { CenterInfoPage } from '../pages/CenterInfoPage';
+import { CenterSetupPage } from '../pages/CenterSetupPage';
+import { CenterReminderPage } from '../pages/CenterReminderPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -52,6 +55,9 @@ describe('pages opened by their routerName', () => {
     [RemindPeriodPage, '/RemindPeriodPage'],
     [BoxSelectPage, '/boxSelectPage'],
     [FamilySettingPage, '/FamilySetting'],
+    [CenterInfoPage, '/centerInfo'],
+    [CenterSetupPage, '/centerSetup'],
+    [CenterReminderPage, '/centerReminder'],
   ])('%o is in the table as %s', (page, name) => {
     expect(page.routerName).toBe(name);
     expect(Router.routes[name]).toBeTypeOf('function');
