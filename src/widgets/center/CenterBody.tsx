@@ -13,6 +13,7 @@ import { getStorage, getStorageJson, getStorageText, StorageKeys } from '../../u
 import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
+import { usableShareInfo } from '../publicWidgets/shareInfo';
 import { GUEST_SHOWN, patchProfile, shownOf, storeProfile, type ShownProfile } from './centerProfile';
 import './CenterBody.css';
 
@@ -106,8 +107,9 @@ export function CenterBody() {
   };
 
   const getShareInfoFn = () => {
-    void getStorageJson<ShareInfo>(StorageKeys.shareInfo).then((info) => {
-      if (alive.current && info != null) setShareInfo(info);
+    // A record without a link would share nothing; the panel's own placeholder is shared instead.
+    void getStorageJson<unknown>(StorageKeys.shareInfo).then((info) => {
+      if (alive.current && usableShareInfo(info)) setShareInfo(info);
     });
   };
 
