@@ -12,6 +12,7 @@ import {
 import { removeStorage, StorageKeys } from '../utils/sharedStorage';
 import { Lottie } from '../widgets/publicWidgets/Lottie';
 import { CenterMsgPointer, FamilyMsgPointer } from '../widgets/tabbar/MsgPointer';
+import { RemindPage } from './RemindPage';
 import './KRTabbarPage.css';
 
 const tabPage = (load: () => Promise<ComponentType>) => lazy(() => load().then((page) => ({ default: page })));
@@ -29,7 +30,8 @@ interface Tab {
 const tabs: Tab[] = [
   {
     title: '提醒',
-    page: tabPage(() => import('./RemindPage').then((m) => m.RemindPage)),
+    // Part of the first screen: in the main bundle, drawn without waiting for a chunk.
+    page: RemindPage,
     icon: assetUrl('assets/lottie/remind.json'),
     refresh: () => new RemindPageRefreshEvent(),
     dot: null,
