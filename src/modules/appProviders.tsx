@@ -4,7 +4,8 @@ import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode
 export interface DrugSelection {
   /** The box entry as the server sent it (every value a text). */
   checkItem: Record<string, unknown>;
-  drugsObj: { dosesValue: string };
+  /** The dose: "" until given, its text from the editor's picker, a number from the add-drug page. */
+  drugsObj: { dosesValue: string | number };
   checkBoxId: string | number;
 }
 

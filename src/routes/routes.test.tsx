@@ -17,6 +17,10 @@ import { FamilySettingPage } from '../pages/FamilySettingPage';
 import { CenterInfoPage } from '../pages/CenterInfoPage';
 import { CenterSetupPage } from '../pages/CenterSetupPage';
 import { CenterReminderPage } from '../pages/CenterReminderPage';
+import { TaBoxPage } from '../pages/TaBoxPage';
+import { SearchPage } from '../pages/SearchPage';
+import { BoxDrugsPage } from '../pages/BoxDrugsPage';
+import { AddDrugsPage } from '../pages/AddDrugsPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -58,6 +62,10 @@ describe('pages opened by their routerName', () => {
     [CenterInfoPage, '/centerInfo'],
     [CenterSetupPage, '/centerSetup'],
     [CenterReminderPage, '/centerReminder'],
+    [TaBoxPage, '/TaBoxPage'],
+    [SearchPage, '/SearchPage'],
+    [BoxDrugsPage, '/boxDrugsPage'],
+    [AddDrugsPage, '/AddDrugsPage'],
   ])('%o is in the table as %s', (page, name) => {
     expect(page.routerName).toBe(name);
     expect(Router.routes[name]).toBeTypeOf('function');

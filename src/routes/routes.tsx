@@ -12,6 +12,7 @@ import { Completer } from '../utils/completer';
 import type { WebViewController } from '../platform/webView';
 import { lazyPage } from './lazyPage';
 import { config } from '../config';
+import { BoxDrugsPageLazy, SearchPageLazy } from '../pages/boxLazyPages';
 
 const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
 const BoxPage = lazyPage(async () => ({ default: (await import('../pages/BoxPage')).BoxPage }));
@@ -28,6 +29,8 @@ const FamilySettingPage = lazyPage(async () => ({
 const CenterInfoPage = lazyPage(async () => ({ default: (await import('../pages/CenterInfoPage')).CenterInfoPage }));
 const CenterSetupPage = lazyPage(async () => ({ default: (await import('../pages/CenterSetupPage')).CenterSetupPage }));
 const CenterReminderPage = lazyPage(async () => ({ default: (await import('../pages/CenterReminderPage')).CenterReminderPage }));
+const TaBoxPage = lazyPage(async () => ({ default: (await import('../pages/TaBoxPage')).TaBoxPage }));
+const AddDrugsPage = lazyPage(async () => ({ default: (await import('../pages/AddDrugsPage')).AddDrugsPage }));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
@@ -75,6 +78,12 @@ export class Router {
     '/centerInfo': () => <CenterInfoPage />,
     '/centerSetup': () => <CenterSetupPage loginStatusChanged={false} />,
     '/centerReminder': () => <CenterReminderPage />,
+    '/AddDrugsPage': () => <AddDrugsPage />,
+    // Built without a mode: the route's arguments decide between the drug and the phone search.
+    '/SearchPage': () => <SearchPageLazy />,
+    '/TaBoxPage': () => <TaBoxPage />,
+    // Editable and without an entry: adds a drug.
+    '/boxDrugsPage': () => <BoxDrugsPageLazy drug={null} editable />,
     ...testRoutes,
   };
 

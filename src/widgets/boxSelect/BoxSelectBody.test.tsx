@@ -11,6 +11,10 @@ const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
 vi.mock('../../actions/box', () => box);
 const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
 vi.mock('../../utils/umengStatistics', () => analytics);
+// The drug page itself loads lazily; a plain stand-in shows what it was opened with.
+vi.mock('../../pages/boxLazyPages', () => ({
+  BoxDrugsPageLazy: ({ editable }: { editable?: boolean }) => <div data-testid="box-drugs-page" data-editable={editable ? 'true' : 'false'} />,
+}));
 
 const entry = (id: number, title = `药${id}`) => ({
   id: String(id),

@@ -11,7 +11,7 @@ import { getboxList } from '../../actions/box';
 import type { BoxListQuery } from '../../actions/types';
 import { noData } from '../publicWidgets/noData';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { BoxDrugsPage } from './boxDrugsPage.pending';
+import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
 import {
   remarkText,
   sameBoxId,
@@ -129,7 +129,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
       return;
     }
     uss('click_medicine_check_btn');
-    JumpPage.refreshPage(<BoxDrugsPage drug={rows[i]} editable={relationId == null} />, () => {
+    JumpPage.refreshPage(<BoxDrugsPageLazy drug={rows[i]} editable={relationId == null} />, () => {
       if (alive.current) void getboxdata();
     });
   };

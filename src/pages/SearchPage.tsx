@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getboxList } from '../actions/box';
+import { getFamilySearch } from '../actions/family';
+import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
+import { Toast } from '../utils/toast';
+import { assetUrl } from '../utils/pictures';
+import { fAppBar } from '../widgets/publicWidgets/topAppBar';
+import { showLoadingBox } from '../widgets/publicWidgets/loading';
+import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
+import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
+import { SeachBody, type FamilySearchAnswer } from '../widgets/search/seachBody.pending';
+import '../widgets/search/search.css';
+
+export interface SearchPageProps {
+  /** "1": the drug search of the own box. */
+  mode?: string;
+}
+
+const FIELDS = [
+  { hint: '请输入手机号搜索', maxLength: 11 },
+  { hint: '搜索药品', maxLength: 99 },
+];
+const PHONE_LENGTH = 11;
+
+/**
+ * One search field over two searches: the drugs of the own box by name (with any route argument, or
+ * the mode "1"), or a user by phone number.
+ */
+export function SearchPage({ mode }: SearchPageProps) {
+  const route = useRoute();
+  const args = useRouteArgs();
+  const searchType: 0 | 1 = args != null || mode === '1' ? 1 : 0;
+  const field = FIELDS[searchType];
+
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const isBusy = useRef(false);
+  const [isSearched, setSearched] = useState<0 | 1>(0);
+  const [list, setList] = useState<DrugRecord[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [familyAnswer, setFamilyAnswer] = useState<FamilySearchAnswer | null>(null);
+  // A phone answer counts only while its number is still the one typed.
+  const phoneSeq = useRef(0);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const el = input.current;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      el?.blur();
+    };
+  }, []);
+
+  const searchEvent = useCallback(async ({ sec = 2 }: { sec?: number } = {}) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    await new Promise<void>((resolve) => {
+      timer.current = setTimeout(resolve, sec * 1000);
+    });
+    timer.current = null;
+    if (!alive.current) return;
+    const title = textRef.current;
+    if (title === '') {
+      isBusy.current = false;
+      setSearched(1);
+      return;
+    }
+    setLoading(true);
+    try {
+      const res = await getboxList({ title });
+      if (!alive.current) return;
+      const rows = res.code === 200 ? res.data?.data : null;
+      if (Array.isArray(rows)) {
+        const records = rows.map((e) => toDrugRecord(e as unknown as Record<string, unknown>));
+        setList(records);
+        if (records.length > 0) input.current?.blur();
+      }
+    } catch {
+      // Without this a failed search would read as "not in the box".
+      if (alive.current) void Toast.toast('网络异常，请稍后再试');
+    } finally {
+      if (alive.current) {
+        isBusy.current = false;
+        setLoading(false);
+        setSearched(1);
+      }
+    }
+  }, []);
+
+  const searchFamilyFn = async (mobile: string) => {
+    const seq = ++phoneSeq.current;
+    if (mobile.length !== PHONE_LENGTH) {
+      setFamilyAnswer(null);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const res = await getFamilySearch({ mobile });
+      if (!alive.current || seq !== phoneSeq.current) return;
+      if (res.code === 200) setFamilyAnswer(res);
+    } catch {
+      if (alive.current && seq === phoneSeq.current) void Toast.toast('网络异常，请稍后再试');
+    } finally {
+      if (alive.current && seq === phoneSeq.current) setLoading(false);
+    }
+  };
+
+  const onChange = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    if (searchType === 1) void searchEvent();
+    else void searchFamilyFn(value);
+  };
+
+  const close = () => {
+    if (route) navigator.remove(route);
+    else navigator.pop();
+  };
+
+  const SearchBox = (
+    <label className="search-box">
+      <img className="search-box-icon" src={assetUrl('assets/images/seach_icon.png')} alt="" />
+      <input
+        ref={input}
+        className="search-box-field"
+        placeholder={field.hint}
+        aria-label={field.hint}
+        maxLength={field.maxLength}
+        inputMode={searchType === 0 ? 'tel' : 'text'}
+        type={searchType === 0 ? 'tel' : 'text'}
+        autoFocus
+        value={text}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+
+  let body;
+  if (isLoading) body = showLoadingBox();
+  else if (searchType === 1) body = <BoxSeachBody list={list} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
+  else body = <SeachBody data={familyAnswer} />;
+
+  return (
+    <div
+      className="scaffold search-page"
+      data-testid="search-page"
+      data-mode={searchType}
+      // A touch anywhere closes the keyboard; a touch on the field focuses it again.
+      onPointerDownCapture={() => input.current?.blur()}
+    >
+      {fAppBar({
+        leading: <span className="search-leading" />,
+        titleWidget: SearchBox,
+        actions: [
+          <button key="cancel" type="button" className="search-cancel" onClick={close}>
+            取消
+          </button>,
+        ],
+      })}
+      <div className="search-body">{body}</div>
+    </div>
+  );
+}
+SearchPage.routerName = '/SearchPage';

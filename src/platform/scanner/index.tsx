@@ -1,0 +1,49 @@
+// The phone's barcode scanner. In a browser the scanner is a page of our own over the camera, loaded
+// with its decoder only when a scan starts; a native shell may provide its own.
+import { navigator } from '../navigator';
+
+export interface ScanOptions {
+  /** Texts of the scanner's controls. */
+  strings?: { cancel?: string; flash_on?: string; flash_off?: string };
+  /** Formats to look for; empty: every format. */
+  restrictFormat?: string[];
+  /** Camera to use; -1: the default camera. */
+  useCamera?: number;
+  autoEnableFlash?: boolean;
+  android?: { useAutoFocus?: boolean; aspectTolerance?: number };
+}
+
+/** "Barcode" with the code's text; "Cancelled" when the user closed the scanner; "Error" when it could not scan. */
+export interface ScanResult {
+  type: 'Barcode' | 'Cancelled' | 'Error';
+  rawContent: string;
+}
+
+export interface BarcodeScanner {
+  scan(options?: ScanOptions): Promise<ScanResult>;
+}
+
+/** Opens the in-page scanner above the current page; resolves when it closes. */
+export class WebBarcodeScanner implements BarcodeScanner {
+  async scan(options: ScanOptions = {}): Promise<ScanResult> {
+    let ScannerPage: typeof import('./ScannerPage').ScannerPage;
+    try {
+      ({ ScannerPage } = await import('./ScannerPage'));
+    } catch {
+      return { type: 'Error', rawContent: '' };
+    }
+    const result = await navigator.push<ScanResult>(<ScannerPage options={options} />);
+    return result ?? { type: 'Cancelled', rawContent: '' };
+  }
+}
+
+let scanner: BarcodeScanner = new WebBarcodeScanner();
+
+export function barcodeScanner(): BarcodeScanner {
+  return scanner;
+}
+
+/** Tests: put a scanner of their own in place. */
+export function setBarcodeScannerForTests(value: BarcodeScanner | null): void {
+  scanner = value ?? new WebBarcodeScanner();
+}

@@ -1,0 +1,30 @@
+// The add-drug page's rules: the amount a dose may have, how a dose reads, where a unit stands in the
+// unit list, and the checks of "确认".
+
+/** A whole amount, or one with exactly one decimal. */
+export const DOSE_PATTERN = /^\d+(\.\d{1})?$/;
+
+/** The amount as a number, or null when the text is not one the dose takes. */
+export function parseAmount(text: string): number | null {
+  return DOSE_PATTERN.test(text) ? Number(text) : null;
+}
+
+/** A dose as the dose row shows it: the amount with at least one decimal, then the unit (2 片 → "2.0片"). */
+export function doseText(amount: number, unit: string): string {
+  const n = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  return `${n}${unit}`;
+}
+
+/** The position of a unit name in the list; `current` when the name is not there. */
+export function unitPosition(list: readonly string[], unit: unknown, current: number): number {
+  const i = typeof unit === 'string' ? list.indexOf(unit) : -1;
+  return i >= 0 ? i : current;
+}
+
+/** The first check of "确认" that fails, or null. */
+export function checkAddDrug({ name, dose, img }: { name: string; dose: number | null | undefined; img: string | null | undefined }): string | null {
+  if (name === '') return '请选择药品';
+  if (dose == null) return '请输入服用剂量';
+  if (img == null || img === '') return '请添加图片';
+  return null;
+}

@@ -1,0 +1,83 @@
+import type { MouseEvent } from 'react';
+import { navigator } from '../../platform/navigator';
+import { JumpPage } from '../../utils/jumpRouter';
+import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
+import { uss } from '../../utils/umengStatistics';
+import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
+import { remarkText, shelfLifeText, type DrugRecord } from '../boxSelect/boxRecords';
+import { noData } from '../publicWidgets/noData';
+import { searchStockText } from './searchRows';
+import '../boxSelect/BoxSelectBody.css';
+import './search.css';
+
+export interface BoxSeachBodyProps {
+  list: DrugRecord[];
+  /** 0 before the first search has ended, then 1. */
+  searched: 0 | 1;
+  /** Runs when a drug page opened from a row is closed. */
+  onReturn: () => void;
+}
+
+const EMPTY_VIEWS = [
+  { title: '药品太多？搜索一下更方便～', imgName: 'no_so_before_icon.png' },
+  { title: '药箱中暂无此药品，快来添加吧', imgName: 'no_box.png', buttonText: '添加药品' },
+];
+
+/** The drug search's results as box rows, or the view before a search and after one without a match. */
+export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
+  if (list.length === 0) {
+    const view = EMPTY_VIEWS[searched];
+    return noData(view.title, {
+      imgName: view.imgName,
+      imgWidth: 408,
+      titleTop: 12,
+      ...(view.buttonText
+        ? { buttonText: view.buttonText, buttonIconName: 'white_add.png', onTap: () => void navigator.pushNamed('/boxDrugsPage') }
+        : {}),
+    });
+  }
+
+  const _checkBox = (imgUrl: string, id: string) => {
+    const network = imgUrl.startsWith('http');
+    const open = (e: MouseEvent) => {
+      e.stopPropagation();
+      if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
+    };
+    return (
+      <span className="box-row-pic" onClick={open} data-tag={id}>
+        <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
+      </span>
+    );
+  };
+
+  const onTap = (r: DrugRecord) => {
+    uss('click_medicine_check_btn');
+    JumpPage.refreshPage(<BoxDrugsPageLazy drug={r} editable />, onReturn);
+  };
+
+  const _listRow = (r: DrugRecord, i: number) => (
+    <div key={`${r.id}-${i}`} className="box-row search-row" role="button" data-testid="search-row" onClick={() => onTap(r)}>
+      {_checkBox(r.img, r.id)}
+      <span className="box-row-middle">
+        <span className="box-row-title">{r.title}</span>
+        <span className="box-row-desc">{remarkText(r)}</span>
+      </span>
+      <span className="box-row-right">
+        <span className="box-row-line">
+          <span className="box-row-label">保质期</span>
+          <span className="box-row-shelf">{shelfLifeText(r)}</span>
+        </span>
+        <span className="box-row-line">
+          <span className="box-row-label">库存</span>
+          <span className="box-row-stock">{searchStockText(r)}</span>
+        </span>
+      </span>
+    </div>
+  );
+
+  return (
+    <div className="search-list" data-testid="search-results">
+      {list.map(_listRow)}
+    </div>
+  );
+}
