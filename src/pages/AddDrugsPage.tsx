@@ -20,7 +20,12 @@ export function AddDrugsPage() {
         title: '添加药品',
         centerTitle: true,
         actions: [
-          <button key="confirm" type="button" className="add-drugs-confirm" onClick={() => childKey.current?.sendOnCheckOver()}>
+          <button
+            key="confirm"
+            type="button"
+            className="add-drugs-confirm"
+            onClick={() => childKey.current?.sendOnCheckOver()}
+          >
             确认
           </button>,
         ],

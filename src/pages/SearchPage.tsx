@@ -142,7 +142,8 @@ export function SearchPage({ mode }: SearchPageProps) {
 
   let body;
   if (isLoading) body = showLoadingBox();
-  else if (searchType === 1) body = <BoxSeachBody list={list} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
+  else if (searchType === 1)
+    body = <BoxSeachBody list={list} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
   else body = <SeachBody data={familyAnswer} />;
 
   return (
@@ -154,7 +155,8 @@ export function SearchPage({ mode }: SearchPageProps) {
       onPointerDownCapture={() => input.current?.blur()}
     >
       {fAppBar({
-        leading: <span className="search-leading" />,
+        // No back arrow: "取消" leaves the page.
+        leading: <></>,
         titleWidget: SearchBox,
         actions: [
           <button key="cancel" type="button" className="search-cancel" onClick={close}>

@@ -4,5 +4,9 @@ import { lazyPage } from '../routes/lazyPage';
 import type { BoxDrugsPageProps } from './BoxDrugsPage';
 import type { SearchPageProps } from './SearchPage';
 
-export const BoxDrugsPageLazy = lazyPage<BoxDrugsPageProps>(async () => ({ default: (await import('./BoxDrugsPage')).BoxDrugsPage }));
-export const SearchPageLazy = lazyPage<SearchPageProps>(async () => ({ default: (await import('./SearchPage')).SearchPage }));
+export const BoxDrugsPageLazy = lazyPage<BoxDrugsPageProps>(async () => ({
+  default: (await import('./BoxDrugsPage')).BoxDrugsPage,
+}));
+export const SearchPageLazy = lazyPage<SearchPageProps>(async () => ({
+  default: (await import('./SearchPage')).SearchPage,
+}));

@@ -39,7 +39,8 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
             gone = true;
             own.stop();
             controls.current = null;
-            if (entry) navigator.remove(entry, { type: 'Barcode', rawContent: result.getText() } satisfies ScanResult);
+            if (entry)
+              navigator.remove(entry, { type: 'Barcode', rawContent: result.getText() } satisfies ScanResult);
           },
         );
         if (gone) {
@@ -50,7 +51,11 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
         setPhase('scanning');
         if (c.switchTorch) {
           setTorch(false);
-          if (options.autoEnableFlash) void c.switchTorch(true).then(() => setTorch(true), () => undefined);
+          if (options.autoEnableFlash)
+            void c.switchTorch(true).then(
+              () => setTorch(true),
+              () => undefined,
+            );
         }
       } catch {
         // No camera, no permission, or no secure context: the page says so and offers the way back.
@@ -79,7 +84,11 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
     <div className="scanner-page" data-testid="scanner-page" data-phase={phase}>
       <video ref={video} className="scanner-video" muted playsInline />
       <div className="scanner-bar">
-        <button type="button" className="scanner-btn" onClick={() => close({ type: 'Cancelled', rawContent: '' })}>
+        <button
+          type="button"
+          className="scanner-btn"
+          onClick={() => close({ type: 'Cancelled', rawContent: '' })}
+        >
           {strings.cancel}
         </button>
         {phase === 'scanning' && torch != null && (
@@ -90,12 +99,18 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
       </div>
       {phase !== 'failed' && <div className="scanner-frame" aria-hidden="true" />}
       {phase === 'starting' && <div className="scanner-note">正在打开摄像头…</div>}
-      {phase === 'scanning' && <div className="scanner-note scanner-hint">将条形码放入框内，即可自动扫描</div>}
+      {phase === 'scanning' && (
+        <div className="scanner-note scanner-hint">将条形码放入框内，即可自动扫描</div>
+      )}
       {phase === 'failed' && (
         <div className="scanner-failed" role="alert">
           <div className="scanner-failed-title">无法打开摄像头</div>
           <div className="scanner-failed-text">请检查相机权限，或返回直接输入药品名称</div>
-          <button type="button" className="scanner-back" onClick={() => close({ type: 'Error', rawContent: '' })}>
+          <button
+            type="button"
+            className="scanner-back"
+            onClick={() => close({ type: 'Error', rawContent: '' })}
+          >
             返回
           </button>
         </div>

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type MouseEvent,
+  type Ref,
+} from 'react';
 import { addMyDrugs, getMold, scanBarCode } from '../../actions/boxDrugs';
 import type { DrugBaseHit, QuickDrugForm } from '../../actions/types';
 import { useGlobalRead, type DrugSelection } from '../../modules/appProviders';
@@ -37,7 +45,14 @@ type CheckItem = Record<string, unknown> & { goods_name: unknown; unit: unknown;
 function ForwardArrow() {
   return (
     <svg className="add-drugs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="#999999"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -250,7 +265,11 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
     item.logo = picture;
     item.unit = unitsRef.current[unitNumRef.current];
     item.goods_name = nameRef.current;
-    const form: QuickDrugForm = { title: nameRef.current, img: picture as string, sku_type: unitNumRef.current };
+    const form: QuickDrugForm = {
+      title: nameRef.current,
+      img: picture as string,
+      sku_type: unitNumRef.current,
+    };
     if (uid != null) form.user_id = uid;
     submitting.current = true;
     showLoadingPopBox();
@@ -280,7 +299,11 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
     }
   };
 
-  useImperativeHandle(ref, () => ({ sendOnCheckOver: () => void sendOnCheckOver(), colseSearchListWidgetFn, loseFocus }));
+  useImperativeHandle(ref, () => ({
+    sendOnCheckOver: () => void sendOnCheckOver(),
+    colseSearchListWidgetFn,
+    loseFocus,
+  }));
 
   const _rowList = (prefix: string, text: string, onTap: () => void, key: string) => (
     <button key={key} type="button" className="add-drugs-drop-row" onClick={onTap}>
@@ -308,7 +331,14 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
       <div className="add-drugs-column">
         <div className="add-drugs-picture">
           {img ? (
-            <img className="add-drugs-img" role="button" src={img} alt="药品图片" onClick={upload} data-testid="add-drugs-img" />
+            <img
+              className="add-drugs-img"
+              role="button"
+              src={img}
+              alt="药品图片"
+              onClick={upload}
+              data-testid="add-drugs-img"
+            />
           ) : (
             dottedButton(upload)
           )}
@@ -328,7 +358,12 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
         </div>
         <div className="add-drugs-under">
           {hits.length === 0 && (
-            <div className="add-drugs-dose" role="button" data-testid="add-drugs-dose" onClick={() => void _pickerFn()}>
+            <div
+              className="add-drugs-dose"
+              role="button"
+              data-testid="add-drugs-dose"
+              onClick={() => void _pickerFn()}
+            >
               <span className="add-drugs-dose-label">服用剂量</span>
               <span className="add-drugs-dose-value">
                 {doseShown == null ? '' : doseText(doseShown, unitName)}

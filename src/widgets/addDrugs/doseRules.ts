@@ -22,7 +22,15 @@ export function unitPosition(list: readonly string[], unit: unknown, current: nu
 }
 
 /** The first check of "确认" that fails, or null. */
-export function checkAddDrug({ name, dose, img }: { name: string; dose: number | null | undefined; img: string | null | undefined }): string | null {
+export function checkAddDrug({
+  name,
+  dose,
+  img,
+}: {
+  name: string;
+  dose: number | null | undefined;
+  img: string | null | undefined;
+}): string | null {
   if (name === '') return '请选择药品';
   if (dose == null) return '请输入服用剂量';
   if (img == null || img === '') return '请添加图片';

@@ -71,6 +71,14 @@ function NumberDialog({ title, start, onTap }: NumberDialogProps) {
 }
 
 /** Opens the number card at `value`; "确定" hands the chosen number to `onTap`. */
-export function popNumberSetup({ onTap, title = '', value }: { onTap: (n: number) => void; title?: string; value: number }) {
+export function popNumberSetup({
+  onTap,
+  title = '',
+  value,
+}: {
+  onTap: (n: number) => void;
+  title?: string;
+  value: number;
+}) {
   return showDialog(<NumberDialog title={title} start={value} onTap={onTap} />);
 }

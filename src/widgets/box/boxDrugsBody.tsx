@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { addMyDrugs, delMyDrugs, getMold, modifyMyDrugs, scanBarCode } from '../../actions/boxDrugs';
 import type { DrugBaseHit } from '../../actions/types';
 import { isIOS } from '../../platform/device';
@@ -66,7 +75,14 @@ function popTip(text: string) {
 function Chevron() {
   return (
     <svg className="box-drugs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="#999999"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -79,7 +95,11 @@ const DONE: Record<Kind, (message: string) => string> = {
   del: (m) => m || '删除成功',
 };
 const REFUSED: Record<Kind, string> = { add: '提交失败', edit: '修改失败', del: '删除失败' };
-const BROKEN: Record<Kind, string> = { add: '提交失败，网络异常', edit: '修改失败，网络异常', del: '删除失败，网络异常' };
+const BROKEN: Record<Kind, string> = {
+  add: '提交失败，网络异常',
+  edit: '修改失败，网络异常',
+  del: '删除失败，网络异常',
+};
 
 /** The drug page's form: add a drug, or show, change and delete one entry of a box. */
 export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) {
@@ -91,7 +111,8 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
   const showButton = editable;
 
   const initialForm = useRef<DrugFormState | null>(null);
-  if (initialForm.current == null) initialForm.current = drug && drug.id !== '' ? formFromRecord(drug) : emptyForm();
+  if (initialForm.current == null)
+    initialForm.current = drug && drug.id !== '' ? formFromRecord(drug) : emptyForm();
   const [form, setFormState] = useState<DrugFormState>(initialForm.current);
   const formRef = useRef(form);
   const setForm = useCallback((next: DrugFormState) => {
@@ -155,7 +176,10 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
     nameField.current?.blur();
     remarkField.current?.blur();
   }, []);
-  useImperativeHandle(ref, () => ({ loseFocus, colseSearchListWidgetFn }), [loseFocus, colseSearchListWidgetFn]);
+  useImperativeHandle(ref, () => ({ loseFocus, colseSearchListWidgetFn }), [
+    loseFocus,
+    colseSearchListWidgetFn,
+  ]);
 
   const applyResult = (e: ResultEntry) => {
     setForm(applyEntry(formRef.current, e));
@@ -295,7 +319,12 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
     const kind: Kind = hasEntryId(f) ? (btnType === 'DEL' ? 'del' : 'edit') : 'add';
     try {
       const id = f.id as string;
-      const res = kind === 'del' ? await delMyDrugs(id) : kind === 'edit' ? await modifyMyDrugs(id, fields) : await addMyDrugs(fields);
+      const res =
+        kind === 'del'
+          ? await delMyDrugs(id)
+          : kind === 'edit'
+            ? await modifyMyDrugs(id, fields)
+            : await addMyDrugs(fields);
       if (!alive.current) return;
       if (res.code === 200) {
         popTip(DONE[kind](res.message));
@@ -350,7 +379,9 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
       <img src={img.startsWith('http') ? img : assetUrl(LOGO_ASSET)} alt="" />
     </span>
   ) : (
-    <span data-control="picture">{dottedButton(upload, { width: PIC_SIZE, height: PIC_SIZE, iSize: 34, fSize: 22 })}</span>
+    <span data-control="picture">
+      {dottedButton(upload, { width: PIC_SIZE, height: PIC_SIZE, iSize: 34, fSize: 22 })}
+    </span>
   );
   const unitOrWord = form.unitTxt ?? '单位';
 
@@ -380,7 +411,13 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
               )}
             </span>
             {showScan && (
-              <button type="button" className="box-drugs-scan" aria-label="扫码" data-control="scan" onClick={() => void scan()}>
+              <button
+                type="button"
+                className="box-drugs-scan"
+                aria-label="扫码"
+                data-control="scan"
+                onClick={() => void scan()}
+              >
                 <img src={assetUrl('assets/images/scan_icon.png')} alt="" />
               </button>
             )}
@@ -523,10 +560,14 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
       {results.length > 0 && (
         <div className="box-drugs-drop" data-testid="drug-drop-down" data-control="drop">
           {results.map((r, i) => (
-            <InkWell key={`${r.id}-${i}`} className="box-drugs-drop-row" onTap={() => {
-              applyResult(r);
-              loseFocus();
-            }}>
+            <InkWell
+              key={`${r.id}-${i}`}
+              className="box-drugs-drop-row"
+              onTap={() => {
+                applyResult(r);
+                loseFocus();
+              }}
+            >
               {r.goods_name}
             </InkWell>
           ))}

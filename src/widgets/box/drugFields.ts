@@ -51,7 +51,11 @@ export interface HeldDate {
   day: number;
 }
 
-export const todayOf = (now: Date): HeldDate => ({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+export const todayOf = (now: Date): HeldDate => ({
+  year: now.getFullYear(),
+  month: now.getMonth() + 1,
+  day: now.getDate(),
+});
 
 /**
  * Where the date wheels open: the expiry date when it reads as three whole numbers, else today. A
@@ -72,11 +76,18 @@ export const dateText = ({ year, month, day }: HeldDate) => `${year}-${two(month
 
 /** The date the wheels chose: year position counted from the first year, month and day from 0. */
 export function dateFromPicker(selecteds: readonly number[]): HeldDate {
-  return { year: (selecteds[0] ?? 0) + YEAR_BEGIN, month: (selecteds[1] ?? 0) + 1, day: (selecteds[2] ?? 0) + 1 };
+  return {
+    year: (selecteds[0] ?? 0) + YEAR_BEGIN,
+    month: (selecteds[1] ?? 0) + 1,
+    day: (selecteds[2] ?? 0) + 1,
+  };
 }
 
 /** The unit the wheel chose: its position and name; none when there are no unit names. */
-export function unitChoice(names: readonly string[], selecteds: readonly number[]): { unit: number; unitTxt: string } | null {
+export function unitChoice(
+  names: readonly string[],
+  selecteds: readonly number[],
+): { unit: number; unitTxt: string } | null {
   const i = selecteds[0] ?? 0;
   if (i < 0 || i >= names.length) return null;
   return { unit: i, unitTxt: names[i] };
@@ -108,7 +119,10 @@ export function saveFields(form: DrugFormState): DrugForm {
 // ---- Number dialog ----
 
 /** The number after a step of `calc`, kept between 0 and the upper bound: [n, its text, the text's length]. */
-export function _filtration(value: number | null | undefined, { calc = 0 }: { calc?: number } = {}): [number, string, number] {
+export function _filtration(
+  value: number | null | undefined,
+  { calc = 0 }: { calc?: number } = {},
+): [number, string, number] {
   if (value == null) return [0, '', 0];
   let n = Math.trunc(value) + calc;
   if (n < 0) n = 0;
@@ -172,7 +186,8 @@ export function resultEntry(hit: DrugBaseHit, unitNames: readonly string[]): Res
 }
 
 /** Whether a single hit names a drug the form can take. */
-export const usableName = (e: ResultEntry) => e.goods_name != null && e.goods_name !== '' && e.goods_name !== 'null';
+export const usableName = (e: ResultEntry) =>
+  e.goods_name != null && e.goods_name !== '' && e.goods_name !== 'null';
 
 /** The form after a result entry was applied: name, unit (cleared when the hit's is unknown), picture. */
 export function applyEntry(form: DrugFormState, e: ResultEntry): DrugFormState {

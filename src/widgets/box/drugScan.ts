@@ -29,7 +29,10 @@ export async function barCodeScan(onCode: (code: string) => void): Promise<void>
  * The host's "updateScanner" calls go to `onCode`, whatever their length, until the returned removal
  * runs or another page installs its own handler.
  */
-export async function androitScanner(channel: ChannelMethod, onCode: (code: string) => void): Promise<() => void> {
+export async function androitScanner(
+  channel: ChannelMethod,
+  onCode: (code: string) => void,
+): Promise<() => void> {
   const answered = await channel.callBack('toScanner', '', () => undefined);
   if (!answered) void barCodeScan(onCode);
   return channel.callHandler('updateScanner', (args) => {

@@ -32,7 +32,11 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
       imgWidth: 408,
       titleTop: 12,
       ...(view.buttonText
-        ? { buttonText: view.buttonText, buttonIconName: 'white_add.png', onTap: () => void navigator.pushNamed('/boxDrugsPage') }
+        ? {
+            buttonText: view.buttonText,
+            buttonIconName: 'white_add.png',
+            onTap: () => void navigator.pushNamed('/boxDrugsPage'),
+          }
         : {}),
     });
   }
@@ -56,7 +60,13 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
   };
 
   const _listRow = (r: DrugRecord, i: number) => (
-    <div key={`${r.id}-${i}`} className="box-row search-row" role="button" data-testid="search-row" onClick={() => onTap(r)}>
+    <div
+      key={`${r.id}-${i}`}
+      className="box-row search-row"
+      role="button"
+      data-testid="search-row"
+      onClick={() => onTap(r)}
+    >
       {_checkBox(r.img, r.id)}
       <span className="box-row-middle">
         <span className="box-row-title">{r.title}</span>

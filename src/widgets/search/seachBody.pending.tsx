@@ -9,6 +9,7 @@ export type FamilySearchAnswer = ApiBody<FamilySearchData>;
 export function SeachBody({ data }: { data?: FamilySearchAnswer | null }) {
   if (data == null) return noData('快来给予家人更多关心吧！', { imgName: 'phone_search_begin_empty.png' });
   const info = data.data?.info;
-  if (info == null || info.uid == null) return noData('未搜索到相关用户', { imgName: 'phone_search_empty.png' });
+  if (info == null || info.uid == null)
+    return noData('未搜索到相关用户', { imgName: 'phone_search_empty.png' });
   return <div data-testid="seach-body-user">{String(info.nickname ?? '')}</div>;
 }

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, NavigatorHost } from '../platform/navigator';
+import { OverlayHost } from '../platform/overlay';
+import { Toast } from '../utils/toast';
+import { SearchPage } from './SearchPage';
+
+const api = vi.hoisted(() => ({ getboxList: vi.fn(), getFamilySearch: vi.fn() }));
+vi.mock('../actions/box', () => ({ getboxList: api.getboxList }));
+vi.mock('../actions/family', () => ({ getFamilySearch: api.getFamilySearch }));
+vi.mock('../utils/umengStatistics', () => ({ uss: vi.fn() }));
+vi.mock('./boxLazyPages', () => ({ BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" /> }));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const entry = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  img: '',
+  sku: 1,
+  sku_type: 0,
+  sku_type_text: '盒',
+  due_date: '',
+  surplus_date: '',
+  due_day: 0,
+  sku_ding_num: 0,
+  remark: null,
+  ...extra,
+});
+const list = (...rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
+
+let toasts: string[] = [];
+
+function open(page: React.ReactNode, args?: unknown) {
+  navigator.setRoutes({ '/SearchPage': () => page });
+  act(() => navigator.reset(<div />, { name: '/' }));
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void navigator.pushNamed('/SearchPage', args));
+}
+const field = () => screen.getByRole('textbox');
+const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  api.getboxList.mockReset();
+  api.getFamilySearch.mockReset();
+  toasts = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('which search', () => {
+  it.each([
+    [<SearchPage key="a" />, undefined, '0', '请输入手机号搜索'],
+    [<SearchPage key="b" />, { any: 1 }, '1', '搜索药品'],
+    [<SearchPage key="c" mode="1" />, undefined, '1', '搜索药品'],
+  ])('%#: arguments %j give mode %s', (page, args, mode, hint) => {
+    open(page, args);
+    expect(screen.getByTestId('search-page').dataset.mode).toBe(mode);
+    expect(field().getAttribute('placeholder')).toBe(hint);
+  });
+});
+
+describe('drug search', () => {
+  it('sends one search two seconds after the first change, of the text as it reads then', async () => {
+    api.getboxList.mockResolvedValue(
+      list(entry(1, '布洛芬片', { sku: 1 }), entry(2, '布洛芬缓释胶囊', { sku: 2 })),
+    );
+    open(<SearchPage mode="1" />);
+    expect(screen.getByText('药品太多？搜索一下更方便～')).toBeTruthy();
+    type('布');
+    await wait(1000);
+    type('布洛');
+    await wait(999);
+    expect(api.getboxList).not.toHaveBeenCalled();
+    type('布洛芬');
+    await wait(1);
+    await flush();
+    expect(api.getboxList.mock.calls).toEqual([[{ title: '布洛芬' }]]);
+    const rows = screen.getAllByTestId('search-row');
+    // Without an expiry date, a stock below two shows "—".
+    expect(rows.map((r) => r.querySelector('.box-row-stock')!.textContent)).toEqual(['—', '2盒']);
+  });
+
+  it('keeps the results when the field is emptied, and keeps them with a toast when the search fails', async () => {
+    api.getboxList
+      .mockResolvedValueOnce(list(entry(1, '布洛芬片')))
+      .mockRejectedValueOnce(new Error('offline'));
+    open(<SearchPage mode="1" />);
+    type('布');
+    await wait(2000);
+    await flush();
+    type('');
+    await wait(2000);
+    await flush();
+    expect(api.getboxList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+    type('阿');
+    await wait(2000);
+    await flush();
+    expect(toasts).toEqual(['网络异常，请稍后再试']);
+    expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  });
+
+  it('after a search without a match offers "添加药品", which opens the drug page to add', async () => {
+    api.getboxList.mockResolvedValue(list());
+    navigator.setRoutes({});
+    open(<SearchPage mode="1" />);
+    navigator.setRoutes({ '/boxDrugsPage': () => <div data-testid="add-drug-page" /> });
+    type('没有的药');
+    await wait(2000);
+    await flush();
+    expect(screen.getByText('药箱中暂无此药品，快来添加吧')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '添加药品' })));
+    expect(screen.getByTestId('add-drug-page')).toBeTruthy();
+  });
+
+  it('searches again at once when the drug page opened from a result closes', async () => {
+    api.getboxList.mockResolvedValueOnce(list(entry(1, '布洛芬片'))).mockResolvedValueOnce(list());
+    open(<SearchPage mode="1" />);
+    type('布');
+    await wait(2000);
+    await flush();
+    act(() => void fireEvent.click(screen.getByTestId('search-row')));
+    expect(screen.getByTestId('drug-page-stub')).toBeTruthy();
+    act(() => void navigator.pop());
+    await flush();
+    expect(api.getboxList.mock.calls).toEqual([[{ title: '布' }], [{ title: '布' }]]);
+    expect(screen.getByText('药箱中暂无此药品，快来添加吧')).toBeTruthy();
+  });
+});
+
+describe('phone search', () => {
+  const found = (nickname: string) => ({
+    code: 200,
+    message: '',
+    data: { info: { uid: 7, nickname, avatar: '1' }, bind: 0 },
+  });
+
+  it('asks at the eleventh digit, and an answer for a number no longer typed is dropped', async () => {
+    const slow = deferred<unknown>();
+    api.getFamilySearch.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(found('李四'));
+    open(<SearchPage />);
+    type('1380000001');
+    expect(api.getFamilySearch).not.toHaveBeenCalled();
+    type('13800000012');
+    expect(api.getFamilySearch.mock.calls).toEqual([[{ mobile: '13800000012' }]]);
+    type('1380000001');
+    slow.resolve(found('张三'));
+    await flush();
+    expect(screen.queryByText('张三')).toBeNull();
+    expect(screen.getByText('快来给予家人更多关心吧！')).toBeTruthy();
+    type('13800000013');
+    await flush();
+    expect(screen.getByText('李四')).toBeTruthy();
+  });
+});

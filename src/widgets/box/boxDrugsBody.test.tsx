@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, NavigatorHost } from '../../platform/navigator';
+import { OverlayHost } from '../../platform/overlay';
+import { setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { Toast } from '../../utils/toast';
+import { toDrugRecord } from '../boxSelect/boxRecords';
+import { BoxDrugsPage } from '../../pages/BoxDrugsPage';
+
+const api = vi.hoisted(() => ({
+  getMold: vi.fn(),
+  scanBarCode: vi.fn(),
+  addMyDrugs: vi.fn(),
+  modifyMyDrugs: vi.fn(),
+  delMyDrugs: vi.fn(),
+}));
+vi.mock('../../actions/boxDrugs', () => api);
+vi.mock('../../utils/umengStatistics', () => ({ uss: vi.fn() }));
+// The host's scan road: "toScanner" answered, and the test plays "updateScanner".
+const host = vi.hoisted(() => ({ handler: null as ((args: unknown) => unknown) | null }));
+vi.mock('../../utils/methodChannel', () => ({
+  ChannelMethod: class {
+    async callBack(_m: string, _a: unknown, cb: (v: unknown) => void) {
+      cb(null);
+      return true;
+    }
+    callHandler(_m: string, h: (args: unknown) => unknown) {
+      host.handler = h;
+      return () => {
+        if (host.handler === h) host.handler = null;
+      };
+    }
+  },
+}));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const tap = (el: Element) => act(() => void fireEvent.click(el));
+const ok = (data: unknown = null, message = '') => ({ code: 200, message, data });
+const hits = (...names: [string, string][]) =>
+  ok({
+    data: names.map(([goods_name, unit], i) => ({
+      id: 5001 + i,
+      goods_name,
+      unit,
+      logo: `http://drug.test/${i}.svg`,
+    })),
+  });
+
+const record = toDrugRecord({
+  id: '15',
+  title: '盐酸二甲双胍片',
+  img: '',
+  sku: '3',
+  sku_type: '1',
+  sku_type_text: '片',
+  due_date: '2026-01-05',
+  surplus_date: '300',
+  due_day: '30',
+  sku_ding_num: '10',
+  remark: '早晚饭后各一片',
+});
+
+async function open(props: Parameters<typeof BoxDrugsPage>[0] = {}) {
+  act(() => navigator.reset(<div data-testid="under" />, { name: '/' }));
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void navigator.push(<BoxDrugsPage {...props} />));
+  await flush();
+}
+
+const nameField = () => screen.getByRole('textbox', { name: '药品名称' });
+const type = (text: string) => act(() => void fireEvent.change(nameField(), { target: { value: text } }));
+let toasts: string[] = [];
+const toastText = () => toasts.at(-1) ?? null;
+const row = (id: string) => screen.getByTestId(id);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2025, 2, 10, 9));
+  for (const f of Object.values(api)) f.mockReset();
+  api.getMold.mockResolvedValue(ok({ type: ['盒', '片', '粒'] }));
+  host.handler = null;
+  toasts = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
+  await setStorage(StorageKeys.guideStatusB, '200');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('name field and drug-base search', () => {
+  it('searches once, half a second after the last change, with the text as typed; blanks send nothing and close the list', async () => {
+    api.scanBarCode.mockResolvedValue(hits(['阿莫西林胶囊', '粒'], ['阿莫西林颗粒', '袋']));
+    await open();
+    type('阿');
+    await wait(300);
+    type(' 阿莫');
+    await wait(499);
+    expect(api.scanBarCode).not.toHaveBeenCalled();
+    await wait(1);
+    await flush();
+    expect(api.scanBarCode.mock.calls).toEqual([[{ search: ' 阿莫' }]]);
+    expect(screen.getByTestId('drug-drop-down').textContent).toBe('阿莫西林胶囊阿莫西林颗粒');
+    type('   ');
+    await wait(1000);
+    expect(api.scanBarCode).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('drug-drop-down')).toBeNull();
+  });
+
+  it("applies only the newest search's answer, even when an older one arrives later", async () => {
+    const older = deferred<unknown>();
+    api.scanBarCode.mockReturnValueOnce(older.promise).mockResolvedValueOnce(hits(['布洛芬片', '片']));
+    await open();
+    type('阿莫');
+    await wait(500);
+    type('布洛芬');
+    await wait(500);
+    await flush();
+    expect(nameField()).toHaveProperty('value', '布洛芬片');
+    older.resolve(hits(['阿莫西林胶囊', '粒'], ['阿莫西林颗粒', '袋']));
+    await flush();
+    expect(screen.queryByTestId('drug-drop-down')).toBeNull();
+    expect(nameField()).toHaveProperty('value', '布洛芬片');
+    expect(row('drug-row-unit').textContent).toContain('片');
+  });
+
+  it.each([
+    [ok({ data: [] }), '搜索无结果'],
+    [{ code: 400, message: '请输入药品名称或条形码', data: null }, '请输入药品名称或条形码'],
+    [ok({ data: [{ id: 1, goods_name: 'null', unit: '片', logo: '' }] }), '未找到药品'],
+    [ok({ data: null }), '获取失败，网络异常'],
+  ])('answer %j shows %j', async (answer, message) => {
+    api.scanBarCode.mockResolvedValue(answer);
+    await open();
+    type('药');
+    await wait(500);
+    await flush();
+    expect(toastText()).toBe(message);
+  });
+
+  it('searches a code the host hands over, but not once the page has closed', async () => {
+    api.scanBarCode.mockResolvedValue(hits(['布洛芬片', '片']));
+    await open();
+    await tap(screen.getByRole('button', { name: '扫码' }));
+    await flush();
+    await act(async () => void host.handler?.('123'));
+    await flush();
+    expect(api.scanBarCode.mock.calls).toEqual([[{ search: '123' }]]);
+    expect(nameField()).toHaveProperty('value', '布洛芬片');
+    act(() => void navigator.pop());
+    await act(async () => void host.handler?.('6920001234567'));
+    expect(api.scanBarCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('number card', () => {
+  const card = () => screen.getByTestId('number-dialog');
+  const field = () => card().querySelector('input')!;
+  const button = (name: string) => screen.getByRole('button', { name });
+
+  it('opens at 1 on a new drug, stops at 0, and two quick taps on "确定" hand over once', async () => {
+    await open();
+    await tap(row('drug-row-stock'));
+    expect(card().textContent).toContain('库存数量(单位)');
+    expect(field().value).toBe('1');
+    await tap(button('减少'));
+    await tap(button('减少'));
+    expect(field().value).toBe('0');
+    const confirm = button('确定');
+    await tap(confirm);
+    await tap(confirm);
+    expect(screen.queryByTestId('number-dialog')).toBeNull();
+    expect(row('drug-row-stock').textContent).toBe('库存0 单位');
+  });
+
+  it('cuts a typed 99999 to the bound, keeps the last number when emptied, and keeps the row on a tap outside', async () => {
+    await open();
+    await tap(row('drug-row-stock-remind'));
+    act(() => void fireEvent.change(field(), { target: { value: '99999' } }));
+    await tap(button('增加'));
+    expect(field().value).toBe('32767');
+    act(() => void fireEvent.change(field(), { target: { value: '12' } }));
+    act(() => void fireEvent.change(field(), { target: { value: '' } }));
+    await tap(button('确定'));
+    expect(row('drug-row-stock-remind').textContent).toContain('12 单位');
+
+    await tap(row('drug-row-stock-remind'));
+    expect(field().value).toBe('12');
+    act(() => void fireEvent.change(field(), { target: { value: '99999' } }));
+    await tap(screen.getAllByTestId('barrier').at(-1)!);
+    await flush();
+    expect(screen.queryByTestId('number-dialog')).toBeNull();
+    expect(row('drug-row-stock-remind').textContent).toContain('12 单位');
+  });
+});
+
+describe('save and delete', () => {
+  it('sends one request however often "保存" is tapped, and shows the edit\'s own text on success', async () => {
+    const answer = deferred<unknown>();
+    api.modifyMyDrugs.mockReturnValue(answer.promise);
+    await open({ drug: record, editable: true });
+    const save = screen.getByRole('button', { name: '保存' });
+    await tap(save);
+    await tap(save);
+    expect(api.modifyMyDrugs).toHaveBeenCalledTimes(1);
+    expect(api.modifyMyDrugs.mock.calls[0]).toEqual([
+      '15',
+      {
+        title: '盐酸二甲双胍片',
+        img: '',
+        sku_type: '1',
+        due_date: '2026-01-05',
+        due_day: '30',
+        sku: '3',
+        sku_ding_num: '10',
+        remark: '早晚饭后各一片',
+      },
+    ]);
+    answer.resolve(ok(null, '修改成功'));
+    await flush();
+    expect(toastText()).toBe('药品信息修改成功');
+    expect(screen.queryByTestId('box-drugs-page')).toBeNull();
+  });
+
+  it.each([
+    ['DEL', { code: 403, message: '无权操作他人的药品', data: null }, '无权操作他人的药品'],
+    ['DEL', { code: 500, message: '', data: null }, '删除失败'],
+    ['DEL', new Error('offline'), '删除失败，网络异常'],
+    ['edit', { code: 400, message: '', data: null }, '修改失败'],
+    ['edit', new Error('offline'), '修改失败，网络异常'],
+  ])('a %s answered %j shows %j and keeps the page usable', async (kind, answer, message) => {
+    const action = kind === 'DEL' ? api.delMyDrugs : api.modifyMyDrugs;
+    if (answer instanceof Error) action.mockRejectedValue(answer);
+    else action.mockResolvedValue(answer);
+    await open({ drug: record, editable: true });
+    await tap(screen.getByRole('button', { name: kind === 'DEL' ? '删除' : '保存' }));
+    await flush();
+    expect(toastText()).toBe(message);
+    expect(screen.getByTestId('box-drugs-page')).toBeTruthy();
+    expect(screen.queryByTestId('box-drugs-busy')).toBeNull();
+  });
+
+  it('an answer that arrives after the page was left shows nothing and pops nothing', async () => {
+    const answer = deferred<unknown>();
+    api.delMyDrugs.mockReturnValue(answer.promise);
+    await open({ drug: record, editable: true });
+    await tap(screen.getByRole('button', { name: '删除' }));
+    await tap(screen.getByTestId('app-bar-back'));
+    answer.resolve(ok(null, '删除成功'));
+    await flush();
+    expect(toastText()).toBeNull();
+    expect(screen.getByTestId('under')).toBeTruthy();
+  });
+});
+
+describe('read-only entry of a family member', () => {
+  it('has no bottom bar, no scan, no remark row when empty, and opens no editor', async () => {
+    await open({ drug: { ...record, remark: '' }, editable: false });
+    expect(screen.queryByTestId('position-button-bar')).toBeNull();
+    expect(screen.queryByRole('button', { name: '扫码' })).toBeNull();
+    expect(screen.queryByTestId('drug-row-remark')).toBeNull();
+    for (const id of [
+      'drug-row-unit',
+      'drug-row-date',
+      'drug-row-date-remind',
+      'drug-row-stock',
+      'drug-row-stock-remind',
+    ])
+      await tap(row(id));
+    await tap(screen.getByTestId('dotted-button'));
+    await flush();
+    expect(navigator.getEntries()).toHaveLength(2);
+  });
+});
+
+describe('guide', () => {
+  it.each([
+    [undefined, true],
+    [record, false],
+  ])('with nothing stored, opening with entry %# shows the guide: %j', async (drug, shown) => {
+    localStorage.clear();
+    await open({ drug, editable: true });
+    expect(screen.queryByTestId('guide-b') != null).toBe(shown);
+  });
+});
