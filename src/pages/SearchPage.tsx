@@ -8,7 +8,7 @@ import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { showLoadingBox } from '../widgets/publicWidgets/loading';
 import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
 import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
-import { SeachBody, type FamilySearchAnswer } from '../widgets/search/seachBody.pending';
+import { SeachBody, type FamilySearchAnswer } from '../widgets/family/SeachBody';
 import '../widgets/search/search.css';
 
 export interface SearchPageProps {
