@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { checkVersion } from '../../actions/center';
+import { config } from '../../config';
+import { isIOS } from '../../platform/device';
+import { navigator } from '../../platform/navigator';
+import { ChannelMethod } from '../../utils/methodChannel';
+import { assetUrl } from '../../utils/pictures';
+import { compare } from './versionCompare';
+import './centerCheck.css';
+
+/** The version this page announces on every answer of the check: it tries the update road. */
+const TEST_VERSION = 'v2.0.0';
+
+/** An agreement page of the web-content host. */
+export function agreementUrl(key: string): string {
+  return `${config.webHost}task/#/web?apptype=${config.appTypeCode}&key=${key}`;
+}
+
+function ForwardArrow() {
+  return (
+    <svg className="check-arrow" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function rowButton(title: string, click: () => void, status = '', isNew = false) {
+  return (
+    <button type="button" className="check-row" data-testid="check-row" onClick={click}>
+      <span className="check-row-title">{title}</span>
+      <span className="check-row-status">
+        <span className="check-row-status-text" data-testid="check-row-status">
+          {status}
+          {isNew && (
+            <img className="check-row-dot" src={assetUrl('assets/images/point_new_message.png')} alt="" data-testid="check-row-dot" />
+          )}
+        </span>
+      </span>
+      <ForwardArrow />
+    </button>
+  );
+}
+
+/** Logo and name, the version row and the two agreement rows. */
+export function CenterCheckBody() {
+  const cmd = useRef(new ChannelMethod());
+  const [platform] = useState<'ios' | 'android'>(() => (isIOS() ? 'ios' : 'android'));
+  const [status, setStatus] = useState('目前是最新版本');
+  const [isNew, setNew] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    checkVersion({ platform, apptype: config.appTypeCode })
+      .then((res) => {
+        if (!alive || res?.code !== 200) return;
+        if (compare(config.appVersion, TEST_VERSION) === true) {
+          setStatus(`(测试)发现新版本${TEST_VERSION}`);
+          setNew(true);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [platform]);
+
+  const open = (title: string, key: string) =>
+    void navigator.pushNamed('/h5', { title, url: agreementUrl(key), bg: 'white' });
+
+  return (
+    <div className="check-body" data-testid="check-body">
+      <img className="check-logo" src={assetUrl('assets/images/logo.png')} alt="" />
+      <div className="check-name">岚铃</div>
+      <div className="check-rows">
+        {rowButton(
+          '更新版本',
+          () => {
+            if (isNew) cmd.current.call('checkUpdate', '');
+          },
+          status,
+          isNew,
+        )}
+        {rowButton('用户协议', () => open('用户协议', 'kelvoranUsercontract'))}
+        {rowButton('隐私政策', () => open('隐私政策', 'kelvoranSecretcontract'))}
+      </div>
+    </div>
+  );
+}

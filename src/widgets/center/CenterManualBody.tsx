@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { navigator } from '../../platform/navigator';
+import { ChannelMethod } from '../../utils/methodChannel';
+import { assetUrl } from '../../utils/pictures';
+import { showLoadingBox } from '../publicWidgets/loading';
+import { noData } from '../publicWidgets/noData';
+import { bannerLink, loadManual, type ManualItem } from './manual';
+import { useCentreList } from './useCentreList';
+import './centerManual.css';
+
+function ForwardArrow() {
+  return (
+    <svg className="manual-arrow" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function buildAd(item: ManualItem, i: number) {
+  if (!item.src) return <div key={i} data-testid="manual-banner" />;
+  const src = item.src.startsWith('http') ? item.src : assetUrl(item.src);
+  const link = bannerLink(item);
+  const open = link ? () => void navigator.pushNamed('/h5', { title: item.name, url: link, bg: 'white' }) : undefined;
+  return (
+    <div key={i} className="manual-banner" data-testid="manual-banner" onClick={open}>
+      <img src={src} alt="" />
+    </div>
+  );
+}
+
+/** The manual's topics under the banner; a topic opens the host's page for it. */
+export function CenterManualBody() {
+  const cmd = useRef(new ChannelMethod());
+  const { rows, isLoading, onRefresh } = useCentreList(loadManual);
+
+  const buildItem = (item: ManualItem, i: number) => (
+    <button
+      key={i}
+      type="button"
+      className="manual-row"
+      data-testid="manual-row"
+      onClick={() =>
+        cmd.current.call('jumpCommonWebPage', { type: '2', url: '', key: item.content ?? '', title: item.name })
+      }
+    >
+      <span className="manual-name">{item.name}</span>
+      <ForwardArrow />
+    </button>
+  );
+
+  let content;
+  if (isLoading) content = showLoadingBox();
+  else if (rows.length === 0) content = noData('暂无数据');
+  else content = <div className="manual-list">{rows.map((e, i) => (e.id === 'ad' ? buildAd(e, i) : buildItem(e, i)))}</div>;
+
+  return (
+    <div className="manual-body" data-testid="manual-body" data-loading={isLoading ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#FFFFFF">
+        <div className="manual-scroll">{content}</div>
+      </PullToRefresh>
+    </div>
+  );
+}

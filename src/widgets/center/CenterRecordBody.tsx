@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import type { RecordModules } from '../../modules/centerMessageModules';
+import { assetUrl } from '../../utils/pictures';
+import { showLoadingBox } from '../publicWidgets/loading';
+import { noData } from '../publicWidgets/noData';
+import { loadRecords, messageRead } from './centerMessages';
+import { useCentreList } from './useCentreList';
+import './centerRecord.css';
+
+function buildListItem(item: RecordModules, i: number) {
+  return (
+    <div className="message-card" key={i} data-testid="record-row">
+      <img className="message-card-icon" src={assetUrl('assets/images/center_list_message.png')} alt="" />
+      <div className="message-card-texts">
+        <div className="message-card-title">{item.title ?? ''}</div>
+        <div className="message-card-time">{item.created_at ?? ''}</div>
+        <div className="message-card-content">{item.content ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The reminder messages; opening the list also marks them read. */
+export function CenterRecordBody() {
+  const { rows, isLoading, onRefresh } = useCentreList(loadRecords);
+  // Once per list, also when a development render runs the effect twice: the mark-read call
+  // changes state on the server.
+  const marked = useRef(false);
+  useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
+    void messageRead();
+  }, []);
+
+  let content;
+  if (isLoading) content = showLoadingBox();
+  else if (rows.length === 0) content = noData('暂无记录', { imgName: 'no_record.png', imgWidth: 408 });
+  else content = <div className="message-list">{rows.map(buildListItem)}</div>;
+
+  return (
+    <div className="message-body" data-testid="record-body" data-loading={isLoading ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#F2F2F2">
+        <div className="message-scroll">{content}</div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { getProblem } from '../../actions/center';
+
+/** One entry of the manual list: the built-in banner (`id` "ad") or a topic. */
+export interface ManualItem {
+  id: string;
+  name: string;
+  content?: string;
+  /** Banners: a packaged picture, or a network picture when it begins with "http". */
+  src?: string;
+  /** Banners: a web address opened on a tap. */
+  url?: string | null;
+}
+
+/** The built-in banner that heads the list; it has no address, so a tap on it does nothing. */
+export const AD_ENTRY: ManualItem = { id: 'ad', src: 'assets/images/ad_32882.png', url: null, name: '岚铃攻略' };
+
+const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+/**
+ * The banner and the topics of an answer of code 200 with `data`, or null (the list keeps what it
+ * shows) when there is no topic.
+ */
+export async function loadManual(): Promise<ManualItem[] | null> {
+  const res = await getProblem({ app_type: 'kelvo' });
+  if (res?.code !== 200 || res.data == null) return null;
+  const list = (res.data as { data?: unknown }).data;
+  const topics = (Array.isArray(list) ? list : []).map((t): ManualItem => {
+    const item = t != null && typeof t === 'object' ? (t as Record<string, unknown>) : {};
+    return { id: text(item.id), name: text(item.name), content: text(item.content) };
+  });
+  return topics.length > 0 ? [AD_ENTRY, ...topics] : null;
+}
+
+/** Whether a banner opens its address: a web address longer than 4 characters. */
+export function bannerLink(item: ManualItem): string | null {
+  const url = item.url;
+  return url != null && url.startsWith('http') && url.length > 4 ? url : null;
+}
