@@ -1,6 +1,7 @@
 import { config } from '../config';
 
-// The push-notification service: set-up, permission, the four callbacks and the registration id. A
+// The push-notification service: set-up, permission, the four callbacks, the registration id and local
+// notifications. A
 // native host provides its own client through `setPushClient`; in a browser the web client below has a
 // registration id of its own and lets tests deliver notifications.
 
@@ -24,6 +25,21 @@ export interface PushHandlers {
   onReceiveNotificationAuthorization: (message: PushMessage) => void;
 }
 
+/** A notification the app schedules on the phone itself. */
+export interface LocalNotification {
+  id: number;
+  /** When it shows, in epoch milliseconds. */
+  fireTime: number;
+  title: string;
+  subtitle: string;
+  content: string;
+  /** Custom fields, delivered with the notification as a pushed one's extras. */
+  extra: Record<string, string>;
+  badge: number;
+  /** The notification style number. */
+  buildId: number;
+}
+
 export interface PushClient {
   setup(options: PushSetup): void;
   /** Asks for permission to show notifications (iOS asks with these kinds). */
@@ -31,6 +47,8 @@ export interface PushClient {
   /** Registers the callbacks; may throw a platform error. */
   addEventHandler(handlers: PushHandlers): void;
   getRegistrationID(): Promise<string | null>;
+  /** Hands a local notification to the service; resolves with the service's description of it. */
+  sendLocalNotification(notification: LocalNotification): Promise<string>;
 }
 
 /** What a test delivers through `window.__host.push(...)`. */
@@ -73,6 +91,28 @@ export class WebPushClient implements PushClient {
     return this.registrationId;
   }
 
+  /** Every local notification handed over, in order. */
+  readonly localNotifications: LocalNotification[] = [];
+  private localTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  /**
+   * Shows nothing (a page has no system tray): at its fire time the notification arrives as a
+   * notification received while the app runs. A newer one of the same id replaces a pending one.
+   */
+  async sendLocalNotification(n: LocalNotification): Promise<string> {
+    this.localNotifications.push({ ...n, extra: { ...n.extra } });
+    clearTimeout(this.localTimers.get(n.id));
+    const timer = setTimeout(
+      () => {
+        this.localTimers.delete(n.id);
+        this.deliver({ kind: 'received', title: n.title, alert: n.content, extras: n.extra });
+      },
+      Math.max(0, n.fireTime - Date.now()),
+    );
+    this.localTimers.set(n.id, timer);
+    return JSON.stringify(n);
+  }
+
   deliver(d: WebPushDelivery): void {
     const extras = typeof d.extras === 'string' ? d.extras : JSON.stringify(d.extras ?? {});
     const message: PushMessage = {
@@ -111,5 +151,6 @@ function exposeTestHook(web: WebPushClient) {
     ...(w.__host ?? {}),
     push: (d: WebPushDelivery) => web.deliver(d),
     pushRegistrationId: () => web.registrationId,
+    localNotifications: () => web.localNotifications.map((n) => ({ ...n })),
   };
 }

@@ -21,6 +21,17 @@ import { TaBoxPage } from '../pages/TaBoxPage';
 import { SearchPage } from '../pages/SearchPage';
 import { BoxDrugsPage } from '../pages/BoxDrugsPage';
 import { AddDrugsPage } from '../pages/AddDrugsPage';
+import { CenterRecordPage } from '../pages/CenterRecordPage';
+import { CenterOmissionPage } from '../pages/CenterOmissionPage';
+import { CenterManualPage } from '../pages/CenterManualPage';
+import { CenterManualContentsPage } from '../pages/CenterManualContentsPage';
+import { CenterCheckPage } from '../pages/CenterCheckPage';
+import { CenterFeedbackPage } from '../pages/CenterFeedbackPage';
+import { CenterEncouragementPage } from '../pages/CenterEncouragementPage';
+import { DevelopmentTesterHouse } from '../pages/DevelopmentTesterHouse';
+import { BlankPage } from '../pages/BlankPage';
+import { OtherPage } from '../pages/OtherPage';
+import { InvokePage } from '../pages/InvokePage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
@@ -66,6 +77,17 @@ describe('pages opened by their routerName', () => {
     [SearchPage, '/SearchPage'],
     [BoxDrugsPage, '/boxDrugsPage'],
     [AddDrugsPage, '/AddDrugsPage'],
+    [CenterRecordPage, '/centerRecord'],
+    [CenterOmissionPage, '/centerOmission'],
+    [CenterManualPage, '/centerManual'],
+    [CenterManualContentsPage, '/centerManualContentsPage'],
+    [CenterCheckPage, '/centerCheck'],
+    [CenterFeedbackPage, '/centerFeedback'],
+    [CenterEncouragementPage, '/centerEncouragement'],
+    [DevelopmentTesterHouse, '/developmentTesterHouse'],
+    [BlankPage, '/blank'],
+    [OtherPage, '/other'],
+    [InvokePage, '/invoke'],
   ])('%o is in the table as %s', (page, name) => {
     expect(page.routerName).toBe(name);
     expect(Router.routes[name]).toBeTypeOf('function');

@@ -31,6 +31,17 @@ const CenterSetupPage = lazyPage(async () => ({ default: (await import('../pages
 const CenterReminderPage = lazyPage(async () => ({ default: (await import('../pages/CenterReminderPage')).CenterReminderPage }));
 const TaBoxPage = lazyPage(async () => ({ default: (await import('../pages/TaBoxPage')).TaBoxPage }));
 const AddDrugsPage = lazyPage(async () => ({ default: (await import('../pages/AddDrugsPage')).AddDrugsPage }));
+const CenterRecordPage = lazyPage(async () => ({ default: (await import('../pages/CenterRecordPage')).CenterRecordPage }));
+const CenterOmissionPage = lazyPage(async () => ({ default: (await import('../pages/CenterOmissionPage')).CenterOmissionPage }));
+const CenterManualPage = lazyPage(async () => ({ default: (await import('../pages/CenterManualPage')).CenterManualPage }));
+const CenterManualContentsPage = lazyPage(async () => ({ default: (await import('../pages/CenterManualContentsPage')).CenterManualContentsPage }));
+const CenterCheckPage = lazyPage(async () => ({ default: (await import('../pages/CenterCheckPage')).CenterCheckPage }));
+const CenterFeedbackPage = lazyPage(async () => ({ default: (await import('../pages/CenterFeedbackPage')).CenterFeedbackPage }));
+const CenterEncouragementPage = lazyPage(async () => ({ default: (await import('../pages/CenterEncouragementPage')).CenterEncouragementPage }));
+const DevelopmentTesterHouse = lazyPage(async () => ({ default: (await import('../pages/DevelopmentTesterHouse')).DevelopmentTesterHouse }));
+const BlankPage = lazyPage(async () => ({ default: (await import('../pages/BlankPage')).BlankPage }));
+const OtherPage = lazyPage(async () => ({ default: (await import('../pages/OtherPage')).OtherPage }));
+const InvokePage = lazyPage(async () => ({ default: (await import('../pages/InvokePage')).InvokePage }));
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
@@ -84,6 +95,17 @@ export class Router {
     '/TaBoxPage': () => <TaBoxPage />,
     // Editable and without an entry: adds a drug.
     '/boxDrugsPage': () => <BoxDrugsPageLazy drug={null} editable />,
+    '/centerRecord': () => <CenterRecordPage />,
+    '/centerOmission': () => <CenterOmissionPage />,
+    '/centerManual': () => <CenterManualPage />,
+    '/centerManualContentsPage': () => <CenterManualContentsPage />,
+    '/centerCheck': () => <CenterCheckPage />,
+    '/centerFeedback': () => <CenterFeedbackPage />,
+    '/centerEncouragement': () => <CenterEncouragementPage />,
+    '/developmentTesterHouse': () => <DevelopmentTesterHouse />,
+    '/blank': () => <BlankPage />,
+    '/other': () => <OtherPage />,
+    '/invoke': () => <InvokePage />,
     ...testRoutes,
   };
 

@@ -13,6 +13,7 @@ function fakePush(onRegistered: (h: PushHandlers) => void): PushClient {
     applyPushAuthority: () => undefined,
     addEventHandler: (h) => onRegistered(h),
     getRegistrationID: async () => 'r',
+    sendLocalNotification: async () => '',
   };
 }
 
