@@ -28,9 +28,12 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
   private readonly recorded: RecordedCall[] = [];
   private callSeq = 0;
   private readonly pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  // Answers a test has set, in place of a phone's: a host that implements the method.
+  private readonly overrides = new Map<string, unknown>();
 
   async invoke({ method, args }: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }> {
     this.recorded.push({ method, args });
+    if (this.overrides.has(method)) return { value: this.overrides.get(method) };
     if (!Object.prototype.hasOwnProperty.call(answers, method)) {
       throw new HostError('UNIMPLEMENTED', `the web host has no method ${method}`);
     }
@@ -66,12 +69,19 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
   clear(): void {
     this.recorded.splice(0);
   }
+
+  /** From now on, answer the method with this value. */
+  setAnswer(method: string, value: unknown): void {
+    this.overrides.set(method, value);
+  }
 }
 
 export interface HostTestHooks {
   calls(): RecordedCall[];
   clear(): void;
   send(method: string, args?: unknown): Promise<unknown>;
+  /** Plays a host that answers the method with this value. */
+  setAnswer(method: string, value: unknown): void;
 }
 
 /** Dev and test builds only: `window.__host` reads what the web host recorded and plays the host. */
@@ -81,6 +91,7 @@ export function exposeTestHooks(host: WebHost): void {
     calls: () => host.calls(),
     clear: () => host.clear(),
     send: (method, args = null) => host.sendFromHost(method, args),
+    setAnswer: (method, value) => host.setAnswer(method, value),
   };
   const w = window as unknown as { __host?: Partial<HostTestHooks> };
   // Other web layers may hang their own records here too; keep them.

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, NavigatorHost } from '../platform/navigator';
+import { setPlatformForTests } from '../platform/device';
+import { CenterCheckPage } from './CenterCheckPage';
+
+const center = vi.hoisted(() => ({ checkVersion: vi.fn() }));
+vi.mock('../actions/center', () => center);
+const host = vi.hoisted(() => ({ call: vi.fn() }));
+vi.mock('../utils/methodChannel', () => ({
+  ChannelMethod: class {
+    call = host.call;
+  },
+}));
+
+const versionRow = () => screen.getAllByTestId('check-row')[0];
+const status = () => screen.getAllByTestId('check-row-status')[0];
+
+function stage() {
+  navigator.setRoutes({ '/centerCheck': () => <CenterCheckPage />, '/h5': () => <div /> });
+  act(() => navigator.reset(<div />, { name: '/' }));
+  render(<NavigatorHost />);
+  act(() => void navigator.pushNamed('/centerCheck'));
+}
+
+beforeEach(() => {
+  center.checkVersion.mockReset();
+  host.call.mockReset();
+  setPlatformForTests(null);
+});
+
+describe('check page', () => {
+  it('announces the test version on a code 200, whatever the answer names, and then asks the host to update', async () => {
+    setPlatformForTests('ios');
+    let answer!: (v: unknown) => void;
+    center.checkVersion.mockReturnValue(new Promise((r) => (answer = r)));
+    stage();
+    expect(center.checkVersion).toHaveBeenCalledWith({ platform: 'ios', apptype: 'kelvo' });
+    expect(status().textContent).toBe('目前是最新版本');
+    act(() => fireEvent.click(versionRow()));
+    expect(host.call).not.toHaveBeenCalled();
+
+    await act(async () => answer({ code: 200, message: '', data: { version: { newest: { version_no: 'v1.0.0' } } } }));
+    expect(status().textContent).toBe('(测试)发现新版本v2.0.0');
+    expect(screen.getByTestId('check-row-dot')).toBeTruthy();
+    act(() => fireEvent.click(versionRow()));
+    expect(host.call).toHaveBeenCalledExactlyOnceWith('checkUpdate', '');
+  });
+
+  it.each([
+    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('stays as it was after %s', async (_name, answer) => {
+    setPlatformForTests('android');
+    center.checkVersion.mockImplementation(answer);
+    stage();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(center.checkVersion).toHaveBeenCalledWith({ platform: 'android', apptype: 'kelvo' });
+    expect(status().textContent).toBe('目前是最新版本');
+    expect(screen.queryByTestId('check-row-dot')).toBeNull();
+    act(() => fireEvent.click(versionRow()));
+    expect(host.call).not.toHaveBeenCalled();
+  });
+
+  it('opens the agreements in the web page', () => {
+    center.checkVersion.mockReturnValue(new Promise(() => undefined));
+    stage();
+    act(() => fireEvent.click(screen.getAllByTestId('check-row')[2]));
+    expect(navigator.top!.settings).toEqual({
+      name: '/h5',
+      arguments: { title: '隐私政策', url: 'http://web.test/task/#/web?apptype=kelvo&key=kelvoranSecretcontract', bg: 'white' },
+    });
+  });
+});

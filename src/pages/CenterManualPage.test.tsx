@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, NavigatorHost } from '../platform/navigator';
+import { CenterManualPage } from './CenterManualPage';
+import { readContentsArgs } from './CenterManualContentsPage';
+
+const center = vi.hoisted(() => ({ getProblem: vi.fn() }));
+vi.mock('../actions/center', () => center);
+const host = vi.hoisted(() => ({ call: vi.fn() }));
+vi.mock('../utils/methodChannel', () => ({
+  ChannelMethod: class {
+    call = host.call;
+  },
+}));
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const ok = (rows: unknown) => ({ code: 200, message: '', data: { data: rows } });
+
+function stage() {
+  navigator.setRoutes({ '/centerManual': () => <CenterManualPage />, '/h5': () => <div /> });
+  act(() => navigator.reset(<div />, { name: '/' }));
+  render(<NavigatorHost />);
+  act(() => void navigator.pushNamed('/centerManual'));
+}
+
+beforeEach(() => {
+  center.getProblem.mockReset();
+  host.call.mockReset();
+});
+
+describe('user manual', () => {
+  it('shows the banner over the topics; a topic asks the host for its page', async () => {
+    center.getProblem.mockResolvedValue(
+      ok([
+        { id: 1, name: '如何添加服药提醒？', content: '点击加号' },
+        { id: 2, name: '怎样添加家人？', content: '通过手机号搜索' },
+      ]),
+    );
+    stage();
+    await flush();
+    expect(center.getProblem).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    const banners = screen.getAllByTestId('manual-banner');
+    expect(banners).toHaveLength(1);
+    expect(banners[0].querySelector('img')!.getAttribute('src')).toBe('/assets/images/ad_32882.png');
+    const rows = screen.getAllByTestId('manual-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['如何添加服药提醒？', '怎样添加家人？']);
+
+    act(() => fireEvent.click(banners[0]));
+    expect(navigator.top!.settings.name).toBe('/centerManual');
+    act(() => fireEvent.click(rows[1]));
+    expect(host.call).toHaveBeenCalledExactlyOnceWith('jumpCommonWebPage', {
+      type: '2',
+      url: '',
+      key: '通过手机号搜索',
+      title: '怎样添加家人？',
+    });
+  });
+
+  it('draws a topic the server sends with id "ad" as a banner without a picture', async () => {
+    center.getProblem.mockResolvedValue(ok([{ id: 'ad', name: '广告', content: '' }, { id: 3, name: '问题', content: '答案' }]));
+    stage();
+    await flush();
+    const banners = screen.getAllByTestId('manual-banner');
+    expect(banners).toHaveLength(2);
+    expect(banners[1].querySelector('img')).toBeNull();
+    expect(screen.getAllByTestId('manual-row')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no topics', () => Promise.resolve(ok([]))],
+    ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
+    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('shows "暂无数据" after %s', async (_name, answer) => {
+    center.getProblem.mockImplementation(answer);
+    stage();
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('manual-banner')).toBeNull();
+  });
+});
+
+describe('manual contents arguments', () => {
+  it.each([
+    [undefined, { title: '使用手册', content: '' }],
+    [{}, { title: '使用手册', content: '' }],
+    [{ title: 'null', content: '正文' }, { title: '使用手册', content: '正文' }],
+    [{ title: '', content: '正文' }, { title: '使用手册', content: '正文' }],
+    [{ title: '如何添加？', content: '点击加号' }, { title: '如何添加？', content: '点击加号' }],
+  ])('%o gives %o', (args, shown) => {
+    expect(readContentsArgs(args)).toEqual(shown);
+  });
+});
