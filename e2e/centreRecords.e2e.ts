@@ -42,22 +42,27 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
+const tile = (page: Page, title: string) => page.getByTestId('center-tile').filter({ hasText: title });
+const tileDot = (page: Page, title: string) => tile(page, title).getByTestId('center-tile-dot');
 const centreDot = (page: Page) => page.getByRole('tab', { name: '我的', exact: true }).getByTestId('red-pointer');
 const back = (page: Page) => page.locator('[data-route]').last().getByTestId('app-bar-back').click();
 const hostCalls = async (page: Page, method: string) => (await hostRecords(page)).filter((c) => c.method === method).map((c) => c.args);
 
 test.describe('messages', () => {
-  test('opening the reminder messages marks them read on the server and in the cache; the 我的 dot follows', async ({
+  test('消息通知 opens the reminder messages, which the server then holds read; the dots follow on return', async ({
     page,
     standin,
     consoleErrors,
   }) => {
-    const { user } = await signedInWith(page, standin, { message_num: 3 });
+    const { user } = await signedInWith(page, standin);
     await standin.seed('messages', { uid: user.uid, reminder: 3, system: 2 });
+    await standin.seed('missed', { uid: user.uid, count: 2 });
     await openShell(page, 3);
+    await expect(tileDot(page, '消息通知')).toBeVisible();
+    await expect(tileDot(page, '漏服记录')).toBeVisible();
     await expect(centreDot(page)).toBeVisible();
 
-    await pushNamed(page, '/centerRecord');
+    await tile(page, '消息通知').click();
     await expect(page.getByRole('tab', { name: '提醒消息' })).toHaveAttribute('aria-selected', 'true');
     const rows = page.getByTestId('record-row');
     await expect(rows).toHaveCount(3);
@@ -65,21 +70,27 @@ test.describe('messages', () => {
     await expect(rows.first()).toContainText('请按时服药');
     await page.screenshot({ path: '/tmp/centre-record.png' });
 
-    // The server holds the reminder messages read, once asked; the cached count is 0.
+    // The server holds the reminder messages read, asked once; the cached count is 0, the rest kept.
     await expect.poll(() => standin.requests('medicine/user/message-read').then((r) => r.length)).toBe(1);
     const messages = (await standin.state()).tables.messages as { uid: number; type: number; read: boolean }[];
     expect(messages.filter((m) => m.uid === user.uid && m.type === 0).every((m) => m.read)).toBe(true);
     await expect.poll(async () => JSON.parse(String(await stored(page, '_userInfo'))).message_num).toBe(0);
-    expect(JSON.parse(String(await stored(page, '_userInfo'))).nickname).toBe(user.nickname);
+    expect(JSON.parse(String(await stored(page, '_userInfo')))).toMatchObject({ uid: user.uid, miss_num: 2 });
 
-    // The dot reads the cached profile again: nothing unread, nothing missed.
     await back(page);
-    await page.reload();
-    await openShell(page, 3);
+    await expect(tileDot(page, '消息通知')).toHaveCount(0);
+    await expect(tileDot(page, '漏服记录')).toBeVisible();
+    await expect(centreDot(page)).toBeVisible();
+
+    // 漏服记录 lists the missed doses; the server then counts them seen and both dots go.
+    await tile(page, '漏服记录').click();
+    await expect(page.getByTestId('omission-row')).toHaveCount(2);
+    await back(page);
+    await expect(tileDot(page, '漏服记录')).toHaveCount(0);
     await expect(centreDot(page)).toHaveCount(0);
 
-    // Opening the page again with nothing unread asks nothing.
-    await pushNamed(page, '/centerRecord');
+    // Opened again with nothing unread, the page asks nothing.
+    await tile(page, '消息通知').click();
     await expect(page.getByTestId('record-row')).toHaveCount(3);
     expect(await standin.requests('medicine/user/message-read')).toHaveLength(1);
     expect(consoleErrors).toEqual([]);

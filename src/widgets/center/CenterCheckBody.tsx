@@ -5,15 +5,15 @@ import { isIOS } from '../../platform/device';
 import { navigator } from '../../platform/navigator';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
-import { compare } from './versionCompare';
+import { compare, setupWebPages } from './centerSetup';
 import './centerCheck.css';
 
 /** The version this page announces on every answer of the check: it tries the update road. */
 const TEST_VERSION = 'v2.0.0';
 
-/** An agreement page of the web-content host. */
-export function agreementUrl(key: string): string {
-  return `${config.webHost}task/#/web?apptype=${config.appTypeCode}&key=${key}`;
+/** An agreement page of the web-content host, by its title. */
+function agreementUrl(title: string): string {
+  return setupWebPages().find((p) => p.title === title)!.url;
 }
 
 function ForwardArrow() {
@@ -64,8 +64,7 @@ export function CenterCheckBody() {
     };
   }, [platform]);
 
-  const open = (title: string, key: string) =>
-    void navigator.pushNamed('/h5', { title, url: agreementUrl(key), bg: 'white' });
+  const open = (title: string) => void navigator.pushNamed('/h5', { title, url: agreementUrl(title), bg: 'white' });
 
   return (
     <div className="check-body" data-testid="check-body">
@@ -80,8 +79,8 @@ export function CenterCheckBody() {
           status,
           isNew,
         )}
-        {rowButton('用户协议', () => open('用户协议', 'kelvoranUsercontract'))}
-        {rowButton('隐私政策', () => open('隐私政策', 'kelvoranSecretcontract'))}
+        {rowButton('用户协议', () => open('用户协议'))}
+        {rowButton('隐私政策', () => open('隐私政策'))}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { getMessage, getMessageRead } from '../../actions/center';
 import { MessageModules, RecordModules } from '../../modules/centerMessageModules';
-import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { countOf, patchProfile, readProfile } from './centerProfile';
 
 /**
  * One list of messages: the rows of an answer of code 200 whose `data.data` is a list, else null (the
@@ -21,31 +21,13 @@ export async function loadMessages<T>(type: '0' | '1', make: (item: unknown) => 
 export const loadRecords = () => loadMessages('0', RecordModules.fromJson);
 export const loadNotices = () => loadMessages('1', MessageModules.fromJson);
 
-/** A stored count: a whole number or its text; anything else counts as none. */
-function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
-
-async function storedProfile(): Promise<Record<string, unknown> | null> {
-  const text = await getStorageText(StorageKeys.userInfo);
-  if (text == null) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Marks the reminder messages read when the cached profile still counts unread ones, and on the
  * server's yes sets that count to 0 in the cache. The server takes this as a GET that changes state,
  * so it is sent at most once per call and never retried.
  */
 export async function messageRead(): Promise<void> {
-  const before = await storedProfile();
+  const before = await readProfile();
   if (!before || countOf(before.message_num) <= 0) return;
   let res;
   try {
@@ -54,9 +36,7 @@ export async function messageRead(): Promise<void> {
     return;
   }
   if (res?.code !== 200) return;
-  // The profile is read again now: the centre tab may have stored a newer one while the request ran,
+  // Into the profile stored now: the centre tab may have stored a newer one while the request ran,
   // and a sign-out meanwhile must not bring the removed profile back.
-  const profile = await storedProfile();
-  if (!profile) return;
-  void setStorage(StorageKeys.userInfo, JSON.stringify({ ...profile, message_num: 0 }));
+  await patchProfile({ message_num: 0 });
 }
