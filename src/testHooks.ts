@@ -26,6 +26,26 @@ const eventsByName: Record<string, (arg?: unknown) => BusEvent> = {
   TabbarSetSelecedPage: (index) => new TabbarSetSelecedPage(typeof index === 'number' ? index : null),
 };
 
+/**
+ * Resolves once the start page has routed on (route "/" has left the stack), so that a journey's own
+ * navigation is not undone by the start page's replacement of the stack. Gives up after five seconds.
+ */
+function startPageSettled(): Promise<void> {
+  const gone = () => !navigator.getEntries().some((e) => e.settings.name === '/');
+  if (gone()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      off();
+      clearTimeout(timer);
+      resolve();
+    };
+    const off = navigator.subscribe(() => {
+      if (gone()) done();
+    });
+    const timer = setTimeout(done, 5000);
+  });
+}
+
 /** Dev and test builds only: lets journeys drive and observe the app. */
 export function installTestHooks(): void {
   if (!config.testHooks) return;
@@ -44,15 +64,22 @@ export function installTestHooks(): void {
     /** Whether the route table has a page of this name (journeys adapt to pages not built yet). */
     hasRoute: (name: string) => navigator.hasRoute(name),
     /** Opens a named route above the current page, as a page of the app would. */
-    pushNamed: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
+    pushNamed: async (name: string, args?: unknown) => {
+      await startPageSettled();
+      void navigator.pushNamed(name, args);
+    },
     /** Replaces the whole stack with a named route (a journey's way into a page). */
-    resetNamed: (name: string, args?: unknown) => navigator.resetNamed(name, args),
+    resetNamed: async (name: string, args?: unknown) => {
+      await startPageSettled();
+      navigator.resetNamed(name, args);
+    },
     /**
      * Opens the reminder editor as a page object with a query, the way the reminders overview opens
      * a reminder to edit, and empties the chosen drugs and period as every opener does.
      */
     openEditor: async (query: Record<string, unknown>) => {
       const { AddRemindPage } = await import('./pages/AddRemindPage');
+      await startPageSettled();
       JumpPage.refreshPage(createElement(AddRemindPage, { query }), () => undefined);
       getGlobal().wSelectDrugsArr([]);
       getGlobal().wRemindCycleArr(null);
