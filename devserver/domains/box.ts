@@ -5,14 +5,13 @@ import type { State } from '../state';
 import { DRUG_BASE, UNITS, drugPicture, drugPictureUrl } from './drugBase';
 import { boxEntries, type BoxEntry } from './tables';
 import { areFamily } from './users';
+import { dateText, dayOf, DAY_SECONDS } from './schedule';
 
-const DAY_MS = 86_400_000;
 const MAX_NUMBER = 32767;
 
-/** Local midnight of the stand-in's today, in milliseconds. */
-function todayMidnight(state: State): number {
-  const d = new Date(state.now());
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+/** Day number of the stand-in's today, in the servers' time zone whatever the process's zone. */
+function today(state: State): number {
+  return dayOf(Math.floor(state.now() / 1000));
 }
 
 /** A real calendar date written as year-month-day; month and day may have one or two digits. */
@@ -20,22 +19,16 @@ export function parseDate(text: string): { y: number; m: number; d: number } | n
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
   return { y, m: mo, d };
-}
-
-export function formatDate(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 /** Whole days from today to the entry's expiry date, negative once it has passed; null without a date. */
 export function surplusDays(state: State, entry: BoxEntry): number | null {
   const p = parseDate(entry.due_date);
   if (!p) return null;
-  return Math.round((new Date(p.y, p.m - 1, p.d).getTime() - todayMidnight(state)) / DAY_MS);
+  return Date.UTC(p.y, p.m - 1, p.d) / 1000 / DAY_SECONDS - today(state);
 }
 
 /** A box entry as the servers answer it: every value a text. */
@@ -260,7 +253,7 @@ function seedEntries(state: State, uid: number, origin: string, list: SeedEntry[
     createBoxEntry(state, uid, {
       img: pictureFor(origin, values.title),
       ...values,
-      ...(dueInDays != null ? { due_date: formatDate(todayMidnight(state) + dueInDays * DAY_MS) } : {}),
+      ...(dueInDays != null ? { due_date: dateText(today(state) + dueInDays) } : {}),
     }),
   );
 }

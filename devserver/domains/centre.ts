@@ -5,6 +5,7 @@ import { defineTable, type State, type User } from '../state';
 import { noticePicture } from './drugBase';
 import { parseDate } from './box';
 import { missedDoses } from './reminders';
+import { dateText, dayOf, midnightOf } from './schedule';
 
 /** 0: reminder message, 1: system message. */
 export type MessageType = 0 | 1;
@@ -89,10 +90,12 @@ export const centreSettings = defineTable<CentreSettings>('centreSettings', () =
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The servers' time text: "YYYY-MM-DD HH:mm". */
+/** The servers' time text: "YYYY-MM-DD HH:mm", in the servers' time zone whatever the process's zone. */
 export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const seconds = Math.floor(ms / 1000);
+  const day = dayOf(seconds);
+  const minutes = Math.floor((seconds - midnightOf(day)) / 60);
+  return `${dateText(day)} ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }
 
 /** Adds a message for a user (or, with uid null, a system message for everyone). */
@@ -173,7 +176,7 @@ function setProfile(call: Call) {
     } else if (k === 'birth_day') {
       const p = parseDate(value);
       if (!p || p.y < 1900) throw new Reject(400, '出生日期格式错误');
-      if (new Date(p.y, p.m - 1, p.d).getTime() > call.state.now())
+      if (Date.UTC(p.y, p.m - 1, p.d) / 86_400_000 > dayOf(Math.floor(call.state.now() / 1000)))
         throw new Reject(400, '出生日期不能晚于今天');
     } else if (!AVATAR_KEYS.has(value) && !(/^https?:\/\/\S+$/.test(value) && value.length <= 500)) {
       throw new Reject(400, '头像参数错误');
