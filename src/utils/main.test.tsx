@@ -148,7 +148,7 @@ describe('pictures', () => {
     }
   });
 
-  it('a web picture opens the picture viewer with its address and tag, and fades in over the logo', () => {
+  it('a web picture opens the picture viewer with its address and tag, and fades in as the logo fades out', () => {
     navigator.setRoutes({ '/pvp': () => <div /> });
     navigator.reset(<div />);
     render(new Utils().getRadiusImg({ idx: 3, img: 'https://img.test/d.png', width: 140 }));
@@ -157,8 +157,11 @@ describe('pictures', () => {
     const [logo, picture] = box.querySelectorAll('img');
     expect(logo.getAttribute('src')).toBe('/assets/images/logo.jpg');
     expect(picture.style.opacity).toBe('0');
+    expect(logo.style.opacity).toBe('1');
     fireEvent.load(picture);
     expect(picture.style.opacity).toBe('1');
+    // A picture with transparent or rounded corners must not show the logo behind it.
+    expect(logo.style.opacity).toBe('0');
     fireEvent.click(box);
     const top = navigator.top!;
     expect(top.settings.name).toBe('/pvp');

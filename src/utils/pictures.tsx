@@ -18,7 +18,7 @@ export interface RadiusImgProps {
   isPreview: boolean;
 }
 
-/** A square drug picture with rounded corners; a web picture fades in over the logo. */
+/** A square drug picture with rounded corners; a web picture fades in over the logo, which then goes. */
 export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
   // The address whose picture has arrived; another address starts from the logo again.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -41,7 +41,12 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
   const open = isPreview ? () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }) : undefined;
   return (
     <div style={box} onClick={open} data-testid="radius-img" data-tag={tag}>
-      <img src={assetUrl(LOGO_ASSET)} alt="" style={fill} />
+      {/* The logo gives way to the picture: one with transparent or rounded corners shows no logo behind it. */}
+      <img
+        src={assetUrl(LOGO_ASSET)}
+        alt=""
+        style={{ ...fill, opacity: loaded === img ? 0 : 1, transition: 'opacity 300ms' }}
+      />
       <img
         src={img}
         alt=""
