@@ -14,6 +14,6 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react()],
-    build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, target: 'es2022' },
+    build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: process.env.BUILD_SOURCEMAP === '1', target: 'es2022' },
   };
 });
