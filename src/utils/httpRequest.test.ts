@@ -28,7 +28,11 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
-let reply: { status: number; body: unknown } = { status: 200, body: { code: 200, message: 'ok', data: null } };
+/** What the server answers: a JSON body, a raw text, or nothing (head only, or no answer at all). */
+let reply: { status: number; body?: unknown; raw?: string; hang?: 'before-head' | 'after-head' } = {
+  status: 200,
+  body: { code: 200, message: 'ok', data: null },
+};
 let server: Server;
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -52,8 +56,10 @@ beforeAll(async () => {
         }
       }
       seen.push(entry);
+      if (reply.hang === 'before-head') return;
       res.writeHead(reply.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
+      if (reply.hang === 'after-head') return void res.write('{"code":');
+      res.end(reply.raw ?? JSON.stringify(reply.body));
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -67,6 +73,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.useRealTimers();
+  server.closeAllConnections();
   await new Promise((r) => server.close(r));
 });
 
@@ -99,6 +106,29 @@ describe('signed GET', () => {
       ['hash', hash],
     ]);
     expect(params).toEqual({ limit: 30, appid: 70, channel: 'default', time: TIME, deviceid: 'dev0001', hash });
+  });
+
+  it('writes values the way the servers have always read them: null left out, lists as key[] and maps as key[sub] (brackets encoded), spaces as +', async () => {
+    await HttpRequire.request('q', 'GET', {
+      keyword: '维生素 C, 100:1 $ & = ?',
+      none: null,
+      gone: undefined,
+      on: true,
+      ids: [3, null, 5],
+      at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)),
+      range: { from: 1, to: 2 },
+    });
+    const raw = seen[0].url.split('?')[1].split('&').slice(0, 8);
+    expect(raw).toEqual([
+      `keyword=${encodeURIComponent('维生素')}+C,+100:1+$+%26+%3D+%3F`,
+      'on=true',
+      'ids%5B%5D=3',
+      'ids%5B%5D=5',
+      'at=2024-01-02T03:04:05.000Z',
+      'range%5Bfrom%5D=1',
+      'range%5Bto%5D=2',
+      'appid=70',
+    ]);
   });
 
   it('signs the path exactly as given, an id included; the same second gives the same hash', async () => {
@@ -193,9 +223,28 @@ describe('device code and token', () => {
 });
 
 describe('answers', () => {
-  it('an HTTP 500 fails the request', async () => {
-    reply = { status: 500, body: { error: 'boom' } };
-    await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({ response: { status: 500 } });
+  it.each([
+    [500, 'ERR_BAD_RESPONSE'],
+    [404, 'ERR_BAD_REQUEST'],
+    [302, 'ERR_BAD_REQUEST'],
+  ])('an HTTP %i fails the request with its status and body, sent once', async (status, code) => {
+    reply = { status, body: { error: 'boom' } };
+    await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({ code, response: { status, data: { error: 'boom' } } });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('an answer that is not JSON completes with its text', async () => {
+    reply = { status: 200, raw: '<html>gateway</html>' };
+    await expect(HttpRequire.request('a', 'GET', {})).resolves.toBe('<html>gateway</html>');
+  });
+
+  it('no server at the address fails as a network error', async () => {
+    vi.stubEnv('VITE_API_HOST', 'http://127.0.0.1:9/');
+    try {
+      await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    } finally {
+      vi.stubEnv('VITE_API_HOST', `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    }
   });
 
   it('HTTP 200 with a failure code completes with the body unchanged', async () => {
@@ -218,5 +267,46 @@ describe('picture upload', () => {
     expect(s.headers.authorization).toBe('Bearertok123');
     expect(s.files).toEqual([{ name: 'img', filename: name, size: 4 }]);
     expect(s.fields).toEqual([['path', 'kelvo']]);
+  });
+});
+
+describe('time limits', () => {
+  // Only the timers of the request layer are faked; the sockets run on real time.
+  const fakeTimers = () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+  };
+  afterAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+
+  it.each([
+    ['API call, no answer', () => HttpRequire.request('a', 'GET', {}), 'before-head', 5000],
+    ['API call, answer stalls after its head', () => HttpRequire.request('a', 'POST', {}), 'after-head', 5000],
+    ['user-centre call', () => HttpRequest.request('v1/auth/login', 'POST', {}), 'before-head', 5000],
+    [
+      'picture upload',
+      () => BasicRequest.request('common/upload', 'POST', { file: { path: 'p.jpg', blob: new Blob([new Uint8Array([1])]) } }),
+      'before-head',
+      15000,
+    ],
+  ] as const)('%s: fails after the whole-exchange limit, and is not sent again', async (_name, call, hang, limit) => {
+    reply = { status: 200, hang };
+    fakeTimers();
+    let settled: unknown = 'pending';
+    const p = call().then(
+      (v) => (settled = v),
+      (e: unknown) => (settled = e),
+    );
+    // Wait on the sockets (vi.waitFor would move the faked clock), then let the head arrive.
+    for (let i = 0; i < 10_000 && seen.length === 0; i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await p;
+    expect(settled).toMatchObject({ code: 'ECONNABORTED', message: `timeout of ${limit}ms exceeded` });
+    expect(seen).toHaveLength(1);
   });
 });

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { md5 } from 'js-md5';
 import { config } from '../config';
 import { getStorage, StorageKeys } from './sharedStorage';
@@ -22,12 +21,6 @@ export type Params = Record<string, unknown>;
 /** Lower-case hex MD5 of the text's UTF-8 bytes. */
 export function generateMd5(text: string): string {
   return md5(text);
-}
-
-interface BaseOptions {
-  baseURL: () => string;
-  /** The exchange fails after this long (the browser cannot time the connection alone). */
-  timeout: number;
 }
 
 interface Signature {
@@ -64,14 +57,110 @@ function formOf(params: Params): FormData {
   return form;
 }
 
-function makeClient(o: BaseOptions): () => AxiosInstance {
-  let client: AxiosInstance | null = null;
-  return () => {
-    // No default Content-Type: axios would turn a FormData body into JSON under a JSON type, and
-    // the browser must add the multipart boundary itself.
-    if (!client) client = axios.create({ baseURL: o.baseURL(), timeout: o.timeout });
-    return client;
-  };
+/** A failed exchange: no answer in time, no connection, or an HTTP status outside 200–299. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    /** ECONNABORTED (time-out), ERR_NETWORK, or ERR_BAD_RESPONSE / ERR_BAD_REQUEST for 5xx / other statuses. */
+    readonly code: string,
+    /** The answer, when one came. */
+    readonly response?: { status: number; data: unknown },
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+interface Client {
+  base: () => string;
+  /** The exchange fails after this long (the browser cannot time the connection alone). */
+  timeout: number;
+}
+
+// Query values as the servers have always received them: encodeURIComponent, then ":", "$", ","
+// left plain and the space as "+".
+function encodeQuery(v: string): string {
+  return encodeURIComponent(v).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+}
+
+function queryValue(v: unknown): string {
+  return v instanceof Date ? v.toISOString() : String(v);
+}
+
+/** Query pairs of a map: null and undefined left out, a flat list as key[], a nested map as key[sub]. */
+function queryPairs(value: unknown, key: string, out: [string, string][]) {
+  if (value == null) return;
+  if (Array.isArray(value) && value.every((e) => e === null || typeof e !== 'object' || e instanceof Date)) {
+    for (const e of value) if (e != null) out.push([`${key}[]`, queryValue(e)]);
+  } else if (typeof value === 'object' && !(value instanceof Date)) {
+    for (const [k, v] of Object.entries(value)) queryPairs(v, `${key}[${k.trim()}]`, out);
+  } else {
+    out.push([key, queryValue(value)]);
+  }
+}
+
+function withQuery(url: string, params: Params): string {
+  const pairs: [string, string][] = [];
+  for (const [k, v] of Object.entries(params)) queryPairs(v, k.trim(), pairs);
+  if (pairs.length === 0) return url;
+  const q = pairs.map(([k, v]) => `${encodeQuery(k)}=${encodeQuery(v)}`).join('&');
+  const hash = url.indexOf('#');
+  const bare = hash < 0 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${q}`;
+}
+
+/** The base address and the path joined by one slash; an absolute address stands alone. */
+function fullAddress(base: string, url: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !url) return url || base;
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/**
+ * One exchange, no retry. The time limit covers the whole exchange, answer body included; the
+ * answer is the decoded JSON, or its text when it is not JSON.
+ */
+async function exchange<T>(
+  client: Client,
+  url: string,
+  method: string,
+  headers: { Authorization: string },
+  body: FormData | undefined,
+): Promise<T> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, client.timeout);
+  try {
+    // No Content-Type of our own: the browser writes the multipart type with its boundary.
+    const res = await fetch(fullAddress(client.base(), url), {
+      method: method.toUpperCase(),
+      headers: { Accept: 'application/json, text/plain, */*', ...headers },
+      body,
+      signal: abort.signal,
+    });
+    const text = await res.text();
+    let data: unknown = text;
+    if (text) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        // not JSON: the text itself is the answer
+      }
+    }
+    if (res.status < 200 || res.status > 299) {
+      const code = res.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      throw new HttpError(`Request failed with status code ${res.status}`, code, { status: res.status, data });
+    }
+    return data as T;
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    if (timedOut) throw new HttpError(`timeout of ${client.timeout}ms exceeded`, 'ECONNABORTED');
+    throw new HttpError('Network Error', 'ERR_NETWORK');
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -85,33 +174,31 @@ function credentials(url: string): Promise<[Signature, { Authorization: string }
   return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` }))]);
 }
 
-async function send<T>(client: AxiosInstance, url: string, method: string, params: Params): Promise<T> {
+async function send<T>(client: Client, url: string, method: string, params: Params): Promise<T> {
   const [s, headers] = await credentials(url);
   if (method === 'GET') {
+    // The caller's map carries the signature as well, as it always has.
     Object.assign(params, s);
-    const res = await client.request<T>({ url, method, params, headers });
-    return res.data;
+    return exchange<T>(client, withQuery(url, params), method, headers, undefined);
   }
-  const body = formOf(params);
-  const res = await client.request<T>({ url: signedAddress(url, s), method, data: body, headers });
-  return res.data;
+  return exchange<T>(client, signedAddress(url, s), method, headers, formOf(params));
 }
 
-const apiClient = makeClient({ baseURL: () => `${config.apiHost}api/v1/`, timeout: 5000 });
-const ucClient = makeClient({ baseURL: () => config.ucHost, timeout: 5000 });
-const uploadClient = makeClient({ baseURL: () => `${config.apiHost}api/v1/`, timeout: 15000 });
+const apiClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 5000 };
+const ucClient: Client = { base: () => config.ucHost, timeout: 5000 };
+const uploadClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 15000 };
 
 /** Every API call. */
 export class HttpRequire {
   static request<T = ApiBody>(url: string, method: string, params: Params = {}): Promise<T> {
-    return send<T>(apiClient(), url, method, params);
+    return send<T>(apiClient, url, method, params);
   }
 }
 
 /** The account calls of the user-centre host. */
 export class HttpRequest {
   static request<T = UcBody>(url: string, method: string, params: Params = {}): Promise<T> {
-    return send<T>(ucClient(), url, method, params);
+    return send<T>(ucClient, url, method, params);
   }
 }
 
@@ -131,14 +218,12 @@ export class BasicRequest {
     method: string,
     params: { file: UploadFile },
   ): Promise<T> {
-    const client = uploadClient();
     const [s, headers] = await credentials(url);
     const file = params.file;
     const blob = file instanceof File ? file : file.blob;
     const form = new FormData();
     form.append('img', blob, uploadFileName(file));
     form.append('path', config.appTypeCode);
-    const res = await client.request<T>({ url: signedAddress(url, s), method, data: form, headers });
-    return res.data;
+    return exchange<T>(uploadClient, signedAddress(url, s), method, headers, form);
   }
 }
