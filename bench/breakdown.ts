@@ -42,7 +42,7 @@ function partOf(source: string): string {
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const src = source.indexOf('src/');
-  if (src >= 0) return source.slice(src).split('/').slice(0, 3).join('/');
+  if (src >= 0) return source.slice(src).split('/').slice(0, process.env.BREAKDOWN_FILES ? 9 : 3).join('/');
   return source;
 }
 
