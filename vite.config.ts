@@ -14,6 +14,11 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react()],
-    build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: process.env.BUILD_SOURCEMAP === '1', target: 'es2022' },
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      // BUILD_SOURCEMAP=hidden: maps beside the chunks with no reference in them, so the shipped bytes stay the same.
+      sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,
+      target: 'es2022',
+    },
   };
 });

@@ -1,5 +1,6 @@
-// `npx tsx bench/breakdown.ts [dir]`: which packages and source folders fill each chunk, from a
-// build with source maps (made here when no directory is given). Gzip figures are of each part's
+// `npx tsx bench/breakdown.ts [dir [chunk]]`: which packages and source folders (source files with
+// BREAKDOWN_FILES=1) fill each chunk, from a build with hidden source maps (made here when no
+// directory is given). Gzip figures are of each part's
 // own generated text, compressed alone: a slight over-estimate, good enough to rank them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -34,20 +35,25 @@ function* segments(line: string, state: { src: number }) {
   }
 }
 
-/** The package of a node_modules path, else the source folder two levels deep. */
-function partOf(source: string): string {
+/** The package of a node_modules path, else the source file (files) or its folder two levels deep. */
+function partOf(source: string, files: boolean): string {
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const rest = source.slice(nm + 'node_modules/'.length).split('/');
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const src = source.indexOf('src/');
-  if (src >= 0) return source.slice(src).split('/').slice(0, process.env.BREAKDOWN_FILES ? 9 : 3).join('/');
+  if (src >= 0) return files ? source.slice(src) : source.slice(src).split('/').slice(0, 3).join('/');
   return source;
 }
 
-export function breakdown(dir: string) {
-  const out: { chunk: string; raw: number; gzip: number; parts: { part: string; raw: number; gzip: number }[] }[] = [];
+export function breakdown(dir: string, { files = false }: { files?: boolean } = {}) {
+  const out: {
+    chunk: string;
+    raw: number;
+    gzip: number;
+    parts: { part: string; raw: number; gzip: number }[];
+  }[] = [];
   for (const file of readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(join(dir, 'assets', file), 'utf8');
     const mapFile = join(dir, 'assets', `${file}.map`);
@@ -69,7 +75,7 @@ export function breakdown(dir: string) {
       for (const [col, src] of segs) {
         add(lastPart, text.slice(last, col));
         last = col;
-        lastPart = src >= 0 ? partOf(map.sources[src]) : '(unmapped)';
+        lastPart = src >= 0 ? partOf(map.sources[src], files) : '(unmapped)';
       }
       add(lastPart, text.slice(last));
     });
@@ -87,13 +93,16 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve('bench/breakdown.ts'
   let dir = process.argv[2];
   if (!dir) {
     dir = resolve('dist-breakdown');
-    process.env.BUILD_SOURCEMAP = '1';
+    process.env.BUILD_SOURCEMAP = 'hidden';
     buildApp('', makeSecrets(), dir, false);
   }
   const only = process.argv[3];
-  for (const c of breakdown(dir)) {
+  for (const c of breakdown(dir, { files: process.env.BREAKDOWN_FILES === '1' })) {
     if (only && !c.chunk.includes(only)) continue;
     console.log(`\n${c.chunk}: ${(c.gzip / 1024).toFixed(1)} KiB gzip, ${(c.raw / 1024).toFixed(1)} KiB raw`);
-    for (const p of c.parts.slice(0, 25)) console.log(`  ${p.part.padEnd(50)} ${(p.gzip / 1024).toFixed(1).padStart(6)} KiB gz ${(p.raw / 1024).toFixed(1).padStart(7)} KiB raw`);
+    for (const p of c.parts.slice(0, 25))
+      console.log(
+        `  ${p.part.padEnd(50)} ${(p.gzip / 1024).toFixed(1).padStart(6)} KiB gz ${(p.raw / 1024).toFixed(1).padStart(7)} KiB raw`,
+      );
   }
 }
