@@ -30,7 +30,11 @@ const entry = (id: number, title = `药${id}`) => ({
   remark: '',
 });
 const answer = (rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
-const held = (id: string | number, dose: string): DrugSelection => ({ checkItem: { goods_name: `药${id}` }, drugsObj: { dosesValue: dose }, checkBoxId: id });
+const held = (id: string | number, dose: string): DrugSelection => ({
+  checkItem: { goods_name: `药${id}` },
+  drugsObj: { dosesValue: dose },
+  checkBoxId: id,
+});
 
 async function flush() {
   await act(async () => {
@@ -73,7 +77,10 @@ describe('the box picker', () => {
     expect(box.getboxList).toHaveBeenCalledWith(expect.objectContaining({ limit: 30, relation_id: 42 }));
     expect(ticked()).toEqual([false, true, true]);
     tap(screen.getByRole('button', { name: '确认' }));
-    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual(['1:2.0', '2:1.0']);
+    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual([
+      '1:2.0',
+      '2:1.0',
+    ]);
     expect(navigator.getEntries()).toHaveLength(1);
   });
 
@@ -86,7 +93,11 @@ describe('the box picker', () => {
     const rows = screen.getAllByTestId('box-row');
     tap(rows[0]);
     tap(screen.getByRole('button', { name: '确认' }));
-    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual(['3:', '1:2.0', '2:1.0']);
+    expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual([
+      '3:',
+      '1:2.0',
+      '2:1.0',
+    ]);
   });
 
   it('with nothing ticked says 请选择药品 and leaves Global as it was', async () => {
@@ -120,22 +131,29 @@ describe('BoxSelectBody', () => {
     expect(onChanged).not.toHaveBeenCalled();
     tap(screen.getAllByTestId('box-row')[1]);
     expect(onChanged.mock.calls[0][0]).toEqual([
-      { checkItem: expect.objectContaining({ id: '1', goods_name: '药1', logo: '', unit: '片' }), drugsObj: { dosesValue: '' }, checkBoxId: '1' },
+      {
+        checkItem: expect.objectContaining({ id: '1', goods_name: '药1', logo: '', unit: '片' }),
+        drugsObj: { dosesValue: '' },
+        checkBoxId: '1',
+      },
     ]);
   });
 
   it.each([
     [1, '药箱空空如也，快来添加药品吧～', 'no_my_box.png'],
     [null, '药箱空空如也', 'no_box.png'],
-  ] as const)('in mode %j shows the empty view %s over %s, without a button', async (type, title, picture) => {
-    box.getboxList.mockResolvedValue(answer([]));
-    stage(<BoxSelectBody type={type} />);
-    await flush();
-    const view = screen.getByTestId('no-data');
-    expect(view.textContent).toContain(title);
-    expect(view.querySelector('img')!.getAttribute('src')).toContain(picture);
-    expect(screen.queryByText('重新加载')).toBeNull();
-  });
+  ] as const)(
+    'in mode %j shows the empty view %s over %s, without a button',
+    async (type, title, picture) => {
+      box.getboxList.mockResolvedValue(answer([]));
+      stage(<BoxSelectBody type={type} />);
+      await flush();
+      const view = screen.getByTestId('no-data');
+      expect(view.textContent).toContain(title);
+      expect(view.querySelector('img')!.getAttribute('src')).toContain(picture);
+      expect(screen.queryByText('重新加载')).toBeNull();
+    },
+  );
 
   it('after a transport failure offers 重新加载, which reloads every box list without the loading view', async () => {
     box.getboxList.mockRejectedValueOnce(new Error('offline'));
@@ -153,8 +171,28 @@ describe('BoxSelectBody', () => {
     expect(screen.getByTestId('box-row').textContent).toContain('维生素C片');
   });
 
+  it('shows the answer of the latest load only, though an older one arrives after it', async () => {
+    const gate = { release: (_v: unknown) => undefined as void };
+    box.getboxList
+      .mockReturnValueOnce(new Promise((r) => (gate.release = r)))
+      .mockResolvedValueOnce(answer([entry(2, '新的')]));
+    stage(<BoxSelectBody />);
+    await act(async () => {
+      const { eventBus, BoxPageRefreshEvent } = await import('../../utils/eventBusManage');
+      eventBus.fire(new BoxPageRefreshEvent());
+    });
+    await flush();
+    gate.release(answer([entry(1, '旧的')]));
+    await flush();
+    expect(screen.getAllByTestId('box-row').map((r) => r.textContent)).toEqual([
+      expect.stringContaining('新的'),
+    ]);
+  });
+
   it('keeps the rows of a good load when a later one is refused', async () => {
-    box.getboxList.mockResolvedValueOnce(answer([entry(1)])).mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
+    box.getboxList
+      .mockResolvedValueOnce(answer([entry(1)]))
+      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
     stage(<BoxSelectBody />);
     await flush();
     await act(async () => {
@@ -169,17 +207,20 @@ describe('BoxSelectBody', () => {
   it.each([
     [null, 'true'],
     [42, 'false'],
-  ])('in box mode with relation id %j opens the drug page editable %s and reloads when it returns', async (relationId, editable) => {
-    box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
-    stage(<BoxSelectBody type={1} relationId={relationId} />);
-    await flush();
-    tap(screen.getByTestId('box-row'));
-    expect(analytics.uss).toHaveBeenCalledWith('click_medicine_check_btn');
-    expect(screen.getByTestId('box-drugs-page').dataset.editable).toBe(editable);
-    act(() => void navigator.pop());
-    await flush();
-    expect(box.getboxList).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'in box mode with relation id %j opens the drug page editable %s and reloads when it returns',
+    async (relationId, editable) => {
+      box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
+      stage(<BoxSelectBody type={1} relationId={relationId} />);
+      await flush();
+      tap(screen.getByTestId('box-row'));
+      expect(analytics.uss).toHaveBeenCalledWith('click_medicine_check_btn');
+      expect(screen.getByTestId('box-drugs-page').dataset.editable).toBe(editable);
+      act(() => void navigator.pop());
+      await flush();
+      expect(box.getboxList).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('in box mode a web picture opens the picture page and the row stays untouched', async () => {
     box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }, entry(2)]));
@@ -189,7 +230,10 @@ describe('BoxSelectBody', () => {
     const [web, logo] = screen.getAllByTestId('box-row').map((r) => r.querySelector('img')!);
     tap(logo);
     tap(web);
-    expect(navigator.getEntries().at(-1)!.settings).toEqual({ name: '/pvp', arguments: { imgUrl: 'http://pic.test/1.png', network: '1', idx: '1' } });
+    expect(navigator.getEntries().at(-1)!.settings).toEqual({
+      name: '/pvp',
+      arguments: { imgUrl: 'http://pic.test/1.png', network: '1', idx: '1' },
+    });
     expect(analytics.uss).not.toHaveBeenCalled();
   });
 

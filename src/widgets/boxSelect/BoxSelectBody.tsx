@@ -7,11 +7,11 @@ import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
-import { getboxList } from '../../actions/box';
 import type { BoxListQuery } from '../../actions/types';
 import { noData } from '../publicWidgets/noData';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
+import { getWholeBox } from './wholeBox';
 import {
   remarkText,
   sameBoxId,
@@ -47,7 +47,14 @@ const EMPTY_VIEWS = {
 function CheckIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 12.5l4 4L18 8.5" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M6 12.5l4 4L18 8.5"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -69,14 +76,18 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     settings.current = { onChanged, relationId, selectedList };
   });
 
+  // Number of the latest load: the answer of an older one is dropped.
+  const seq = useRef(0);
+
   const getboxdata = useCallback(async ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) => {
     const { relationId: relation } = settings.current;
-    const params: BoxListQuery = { limit: 30 };
+    const params: Omit<BoxListQuery, 'limit'> = {};
     if (relation != null) params.relation_id = relation;
     if (needShowLoading) setLoading(true);
+    const mine = ++seq.current;
     try {
-      const res = await getboxList(params);
-      if (!alive.current) return;
+      const res = await getWholeBox(params);
+      if (!alive.current || mine !== seq.current) return;
       const list = res.code === 200 ? res.data?.data : null;
       if (!Array.isArray(list)) {
         setLoading(false);
@@ -86,7 +97,8 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
       const ticks = records.map(() => false);
       const held = settings.current.selectedList;
       if (held && held.length > 0) {
-        for (const entry of held) records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (ticks[i] = true));
+        for (const entry of held)
+          records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (ticks[i] = true));
       }
       setRows(records);
       setChecks(ticks);
@@ -94,7 +106,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
       setFailed(false);
       if (held && held.length > 0) settings.current.onChanged?.(held);
     } catch {
-      if (!alive.current) return;
+      if (!alive.current || mine !== seq.current) return;
       setFailed(true);
       setLoading(false);
     }
@@ -178,7 +190,10 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
   const _checkBox = ({ checkVal, imgUrl, id }: { checkVal: boolean; imgUrl: string; id: string }) => {
     if (!boxMode) {
       return (
-        <span className={checkVal ? 'box-row-tick box-row-tick-on' : 'box-row-tick'} data-testid="box-row-tick">
+        <span
+          className={checkVal ? 'box-row-tick box-row-tick-on' : 'box-row-tick'}
+          data-testid="box-row-tick"
+        >
           <CheckIcon />
         </span>
       );
@@ -234,7 +249,10 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
         buttonTop: 48,
         onTap: () => eventBus.fire(new BoxPageRefreshEvent()),
       })
-    : noData(EMPTY_VIEWS[boxMode ? 'box' : 'select'].title, { ...EMPTY_VIEWS[boxMode ? 'box' : 'select'], imgTop: 80 });
+    : noData(EMPTY_VIEWS[boxMode ? 'box' : 'select'].title, {
+        ...EMPTY_VIEWS[boxMode ? 'box' : 'select'],
+        imgTop: 80,
+      });
 
   return (
     <div className="box-select" data-testid="box-select-body" data-loading={isLoading ? 'true' : 'false'}>

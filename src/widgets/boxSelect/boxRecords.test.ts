@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DrugSelection } from '../../modules/appProviders';
-import { mergeSelection, remarkText, selectionOf, shelfLifeText, stockText, toDrugRecord } from './boxRecords';
+import {
+  mergeSelection,
+  remarkText,
+  selectionOf,
+  shelfLifeText,
+  stockText,
+  toDrugRecord,
+} from './boxRecords';
 
 const entry = (id: string | number, dose = ''): DrugSelection => ({
   checkItem: { goods_name: `药${id}` },
@@ -19,15 +26,16 @@ describe('mergeSelection', () => {
   });
 
   it('puts a newly ticked drug before the held ones', () => {
-    expect(ids(mergeSelection([entry('1'), entry('2'), entry('3')], [entry('1', '2.0'), entry('2', '1.0')]))).toEqual([
-      '3:',
-      '1:2.0',
-      '2:1.0',
-    ]);
+    expect(
+      ids(mergeSelection([entry('1'), entry('2'), entry('3')], [entry('1', '2.0'), entry('2', '1.0')])),
+    ).toEqual(['3:', '1:2.0', '2:1.0']);
   });
 
   it('keeps a held drug that was ticked off, and one ticked again keeps its held dose', () => {
-    expect(ids(mergeSelection([entry('2')], [entry('1', '2.0'), entry('2', '1.0')]))).toEqual(['1:2.0', '2:1.0']);
+    expect(ids(mergeSelection([entry('2')], [entry('1', '2.0'), entry('2', '1.0')]))).toEqual([
+      '1:2.0',
+      '2:1.0',
+    ]);
   });
 
   it('takes a drug held under a numeric id as the same drug as its row', () => {

@@ -66,6 +66,9 @@ export function selectionOf(record: DrugRecord): DrugSelection {
 export const sameBoxId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** "确认" of the box picker: the newly chosen drugs first, then every held one with its dose. */
-export function mergeSelection(chosen: readonly DrugSelection[], held: readonly DrugSelection[]): DrugSelection[] {
+export function mergeSelection(
+  chosen: readonly DrugSelection[],
+  held: readonly DrugSelection[],
+): DrugSelection[] {
   return new Utils().getArrSameJoin(chosen, held) as DrugSelection[];
 }
