@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, shipped JavaScript, dose actions and long lists, measured in Debian's
 // Chromium against the stand-in servers, on the production build. BENCH_QUICK=1 runs fewer rounds
 // (CI keeps it working; nothing asserts a timing). A part that cannot run records its error in
-// bench/results.json and the others go on.
+// bench/results.json and the others go on. BENCH_ONLY=cold|dose|list runs one timed part.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -115,6 +115,12 @@ async function throttled(context: BrowserContext, page: Page) {
   return cdp;
 }
 
+// Both clocks run from noon today (Asia/Shanghai), so that the seeded doses, a few minutes apart
+// before now, all fall on today whatever the hour of the run.
+const HOUR = 3_600_000;
+const noonToday = (t: number) => Math.floor((t + 8 * HOUR) / (24 * HOUR)) * 24 * HOUR - 8 * HOUR + 12 * HOUR;
+const clockOffset = noonToday(Date.now()) - Date.now();
+
 async function newContext(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -126,6 +132,19 @@ async function newContext(browser: Browser) {
   });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript((offset) => {
+    const RealDate = Date;
+    class ShiftedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = ShiftedDate as DateConstructor;
+  }, clockOffset);
   return context;
 }
 
@@ -268,6 +287,7 @@ async function doseAction(browser: Browser, origin: string, control: Control) {
     await closeEntryPopup(page);
     await throttled(context, page);
     for (let i = 0; i < DOSE_RUNS; i++) {
+      await page.waitForSelector(marks.doneButton, { timeout: 10_000 }).catch(async (e) => { await page.screenshot({ path: '/tmp/dose-fail.png' }); console.log('DBG', i, await page.evaluate(() => new Date().toString()), await page.locator(marks.doseRow).count(), await page.locator(marks.takenRow).count()); throw e; });
       const before = await page.locator(marks.takenRow).count();
       const t = await page.evaluate(
         ({ done, taken, n }) =>
@@ -466,6 +486,7 @@ async function main() {
     return ((await r.json()) as { result?: unknown }).result;
   };
 
+  await control('clock', { now: Date.now() + clockOffset });
   const results: Record<string, unknown> = { quick, throttle: THROTTLE, at: new Date().toISOString() };
   results.shipped = await part('shipped', async () => {
     const b = shipped(appDir);
@@ -492,9 +513,9 @@ async function main() {
   }
   if (browser) {
     const b = browser;
-    results.coldStart = await part('cold start', () => coldStart(b, origin, control));
-    results.doseAction = await part('dose action', () => doseAction(b, origin, control));
-    results.longList = await part('long list', () => longList(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'cold') results.coldStart = await part('cold start', () => coldStart(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'dose') results.doseAction = await part('dose action', () => doseAction(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'list') results.longList = await part('long list', () => longList(b, origin, control));
     await browser.close();
   }
   await app.close();

@@ -27,3 +27,17 @@ export function onAppResumed(listener: Listener): () => void {
 export function hostResumed(): void {
   emitResumed();
 }
+
+/**
+ * Resolves once the main thread has a moment to spare, and after `timeout` ms at the latest. Where the
+ * browser cannot tell (no requestIdleCallback), after a short pause.
+ */
+export function whenIdle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (
+      globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number }
+    ).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout });
+    else setTimeout(resolve, Math.min(timeout, 200));
+  });
+}

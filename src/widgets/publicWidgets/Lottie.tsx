@@ -1,14 +1,19 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '../../utils/pictures';
+import { whenIdle } from '../../platform/lifecycle';
 import './Lottie.css';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-// The light player: the full one evaluates expressions with eval. Loaded on first use, once.
+// The light player: the full one evaluates expressions with eval. Loaded on first use, once, when the
+// main thread is idle: its code (about 46 KiB gzip) and the first animations would otherwise compete
+// with the first screen, which shows the placeholders until then.
 let player: Promise<LottiePlayer> | null = null;
 function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  player ??= whenIdle(1000)
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then((m) => m.default);
   return player;
 }
 
@@ -49,7 +54,17 @@ const ASPECT = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none'
 type LoadState = 'loading' | 'ready' | 'failed';
 
 /** A Lottie animation that scales to fit its box, keeping its proportions. */
-export function Lottie({ src, loop = false, autoplay = true, play, restartKey, placeholder, fit = 'contain', className, style }: LottieProps) {
+export function Lottie({
+  src,
+  loop = false,
+  autoplay = true,
+  play,
+  restartKey,
+  placeholder,
+  fit = 'contain',
+  className,
+  style,
+}: LottieProps) {
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | null>(null);
   const [state, setState] = useState<LoadState>('loading');
@@ -101,7 +116,11 @@ export function Lottie({ src, loop = false, autoplay = true, play, restartKey, p
     <div
       ref={box}
       className={className ? `lottie ${className}` : 'lottie'}
-      style={placeholder === undefined ? style : { position: 'absolute', inset: 0, visibility: state === 'ready' ? 'visible' : 'hidden' }}
+      style={
+        placeholder === undefined
+          ? style
+          : { position: 'absolute', inset: 0, visibility: state === 'ready' ? 'visible' : 'hidden' }
+      }
       data-lottie={src}
       data-state={state}
       aria-hidden="true"
