@@ -8,6 +8,7 @@ import { FamilyTabs } from './remindBody/familyTabs';
 import { Lists } from './remindBody/lists';
 import './RemindBody.css';
 import { assetUrl } from '../../utils/pictures';
+import { whenIdle } from '../../platform/lifecycle';
 
 interface BodyState {
   relationId: number | null;
@@ -109,9 +110,11 @@ export function RemindBody({ reload }: { reload: boolean }) {
 
   useEffect(() => {
     alive.current = true;
-    // The entry dialogs are not part of the first paint: their code loads beside the first requests.
-    const popCode = import('./remindBody/popDialogRemind');
-    const dueCode = import('./remindBody/dueDialog');
+    // The entry dialogs are not part of the first paint: their code (and its style sheets, each of
+    // which makes the page work out every style again) loads once the first screen leaves the main
+    // thread idle, or after 300 ms.
+    const popCode = whenIdle(300).then(() => import('./remindBody/popDialogRemind'));
+    const dueCode = whenIdle(300).then(() => import('./remindBody/dueDialog'));
     popCode.catch(() => undefined);
     dueCode.catch(() => undefined);
     const getDueListFn = async () => {
