@@ -49,6 +49,8 @@ export interface LottieProps {
   style?: CSSProperties;
 }
 
+const BUILD_DELAY_MS = 150;
+
 const ASPECT = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none' } as const;
 
 type LoadState = 'loading' | 'ready' | 'failed';
@@ -76,7 +78,12 @@ export function Lottie({
   useEffect(() => {
     let cancelled = false;
     setState('loading');
-    loadPlayer()
+    // Building an animation takes the main thread for a while (tens of ms on a slow phone). A loading
+    // animation that is gone again within BUILD_DELAY_MS is never built: its placeholder covers the
+    // short wait, and the answer it waits for is drawn sooner.
+    new Promise((r) => setTimeout(r, BUILD_DELAY_MS))
+      .then(() => whenIdle(300))
+      .then(loadPlayer)
       .then((lottie) => {
         if (cancelled || !box.current) return;
         const item = lottie.loadAnimation({
