@@ -287,7 +287,17 @@ async function doseAction(browser: Browser, origin: string, control: Control) {
     await closeEntryPopup(page);
     await throttled(context, page);
     for (let i = 0; i < DOSE_RUNS; i++) {
-      await page.waitForSelector(marks.doneButton, { timeout: 10_000 }).catch(async (e) => { await page.screenshot({ path: '/tmp/dose-fail.png' }); console.log('DBG', i, await page.evaluate(() => new Date().toString()), await page.locator(marks.doseRow).count(), await page.locator(marks.takenRow).count()); throw e; });
+      await page.waitForSelector(marks.doneButton, { timeout: 10_000 }).catch(async (e) => {
+        await page.screenshot({ path: '/tmp/dose-fail.png' });
+        console.log(
+          'DBG',
+          i,
+          await page.evaluate(() => new Date().toString()),
+          await page.locator(marks.doseRow).count(),
+          await page.locator(marks.takenRow).count(),
+        );
+        throw e;
+      });
       const before = await page.locator(marks.takenRow).count();
       const t = await page.evaluate(
         ({ done, taken, n }) =>
@@ -406,19 +416,24 @@ async function longList(browser: Browser, origin: string, control: Control) {
     }
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
     // Scroll top to bottom in steps, as a finger would, one step a frame.
-    const lastRow = await page.evaluate(async (sel) => {
+    const { lastRow, longestFrame } = await page.evaluate(async (sel) => {
       const row = document.querySelector(sel);
       let el: HTMLElement | null = row as HTMLElement | null;
       while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
         el = el.parentElement;
       if (!el) throw new Error('no scrolling container');
+      let prev = performance.now();
+      let longest = 0;
       for (let y = 0; y <= el.scrollHeight; y += 200) {
         el.scrollTop = y;
         await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const now = performance.now();
+        longest = Math.max(longest, now - prev);
+        prev = now;
       }
       await new Promise((r) => setTimeout(r, 300));
       const rows = [...document.querySelectorAll(sel)];
-      return rows.length ? (rows[rows.length - 1].textContent ?? '') : '';
+      return { lastRow: rows.length ? (rows[rows.length - 1].textContent ?? '') : '', longestFrame: longest };
     }, `${scope} ${marks.boxRow}`);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     // The seeded entries are named 第1批 (oldest) to 第500批; the list shows the newest first.
@@ -430,6 +445,8 @@ async function longList(browser: Browser, origin: string, control: Control) {
       firstPaintMs: round(firstPaint),
       longestTaskWhileScrollingMs: round(longTasks.length ? Math.max(...longTasks) : 0),
       longTasks: longTasks.length,
+      /** The longest time between two frames of the scroll, long task or not. */
+      longestFrameMs: round(longestFrame),
     };
   } finally {
     await context.close();
@@ -513,9 +530,12 @@ async function main() {
   }
   if (browser) {
     const b = browser;
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'cold') results.coldStart = await part('cold start', () => coldStart(b, origin, control));
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'dose') results.doseAction = await part('dose action', () => doseAction(b, origin, control));
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'list') results.longList = await part('long list', () => longList(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'cold')
+      results.coldStart = await part('cold start', () => coldStart(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'dose')
+      results.doseAction = await part('dose action', () => doseAction(b, origin, control));
+    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'list')
+      results.longList = await part('long list', () => longList(b, origin, control));
     await browser.close();
   }
   await app.close();
@@ -560,7 +580,11 @@ function printTable(results: Record<string, unknown>) {
     ['box list: first paint after the tap', or(l, () => `${l.firstPaintMs} ms`), ''],
     [
       'box list: longest task while scrolling',
-      or(l, () => `${l.longestTaskWhileScrollingMs} ms (${l.longTasks} long tasks)`),
+      or(
+        l,
+        () =>
+          `${l.longestTaskWhileScrollingMs} ms (${l.longTasks} long tasks; longest frame ${l.longestFrameMs} ms)`,
+      ),
       '≤ 50 ms',
     ],
   ];

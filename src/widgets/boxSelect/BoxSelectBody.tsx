@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { navigator } from '../../platform/navigator';
@@ -56,6 +65,154 @@ function CheckIcon() {
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+interface BoxRowProps {
+  record: DrugRecord;
+  index: number;
+  checked: boolean;
+  boxMode: boolean;
+  onTapRow: (i: number) => void;
+}
+
+/** The tick of a row in select mode; in box mode the drug's picture, which opens the picture page. */
+function checkBox({
+  checkVal,
+  imgUrl,
+  id,
+  boxMode,
+}: {
+  checkVal: boolean;
+  imgUrl: string;
+  id: string;
+  boxMode: boolean;
+}) {
+  if (!boxMode) {
+    return (
+      <span className={checkVal ? 'box-row-tick box-row-tick-on' : 'box-row-tick'} data-testid="box-row-tick">
+        <CheckIcon />
+      </span>
+    );
+  }
+  const network = imgUrl.startsWith('http');
+  const open = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
+  };
+  return (
+    <span className="box-row-pic" onClick={open} data-tag={id}>
+      <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
+    </span>
+  );
+}
+
+/** One drug, at its fixed place in the list. */
+const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onTapRow }: BoxRowProps) {
+  return (
+    <div
+      className="box-row"
+      role={boxMode ? 'button' : 'checkbox'}
+      aria-checked={boxMode ? undefined : checked}
+      data-bench="box-row"
+      data-testid="box-row"
+      style={{ top: rpx(i * ROW_RPX), height: rpx(ROW_RPX) }}
+      onClick={() => onTapRow(i)}
+    >
+      {checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, boxMode })}
+      <span className="box-row-middle">
+        <span className="box-row-title">{r.title}</span>
+        <span className="box-row-desc">{remarkText(r)}</span>
+      </span>
+      <span className="box-row-right">
+        <span className="box-row-line">
+          <span className="box-row-label">保质期</span>
+          <span className="box-row-shelf">{shelfLifeText(r)}</span>
+        </span>
+        <span className="box-row-line">
+          <span className="box-row-label">库存</span>
+          <span className="box-row-stock">{stockText(r)}</span>
+        </span>
+      </span>
+    </div>
+  );
+});
+
+interface BoxScrollerProps {
+  rows: DrugRecord[];
+  checks: boolean[];
+  boxMode: boolean;
+  isLoading: boolean;
+  empty: ReactNode;
+  onTapRow: (i: number) => void;
+}
+
+/**
+ * The scrolling list. It holds the window of rows near the viewport itself, so that scrolling draws
+ * the list again and not the whole body with its pull-to-refresh.
+ */
+function BoxScroller({ rows, checks, boxMode, isLoading, empty, onTapRow }: BoxScrollerProps) {
+  // The window of rows near the viewport.
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const frame = useRef(0);
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop - (rowsBox.current?.offsetTop ?? 0);
+    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+  }, []);
+  const onScroll = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  };
+  useLayoutEffect(() => {
+    measure();
+  }, [measure, rows.length, isLoading]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => measure());
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      if (frame.current) cancelAnimationFrame(frame.current);
+    };
+  }, [measure]);
+
+  const rowPx = IntFit.rpx(ROW_RPX);
+  let first = 0;
+  let last = rows.length;
+  // Without a known row height or viewport (before the first layout), every row is drawn.
+  if (rowPx > 0 && view.height > 0) {
+    first = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN);
+    last = Math.min(rows.length, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN);
+  }
+
+  return (
+    <div className="box-select-scroll" ref={scroller} onScroll={onScroll}>
+      {isLoading && showLoadingBox()}
+      {rows.length === 0 ? (
+        empty
+      ) : (
+        <div className="box-select-rows" ref={rowsBox} style={{ height: rpx(rows.length * ROW_RPX) }}>
+          {rows.slice(first, last).map((r, k) => (
+            <BoxRow
+              key={`${r.id}-${first + k}`}
+              record={r}
+              index={first + k}
+              checked={checks[first + k] === true}
+              boxMode={boxMode}
+              onTapRow={onTapRow}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -146,98 +303,13 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     });
   };
 
-  // The window of rows near the viewport.
-  const scroller = useRef<HTMLDivElement>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const frame = useRef(0);
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const top = el.scrollTop - (rowsBox.current?.offsetTop ?? 0);
-    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
-  }, []);
-  const onScroll = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  };
+  // Rows call the latest build's tap handler through one function that stays the same, so a row is
+  // drawn again only when what it shows changes.
+  const latestTap = useRef(onTapRow);
   useLayoutEffect(() => {
-    measure();
-  }, [measure, rows.length, isLoading]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => measure());
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-      if (frame.current) cancelAnimationFrame(frame.current);
-    };
-  }, [measure]);
-
-  const rowPx = IntFit.rpx(ROW_RPX);
-  let first = 0;
-  let last = rows.length;
-  // Without a known row height or viewport (before the first layout), every row is drawn.
-  if (rowPx > 0 && view.height > 0) {
-    first = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN);
-    last = Math.min(rows.length, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN);
-  }
-
-  const _checkBox = ({ checkVal, imgUrl, id }: { checkVal: boolean; imgUrl: string; id: string }) => {
-    if (!boxMode) {
-      return (
-        <span
-          className={checkVal ? 'box-row-tick box-row-tick-on' : 'box-row-tick'}
-          data-testid="box-row-tick"
-        >
-          <CheckIcon />
-        </span>
-      );
-    }
-    const network = imgUrl.startsWith('http');
-    const open = (e: MouseEvent) => {
-      e.stopPropagation();
-      if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
-    };
-    return (
-      <span className="box-row-pic" onClick={open} data-tag={id}>
-        <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
-      </span>
-    );
-  };
-
-  const _listRow = (r: DrugRecord, i: number) => (
-    <div
-      key={`${r.id}-${i}`}
-      className="box-row"
-      role={boxMode ? 'button' : 'checkbox'}
-      aria-checked={boxMode ? undefined : checks[i] === true}
-      data-bench="box-row"
-      data-testid="box-row"
-      style={{ top: rpx(i * ROW_RPX), height: rpx(ROW_RPX) }}
-      onClick={() => onTapRow(i)}
-    >
-      {_checkBox({ checkVal: checks[i] === true, imgUrl: r.img, id: r.id })}
-      <span className="box-row-middle">
-        <span className="box-row-title">{r.title}</span>
-        <span className="box-row-desc">{remarkText(r)}</span>
-      </span>
-      <span className="box-row-right">
-        <span className="box-row-line">
-          <span className="box-row-label">保质期</span>
-          <span className="box-row-shelf">{shelfLifeText(r)}</span>
-        </span>
-        <span className="box-row-line">
-          <span className="box-row-label">库存</span>
-          <span className="box-row-stock">{stockText(r)}</span>
-        </span>
-      </span>
-    </div>
-  );
+    latestTap.current = onTapRow;
+  });
+  const tapRow = useCallback((i: number) => latestTap.current(i), []);
 
   const empty = isFailed
     ? noData('您的网络好像不太给力，请稍后再试', {
@@ -257,16 +329,14 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
   return (
     <div className="box-select" data-testid="box-select-body" data-loading={isLoading ? 'true' : 'false'}>
       <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#FFFFFF">
-        <div className="box-select-scroll" ref={scroller} onScroll={onScroll}>
-          {isLoading && showLoadingBox()}
-          {rows.length === 0 ? (
-            empty
-          ) : (
-            <div className="box-select-rows" ref={rowsBox} style={{ height: rpx(rows.length * ROW_RPX) }}>
-              {rows.slice(first, last).map((r, k) => _listRow(r, first + k))}
-            </div>
-          )}
-        </div>
+        <BoxScroller
+          rows={rows}
+          checks={checks}
+          boxMode={boxMode}
+          isLoading={isLoading}
+          empty={empty}
+          onTapRow={tapRow}
+        />
       </PullToRefresh>
     </div>
   );
