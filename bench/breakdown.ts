@@ -1,7 +1,7 @@
 // `npx tsx bench/breakdown.ts [dir [chunk]]`: which packages and source folders (source files with
 // BREAKDOWN_FILES=1) fill each chunk, from a build with hidden source maps (made here when no
-// directory is given). Gzip figures are of each part's
-// own generated text, compressed alone: a slight over-estimate, good enough to rank them.
+// directory is given). Gzip figures are of each part's own generated text, compressed alone: a slight
+// over-estimate, good enough to rank them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
