@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AppProviders } from './modules/appProviders';
 import { MyApp } from './pages/app';
 import { installTestHooks } from './testHooks';
+import { preloadHost } from './platform/host';
+import { prepareStorage } from './utils/sharedStorage';
 import './styles.css';
 
 /** Entry point: one state holder above the app object. */
@@ -17,4 +19,8 @@ export function main() {
 }
 
 installTestHooks();
+// The web host and the store load their code as chunks of their own: fetch both now, beside the
+// first render, rather than when the start page first asks for them.
+void preloadHost();
+void prepareStorage();
 main();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getStorage, getStorageJson, removeStorage, setStorage, storage } from './sharedStorage';
+import { getStorage, getStorageJson, prepareStorage, removeStorage, setStorage, storage } from './sharedStorage';
 
 describe('key-value store', () => {
   it.each([
@@ -68,5 +68,15 @@ describe('key-value store', () => {
     void setStorage('k', 'v');
     await expect(failed).rejects.toThrow('disk');
     await expect(getStorage('k')).resolves.toBe('v');
+  });
+
+  it('readying the store changes nothing and completes even when the store fails', async () => {
+    void setStorage('_token', 'tok');
+    await prepareStorage();
+    await expect(getStorage('_token')).resolves.toBe('tok');
+    vi.spyOn(window.localStorage, 'getItem').mockImplementationOnce(() => {
+      throw new Error('disk');
+    });
+    await expect(prepareStorage()).resolves.toBeUndefined();
   });
 });

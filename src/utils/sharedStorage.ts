@@ -55,6 +55,17 @@ export function storage(name: string, options: { value?: unknown; remove?: boole
   });
 }
 
+/**
+ * Readies the store now: on the web its implementation is a chunk of its own, fetched on the first
+ * call. Started beside the first render, the start page's first read then does not wait for it.
+ */
+export function prepareStorage(): Promise<void> {
+  return storage(StorageKeys.token).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The stored value of a key, or null. */
 export async function getStorage(name: string): Promise<Stored | null> {
   return storage(name);

@@ -34,8 +34,8 @@ export const hostChannel = registerPlugin<MethodChannelPlugin>('MethodChannel', 
 });
 
 /**
- * Makes the web host now (in a browser), so that its test hooks exist before the app first talks to
- * the host. Does nothing in a native shell.
+ * Makes the web host now (in a browser): its code is then fetched beside the first render, and its
+ * test hooks exist before the app first talks to the host. Does nothing in a native shell.
  */
 export async function preloadHost(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
