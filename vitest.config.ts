@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { randomBytes } from 'node:crypto';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -16,7 +17,8 @@ export default defineConfig({
       VITE_UC_HOST: 'http://uc.test/',
       VITE_WEB_HOST: 'http://web.test/',
       VITE_LINK_HOST: 'http://link.test/',
-      VITE_SIGNING_KEY: '0123456789abcdef0123456789abcdef',
+      // A fresh key per run, like every other build: tests read it from the settings.
+      VITE_SIGNING_KEY: randomBytes(16).toString('hex'),
       VITE_APP_KEY: 'test-app-key',
       VITE_WECHAT_APP_ID: 'wx-test',
       VITE_GUEST_PASSWORD: 'test-guest-password',

@@ -35,7 +35,7 @@ let reply: { status: number; body?: unknown; raw?: string; hang?: 'before-head' 
 };
 let server: Server;
 
-const KEY = '0123456789abcdef0123456789abcdef';
+const KEY = import.meta.env.VITE_SIGNING_KEY as string;
 const NOW = Date.UTC(2024, 4, 1, 2, 3, 4, 567);
 const TIME = Math.trunc(NOW / 1000);
 const hashOf = (url: string, device: string) => md5(`${KEY}v1.0.0${url}70${device}default${TIME}`);
