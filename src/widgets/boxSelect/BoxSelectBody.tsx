@@ -21,11 +21,10 @@ import { noData } from '../publicWidgets/noData';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
 import { getWholeBox } from './wholeBox';
+import { BoxRowInfo } from './BoxRowInfo';
 import {
-  remarkText,
   sameBoxId,
   selectionOf,
-  shelfLifeText,
   stockText,
   toDrugRecord,
   type DrugRecord,
@@ -120,20 +119,7 @@ const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onT
       onClick={() => onTapRow(i)}
     >
       {checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, boxMode })}
-      <span className="box-row-middle">
-        <span className="box-row-title">{r.title}</span>
-        <span className="box-row-desc">{remarkText(r)}</span>
-      </span>
-      <span className="box-row-right">
-        <span className="box-row-line">
-          <span className="box-row-label">保质期</span>
-          <span className="box-row-shelf">{shelfLifeText(r)}</span>
-        </span>
-        <span className="box-row-line">
-          <span className="box-row-label">库存</span>
-          <span className="box-row-stock">{stockText(r)}</span>
-        </span>
-      </span>
+      <BoxRowInfo record={r} stock={stockText(r)} />
     </div>
   );
 });

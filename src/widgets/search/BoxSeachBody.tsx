@@ -4,8 +4,9 @@ import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
 import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
-import { remarkText, shelfLifeText, type DrugRecord } from '../boxSelect/boxRecords';
+import type { DrugRecord } from '../boxSelect/boxRecords';
 import { noData } from '../publicWidgets/noData';
+import { BoxRowInfo } from '../boxSelect/BoxRowInfo';
 import { searchStockText } from './searchRows';
 import '../boxSelect/BoxSelectBody.css';
 import './search.css';
@@ -68,20 +69,7 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
       onClick={() => onTap(r)}
     >
       {_checkBox(r.img, r.id)}
-      <span className="box-row-middle">
-        <span className="box-row-title">{r.title}</span>
-        <span className="box-row-desc">{remarkText(r)}</span>
-      </span>
-      <span className="box-row-right">
-        <span className="box-row-line">
-          <span className="box-row-label">保质期</span>
-          <span className="box-row-shelf">{shelfLifeText(r)}</span>
-        </span>
-        <span className="box-row-line">
-          <span className="box-row-label">库存</span>
-          <span className="box-row-stock">{searchStockText(r)}</span>
-        </span>
-      </span>
+      <BoxRowInfo record={r} stock={searchStockText(r)} />
     </div>
   );
 
