@@ -290,17 +290,7 @@ async function doseAction(browser: Browser, origin: string, control: Control) {
     await closeEntryPopup(page);
     await throttled(context, page);
     for (let i = 0; i < DOSE_RUNS; i++) {
-      await page.waitForSelector(marks.doneButton, { timeout: 10_000 }).catch(async (e) => {
-        await page.screenshot({ path: '/tmp/dose-fail.png' });
-        console.log(
-          'DBG',
-          i,
-          await page.evaluate(() => new Date().toString()),
-          await page.locator(marks.doseRow).count(),
-          await page.locator(marks.takenRow).count(),
-        );
-        throw e;
-      });
+      await page.waitForSelector(marks.doneButton, { timeout: 10_000 });
       const before = await page.locator(marks.takenRow).count();
       const t = await page.evaluate(
         ({ done, taken, n }) =>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
-import { Lists } from './lists';
+import { Lists, withDoseTaken } from './lists';
 
 const api = vi.hoisted(() => ({
   getRemindList: vi.fn(),
@@ -252,6 +252,53 @@ describe("today's dose list", () => {
     expect(screen.queryByTestId('loading-pop')).toBeNull();
   });
 
+  it('"完成" answered 200 shows the dose as taken before the reload answers; the reload then holds', async () => {
+    api.getRemindList.mockResolvedValue(
+      day([
+        { date: S('08:00:00'), list: [dose(1, '08:00:00'), dose(2, '08:00:00')] },
+        { date: S('07:00:00'), list: [dose(3, '07:00:00')] },
+      ]),
+    );
+    mount();
+    await screen.findByText('药1');
+    const reload = deferred<unknown>();
+    api.getRemindList.mockReturnValue(reload.promise);
+    api.setRemindOver.mockResolvedValue({ code: 200, message: '成功' });
+    fireEvent.click(within(row('药3')).getByText('完成'));
+    await waitFor(() => expect(screen.getByTestId('taken-group').textContent).toContain('药3'));
+    expect(screen.getAllByTestId('open-group').map((g) => g.textContent?.includes('药3'))).toEqual([false]);
+    expect(api.getRemindList).toHaveBeenCalledTimes(2);
+    // The server's day replaces the moved one, whatever it says.
+    await act(async () =>
+      reload.resolve(
+        day(
+          [{ date: S('08:00:00'), list: [dose(2, '08:00:00')] }],
+          [
+            { date: S('07:00:00'), list: [{ img: '', title: '药3' }] },
+            { date: S('08:00:00'), list: [{ img: '', title: '药1' }] },
+          ],
+        ),
+      ),
+    );
+    expect(screen.getAllByTestId('taken-group').map((g) => g.textContent)).toEqual([
+      expect.stringContaining('药3'),
+      expect.stringContaining('药1'),
+    ]);
+  });
+
+  it('"跳过" answered 200 and a refused "完成" leave the row until the server says otherwise', async () => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    const reload = deferred<unknown>();
+    api.getRemindList.mockReturnValue(reload.promise);
+    api.setRemindOver.mockResolvedValue({ code: 200, message: '成功' });
+    fireEvent.click(within(row('药1')).getByText('跳过'));
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('操作成功'));
+    expect(screen.queryByTestId('taken-group')).toBeNull();
+    expect(row('药1')).toBeTruthy();
+  });
+
   it.each([
     ['跳过 refused', '跳过', () => Promise.resolve({ code: 400, message: '该记录已处理' }), '该记录已处理'],
     ['稍后 lost', '稍后', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
@@ -327,5 +374,33 @@ describe("today's dose list", () => {
       expect(share.shareWidget).not.toHaveBeenCalled();
     }
     expect(api.guestInit).toHaveBeenCalledTimes(stored ? 0 : 1);
+  });
+});
+
+describe('withDoseTaken', () => {
+  const g = (date: number, ...ids: number[]) => ({ date, list: ids.map((id) => ({ id, title: `药${id}` })) });
+  const ids = (gs: { date: number; list: { id?: number }[] }[]) =>
+    gs.map((x) => [x.date, x.list.map((d) => d.id)]);
+  it.each([
+    ['joins the taken group of its time', [g(8, 1, 2)], [g(8, 9)], 1, [[8, [2]]], [[8, [9, 1]]]],
+    [
+      'a group it empties goes; a new taken group keeps the times in order',
+      [g(7, 1), g(8, 2)],
+      [g(6, 8), g(9, 9)],
+      1,
+      [[8, [2]]],
+      [
+        [6, [8]],
+        [7, [1]],
+        [9, [9]],
+      ],
+    ],
+    ['the first taken group of the day', [g(8, 1)], [], 1, [], [[8, [1]]]],
+    ['an id the day does not hold changes nothing', [g(8, 1)], [g(7, 3)], 5, [[8, [1]]], [[7, [3]]]],
+  ])('%s', (_case, during, complete, id, open, taken) => {
+    const before = { during, complete } as never;
+    const after = withDoseTaken(before, id);
+    expect(ids(after.during)).toEqual(open);
+    expect(ids(after.complete)).toEqual(taken);
   });
 });

@@ -39,6 +39,48 @@ interface Groups {
 
 const EMPTY: Groups = { during: [], complete: [] };
 
+/**
+ * The day once an open dose of the own list is done, as the server lists it: the dose leaves its open
+ * group (an emptied group goes) and joins the taken group of the same planned time. The dose maps stay
+ * the server's; unchanged groups stay the same objects.
+ */
+export function withDoseTaken(groups: Groups, id: number): Groups {
+  let moved: DoseEntry | null = null;
+  let date = 0;
+  const during: DoseGroup[] = [];
+  for (const g of groups.during) {
+    const at: number = moved ? -1 : (g.list ?? []).findIndex((d) => d.id === id);
+    if (at < 0) {
+      during.push(g);
+      continue;
+    }
+    moved = g.list[at];
+    date = g.date;
+    const list = g.list.filter((_, i) => i !== at);
+    if (list.length > 0) during.push({ ...g, list });
+  }
+  if (!moved) return groups;
+  const complete = [...groups.complete];
+  const same = complete.findIndex((g) => g.date === date);
+  if (same >= 0) complete[same] = { ...complete[same], list: [...(complete[same].list ?? []), moved] };
+  else {
+    const later = complete.findIndex((g) => g.date > date);
+    complete.splice(later < 0 ? complete.length : later, 0, { date, list: [moved] });
+  }
+  return { during, complete };
+}
+
+/** Keys that stay with their item when others come or go: its own key, numbered where it repeats. */
+function stableKeys<T>(items: T[], keyOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const k = keyOf(item);
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? k : `${k}#${n}`;
+  });
+}
+
 /** "已推迟至" and the postponed time while it is ahead, "已超时" once it has passed. */
 export function setDelayTextFn(delay: number): string {
   return delay * 1000 > Date.now() ? `已推迟至${new Utils().getTimestamp2Time(delay)}` : '已超时';
@@ -149,7 +191,11 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   };
 
   /** Runs one dose action behind the blocking loading box; a second tap while it runs sends nothing. */
-  const act = async (dose: DoseEntry, send: () => Promise<{ code: number; message: string }>) => {
+  const act = async (
+    dose: DoseEntry,
+    send: () => Promise<{ code: number; message: string }>,
+    done = false,
+  ) => {
     if (busy.current) return;
     busy.current = true;
     setBusyId(dose.id);
@@ -158,6 +204,10 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       const res = await send();
       hideLoadingPopBox();
       if (res?.code === 200) {
+        // A dose the server has taken as done moves under the taken groups at once; the reload that
+        // follows brings the server's whole day.
+        if (done && alive.current && lastRelation.current == null && latest.current.relationId == null)
+          setGroups((g) => withDoseTaken(g, dose.id));
         void Toast.toast(`操作${res.message ?? ''}`);
         if (alive.current) {
           dirty.current = true;
@@ -176,7 +226,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   };
 
   const setSkipOverFn = (dose: DoseEntry, statusNum: 2 | 3) =>
-    act(dose, () => setRemindOver({ status: statusNum, id: dose.id }));
+    act(dose, () => setRemindOver({ status: statusNum, id: dose.id }), statusNum === 2);
 
   const onTapLater = (dose: DoseEntry) => {
     uss('click_medicine_state_btn', '稍后');
@@ -207,7 +257,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   const own = relationId == null;
 
-  const listRow = (dose: OpenDose, idx: number) => {
+  const listRow = (dose: OpenDose, idx: number, key: string) => {
     const status = statusText(dose);
     const handle = dose.isHandle === true;
     const inWindow = new Utils().getTimestampIn15(dose.plan_time);
@@ -271,13 +321,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       redraw();
     };
     return (
-      <div
-        className="remind-row"
-        key={`${dose.id}-${idx}`}
-        data-bench="dose-row"
-        data-dose-id={dose.id}
-        onClick={onTapRow}
-      >
+      <div className="remind-row" key={key} data-bench="dose-row" data-dose-id={dose.id} onClick={onTapRow}>
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
             {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
@@ -302,12 +346,8 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     );
   };
 
-  const listRowComplete = (dose: DoseEntry, idx: number) => (
-    <div
-      className="remind-row remind-row-taken"
-      key={`${String(dose.id ?? '')}-${idx}`}
-      data-bench="taken-row"
-    >
+  const listRowComplete = (dose: DoseEntry, idx: number, key: string) => (
+    <div className="remind-row remind-row-taken" key={key} data-bench="taken-row">
       <div className="remind-row-upper">
         {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
         <div className="remind-row-title">{dose.title}</div>
@@ -316,16 +356,21 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     </div>
   );
 
-  const group = (g: DoseGroup, i: number, isPass: boolean) => (
-    <section
-      className="remind-group"
-      key={`${isPass ? 'c' : 'd'}-${g.date}-${i}`}
-      data-testid={isPass ? 'taken-group' : 'open-group'}
-    >
-      <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
-      {(g.list ?? []).map((d, idx) => (isPass ? listRowComplete(d, idx) : listRow(d as OpenDose, idx)))}
-    </section>
-  );
+  // Groups are known by their time and rows by their dose, so that a dose leaving its group redraws
+  // only what changed.
+  const group = (g: DoseGroup, key: string, isPass: boolean) => {
+    const list = g.list ?? [];
+    const keys = stableKeys(list, (d) => String(d.id ?? ''));
+    return (
+      <section className="remind-group" key={key} data-testid={isPass ? 'taken-group' : 'open-group'}>
+        <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
+        {list.map((d, idx) =>
+          isPass ? listRowComplete(d, idx, keys[idx]) : listRow(d as OpenDose, idx, keys[idx]),
+        )}
+      </section>
+    );
+  };
+  const groupKeys = (gs: DoseGroup[], prefix: string) => stableKeys(gs, (g) => `${prefix}-${g.date}`);
 
   const empty = groups.during.length === 0 && groups.complete.length === 0;
   let content;
@@ -355,11 +400,13 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       });
     }
   } else {
+    const openKeys = groupKeys(groups.during, 'd');
+    const takenKeys = groupKeys(groups.complete, 'c');
     content = (
       <>
-        {groups.during.map((g, i) => group(g, i, false))}
+        {groups.during.map((g, i) => group(g, openKeys[i], false))}
         {groups.complete.length > 0 && <div className="remind-taken-strip">已服用</div>}
-        {groups.complete.map((g, i) => group(g, i, true))}
+        {groups.complete.map((g, i) => group(g, takenKeys[i], true))}
       </>
     );
   }
