@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from '../utils/md5';
 import { config } from '../config';
 
 // The one-tap carrier login: the carrier confirms the phone's own number and hands out a login token

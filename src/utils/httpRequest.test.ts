@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 
 // The store of a phone, in memory: this file runs in Node, where the browser store is missing.
 const memory = vi.hoisted(() => new Map<string, string>());
@@ -38,6 +38,7 @@ let server: Server;
 const KEY = import.meta.env.VITE_SIGNING_KEY as string;
 const NOW = Date.UTC(2024, 4, 1, 2, 3, 4, 567);
 const TIME = Math.trunc(NOW / 1000);
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const hashOf = (url: string, device: string) => md5(`${KEY}v1.0.0${url}70${device}default${TIME}`);
 
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { navigator } from '../../platform/navigator';
 import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
@@ -314,7 +314,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
 
   return (
     <div className="box-select" data-testid="box-select-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#FFFFFF">
+      <PullToRefresh onRefresh={_onRefresh} backgroundColor="#FFFFFF">
         <BoxScroller
           rows={rows}
           checks={checks}

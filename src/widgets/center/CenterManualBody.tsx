@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { navigator } from '../../platform/navigator';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
@@ -56,7 +56,7 @@ export function CenterManualBody() {
 
   return (
     <div className="manual-body" data-testid="manual-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#FFFFFF">
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#FFFFFF">
         <div className="manual-scroll">{content}</div>
       </PullToRefresh>
     </div>

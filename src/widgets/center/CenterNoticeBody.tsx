@@ -1,4 +1,4 @@
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { MessageModules } from '../../modules/centerMessageModules';
 import { navigator } from '../../platform/navigator';
 import { isAndroid } from '../../platform/device';
@@ -69,7 +69,7 @@ export function CenterNoticeBody() {
 
   return (
     <div className="message-body" data-testid="notice-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#F2F2F2">
         <div className="message-scroll">{content}</div>
       </PullToRefresh>
     </div>

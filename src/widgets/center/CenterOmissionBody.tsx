@@ -1,4 +1,4 @@
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { noData } from '../publicWidgets/noData';
 import { DateFmt, loadOmission, textOf, type OmissionGroup } from './omission';
@@ -37,7 +37,7 @@ export function CenterOmissionBody() {
 
   return (
     <div className="omission-body" data-testid="omission-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#F2F2F2">
         <div className="omission-scroll">{content}</div>
       </PullToRefresh>
     </div>

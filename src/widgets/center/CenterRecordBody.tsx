@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { RecordModules } from '../../modules/centerMessageModules';
 import { assetUrl } from '../../utils/pictures';
 import { showLoadingBox } from '../publicWidgets/loading';
@@ -40,7 +40,7 @@ export function CenterRecordBody() {
 
   return (
     <div className="message-body" data-testid="record-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#F2F2F2">
         <div className="message-scroll">{content}</div>
       </PullToRefresh>
     </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { getMedicationReminder, setMedicationReminder } from '../../actions/center';
 import type { ReminderPageQuery } from '../../actions/types';
 import { useGlobalRead } from '../../modules/appProviders';
@@ -163,7 +163,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   else if (entries.length > 0)
     view = (
       <div className="reminder-list-box">
-        <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+        <PullToRefresh onRefresh={_onRefresh} backgroundColor="#F2F2F2">
           <div className="reminder-list" data-testid="reminder-list">
             {entries.map(buildParseList)}
           </div>

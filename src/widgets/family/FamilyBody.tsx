@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { getFamilyList, setFamilyAudit } from '../../actions/family';
 import type { FamilyMember, FamilyRequest } from '../../actions/types';
 import { lazyPage } from '../../routes/lazyPage';
@@ -209,7 +209,7 @@ export function FamilyBody() {
 
   return (
     <div className="family-body" data-testid="family-body" data-loading={loading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={_onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={_onRefresh} backgroundColor="#F2F2F2">
         <div className={`family-scroll${empty ? ' family-scroll-empty' : ''}`}>
           {loading && showLoadingBox()}
           {content}

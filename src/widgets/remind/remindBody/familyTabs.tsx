@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
 import { AvatarSettings } from '../../publicWidgets/popAvatarSettings';
 import { getFamilyStatusList } from '../../../actions/remind';
@@ -102,7 +102,7 @@ export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; r
 
   return (
     <div className="family-tabs" data-testid="family-tabs">
-      <PullToRefresh onRefresh={onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={onRefresh} backgroundColor="#F2F2F2">
         <div className="family-tabs-scroll">
           {entries.map((e, i) => {
             const chosen = i === selectedIndex;

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { showBottomSheet } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
@@ -413,7 +413,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   return (
     <div className="remind-lists" data-testid="remind-lists" data-loading={loading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} pullingContent="" backgroundColor="#F2F2F2">
+      <PullToRefresh onRefresh={onRefresh} backgroundColor="#F2F2F2">
         <div className="remind-lists-scroll">
           {loading ? showLoadingBox() : <div style={{ height: 1 }} />}
           {content}
