@@ -267,7 +267,8 @@ describe("today's dose list", () => {
     fireEvent.click(within(row('药3')).getByText('完成'));
     await waitFor(() => expect(screen.getByTestId('taken-group').textContent).toContain('药3'));
     expect(screen.getAllByTestId('open-group').map((g) => g.textContent?.includes('药3'))).toEqual([false]);
-    expect(api.getRemindList).toHaveBeenCalledTimes(2);
+    // The reload leaves once the moved row is on screen.
+    await waitFor(() => expect(api.getRemindList).toHaveBeenCalledTimes(2));
     // The server's day replaces the moved one, whatever it says.
     await act(async () =>
       reload.resolve(

@@ -206,12 +206,24 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       if (res?.code === 200) {
         // A dose the server has taken as done moves under the taken groups at once; the reload that
         // follows brings the server's whole day.
-        if (done && alive.current && lastRelation.current == null && latest.current.relationId == null)
-          setGroups((g) => withDoseTaken(g, dose.id));
+        const moved =
+          done && alive.current && lastRelation.current == null && latest.current.relationId == null;
+        if (moved) setGroups((g) => withDoseTaken(g, dose.id));
         void Toast.toast(`操作${res.message ?? ''}`);
-        if (alive.current) {
+        if (alive.current && !moved) {
           dirty.current = true;
           getDataFn();
+        } else if (moved) {
+          // An answer to a load started before the action would bring the dose back: it is dropped.
+          // The reload itself leaves once the moved row is on screen.
+          seq.current++;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (!alive.current) return;
+              dirty.current = true;
+              getDataFn();
+            }, 0),
+          );
         }
       } else {
         void Toast.toast(res?.message || NETWORK_ERROR);
