@@ -105,24 +105,21 @@ export function PullToRefresh({
         });
     };
 
-    moved.addEventListener('touchstart', start, { passive: true });
-    moved.addEventListener('touchmove', move, { passive: false });
-    moved.addEventListener('touchend', end);
-    moved.addEventListener('touchcancel', end);
-    moved.addEventListener('mousedown', start);
-    moved.addEventListener('mousemove', move);
-    moved.addEventListener('mouseup', end);
-    moved.addEventListener('mouseleave', end);
+    // Finger and mouse alike; a touch move is held back from scrolling while the content is pulled.
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ['touchstart', start, { passive: true }],
+      ['touchmove', move, { passive: false }],
+      ['touchend', end],
+      ['touchcancel', end],
+      ['mousedown', start],
+      ['mousemove', move],
+      ['mouseup', end],
+      ['mouseleave', end],
+    ];
+    for (const [type, f, options] of listeners) moved.addEventListener(type, f as EventListener, options);
     return () => {
       alive = false;
-      moved.removeEventListener('touchstart', start);
-      moved.removeEventListener('touchmove', move);
-      moved.removeEventListener('touchend', end);
-      moved.removeEventListener('touchcancel', end);
-      moved.removeEventListener('mousedown', start);
-      moved.removeEventListener('mousemove', move);
-      moved.removeEventListener('mouseup', end);
-      moved.removeEventListener('mouseleave', end);
+      for (const [type, f] of listeners) moved.removeEventListener(type, f as EventListener);
     };
   }, [isPullable]);
 
