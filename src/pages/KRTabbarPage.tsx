@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { assetUrl } from '../utils/pictures';
 import {
@@ -88,8 +88,16 @@ export function KRTabbarPage() {
   // The start tab is read once; later builds keep the user's choice.
   const [current, setCurrent] = useState(() => (isTab(startTab) ? startTab : 0));
   const [playCount, setPlayCount] = useState(0);
+  // Counts the times a tab page was shown: its key, so that coming back to a tab builds its page anew
+  // even when the page left was still being loaded (a boundary that waits keeps the old page hidden).
+  const shown = useRef(current);
+  const [visit, setVisit] = useState(0);
 
   const tabbarDidSelectedIndex = useCallback((index: number) => {
+    if (index !== shown.current) {
+      shown.current = index;
+      setVisit((n) => n + 1);
+    }
     setCurrent(index);
     setPlayCount((n) => n + 1);
     const refresh = tabs[index].refresh;
@@ -116,7 +124,7 @@ export function KRTabbarPage() {
     <div className="scaffold tabbar-shell">
       <div className="tabbar-pages" role="tabpanel" id="tabbar-panel" aria-labelledby={`tabbar-tab-${current}`}>
         <Suspense fallback={<div className="page-loading" />}>
-          <Page key={current} />
+          <Page key={`${current}-${visit}`} />
         </Suspense>
       </div>
       <div className="tabbar" role="tablist">
