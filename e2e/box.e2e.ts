@@ -102,7 +102,7 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
   await expect(drugPage.getByTestId('drug-row-unit')).toContainText('粒');
   await expect(drugPage.getByTestId('drug-picture').locator('img')).toHaveAttribute(
     'src',
-    /drugimg\/5001\.svg$/,
+    /drugimg\/5001\.png$/,
   );
 
   // Expiry date: a year after today.
@@ -151,7 +151,7 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
     sku: '24',
     sku_ding_num: '6',
     remark: '饭后服用',
-    img: expect.stringMatching(/drugimg\/5001\.svg$/),
+    img: expect.stringMatching(/drugimg\/5001\.png$/),
   });
   const events = (await hostRecords(page))
     .filter((c) => c.method === 'umengStatistics')
@@ -456,7 +456,7 @@ test('the add-drug page of the reminder editor adds the drug to the box and hand
   expect([undefined, String(me.user.uid)]).toContain(taker);
   expect(fields).toEqual({
     title: '维生素C片',
-    img: expect.stringMatching(/drugimg\/\d+\.svg$/),
+    img: expect.stringMatching(/drugimg\/\d+\.png$/),
     sku_type: '1',
   });
   const stored = await boxEntriesOf(standin, me.user.uid);

@@ -272,9 +272,9 @@ export const box: Domain = {
     {
       prefix: '/drugimg/',
       serve: (name) => {
-        const m = /^(\d+)\.svg$/.exec(name);
+        const m = /^(\d+)\.png$/.exec(name);
         const d = m ? DRUG_BASE.find((x) => x.id === Number(m[1])) : undefined;
-        return d ? { type: 'image/svg+xml', body: drugPicture(d.id, d.goods_name) } : null;
+        return d ? { type: 'image/png', body: drugPicture(d.id) } : null;
       },
     },
   ],

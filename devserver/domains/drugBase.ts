@@ -1,5 +1,6 @@
 // The stand-in's drug base: common drugs with their pack unit, a 13-digit barcode and a picture the
 // stand-in draws itself, so a search by name fragment or by scanned barcode finds something real-looking.
+import { encodePng, hsl } from '../png';
 
 /** Unit names in the order the servers give them; a unit's position is its `sku_type`. */
 export const UNITS = ['盒', '片', '粒', '袋', '瓶', '支', '毫升', '克', '丸', '贴'] as const;
@@ -75,22 +76,41 @@ export const DRUG_BASE: DrugBaseEntry[] = NAMES.map(([goods_name, unit], i) => (
 }));
 
 export function drugPictureUrl(origin: string, id: number): string {
-  return `${origin}/drugimg/${id}.svg`;
+  return `${origin}/drugimg/${id}.png`;
 }
 
 const escapeXml = (t: string) =>
   t.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
 
-/** A pack picture: a tinted card with a capsule and the drug's first characters. */
-export function drugPicture(id: number, name: string): string {
+/** Whether (x, y) lies in the rounded rectangle at (left, top) of w × h with corner radius r. */
+function inRounded(x: number, y: number, left: number, top: number, w: number, h: number, r: number): boolean {
+  if (x < left || y < top || x >= left + w || y >= top + h) return false;
+  const cx = Math.min(Math.max(x, left + r), left + w - r);
+  const cy = Math.min(Math.max(y, top + r), top + h - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+const drugPictures = new Map<number, Buffer>();
+
+/**
+ * A pack photo as the servers keep them, a raster picture: a tinted card with a two-coloured capsule.
+ * Made once per drug.
+ */
+export function drugPicture(id: number): Buffer {
+  let png = drugPictures.get(id);
+  if (png) return png;
   const hue = (id * 47) % 360;
-  const label = escapeXml(name.slice(0, 2));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<rect width="240" height="240" rx="36" fill="hsl(${hue},70%,92%)"/>
-<rect x="40" y="150" width="160" height="56" rx="28" fill="hsl(${hue},65%,55%)"/>
-<rect x="120" y="150" width="80" height="56" rx="28" fill="#fff" opacity="0.85"/>
-<text x="120" y="112" font-size="64" text-anchor="middle" font-family="sans-serif" fill="hsl(${hue},60%,30%)">${label}</text>
-</svg>`;
+  const card = hsl(hue, 0.7, 0.92);
+  const shell = hsl(hue, 0.65, 0.55);
+  const band = hsl(hue, 0.6, 0.3);
+  png = encodePng(240, 240, (x, y) => {
+    if (!inRounded(x, y, 0, 0, 240, 240, 36)) return [0, 0, 0, 0];
+    if (inRounded(x, y, 40, 150, 160, 56, 28)) return x >= 120 ? [255, 255, 255, 255] : [...shell, 255];
+    if (inRounded(x, y, 60, 60, 120, 24, 12)) return [...band, 255];
+    return [...card, 255];
+  });
+  drugPictures.set(id, png);
+  return png;
 }
 
 /** A square app icon for the demonstration grid. */
