@@ -61,7 +61,7 @@ describe('box list', () => {
     expect(by['复方感冒灵颗粒']).toMatchObject({ surplus_date: '5', due_day: '15' });
     expect(by['盐酸二甲双胍片']).toMatchObject({ sku: '3', sku_ding_num: '10' });
     expect(by['维生素C片']).toMatchObject({ due_date: '', surplus_date: '', img: '' });
-    expect(String(by['阿莫西林胶囊'].img)).toMatch(/^http:\/\/.+\/drugimg\/\d+\.svg$/);
+    expect(String(by['阿莫西林胶囊'].img)).toMatch(/^http:\/\/.+\/drugimg\/\d+\.png$/);
     // A GET hands the caller's own map the signature fields.
     expect(Object.keys(params).sort()).toEqual(['appid', 'channel', 'deviceid', 'hash', 'limit', 'time']);
   });
@@ -100,7 +100,12 @@ describe('box list', () => {
     const img = String((await box.getboxList({ title: '阿莫西林' })).data!.data[0].img);
     const res = await fetch(img);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(res.headers.get('content-type')).toContain('image/png');
+    // A whole PNG: the signature, then the header chunk of a 240 × 240 picture.
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([240, 240]);
   });
 });
 
@@ -162,7 +167,7 @@ describe('adding, changing and deleting', () => {
   test("the add-drug page's quick form adds to the taker's box", async () => {
     const res = await drugs.addMyDrugs({
       title: '阿司匹林肠溶片',
-      img: `${s.origin}/drugimg/5023.svg`,
+      img: `${s.origin}/drugimg/5023.png`,
       sku_type: 1,
       user_id: relative.user.uid,
     });
