@@ -364,3 +364,27 @@ test('pulling the list down loads the day again', async ({ page, standin }) => {
   await page.mouse.up();
   await expect(row(page, '维生素C片')).toBeVisible();
 });
+
+test('a finger pulling the list down loads the day again; a short pull does not', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await openRemindTab(page);
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
+  await reminder(standin, user.uid, '维生素C片', at(10));
+
+  const list = page.getByTestId('remind-lists');
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const pull = async (distance: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+    for (let d = 10; d <= distance; d += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + d }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await pull(40);
+  await page.waitForTimeout(500);
+  await expect(row(page, '维生素C片')).toHaveCount(0);
+  await pull(180);
+  await expect(row(page, '维生素C片')).toBeVisible();
+});
