@@ -349,15 +349,18 @@ test('a guest choosing "添加家人" is asked to sign in first', async ({ page,
   await page.screenshot({ path: '/tmp/remind-guest.png', animations: 'disabled' });
 });
 
-test('pulling the list down loads the day again', async ({ page, standin }) => {
+/** The own list, empty, with a reminder added on the server since it was loaded: where its box is. */
+async function staleEmptyList(page: Page, standin: Standin) {
   await startClocks(page, standin);
   const { user } = await signedIn(page, standin);
   await openRemindTab(page);
   await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
   await reminder(standin, user.uid, '维生素C片', at(10));
+  return (await page.getByTestId('remind-lists').boundingBox())!;
+}
 
-  const list = page.getByTestId('remind-lists');
-  const box = (await list.boundingBox())!;
+test('pulling the list down loads the day again', async ({ page, standin }) => {
+  const box = await staleEmptyList(page, standin);
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
@@ -366,14 +369,7 @@ test('pulling the list down loads the day again', async ({ page, standin }) => {
 });
 
 test('a finger pulling the list down loads the day again; a short pull does not', async ({ page, standin }) => {
-  await startClocks(page, standin);
-  const { user } = await signedIn(page, standin);
-  await openRemindTab(page);
-  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
-  await reminder(standin, user.uid, '维生素C片', at(10));
-
-  const list = page.getByTestId('remind-lists');
-  const box = (await list.boundingBox())!;
+  const box = await staleEmptyList(page, standin);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const pull = async (distance: number) => {

@@ -210,10 +210,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
           done && alive.current && lastRelation.current == null && latest.current.relationId == null;
         if (moved) setGroups((g) => withDoseTaken(g, dose.id));
         void Toast.toast(`操作${res.message ?? ''}`);
-        if (alive.current && !moved) {
-          dirty.current = true;
-          getDataFn();
-        } else if (moved) {
+        if (moved) {
           // An answer to a load started before the action would bring the dose back: it is dropped.
           // The reload itself leaves once the moved row is on screen.
           seq.current++;
@@ -224,6 +221,9 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
               getDataFn();
             }, 0),
           );
+        } else if (alive.current) {
+          dirty.current = true;
+          getDataFn();
         }
       } else {
         void Toast.toast(res?.message || NETWORK_ERROR);
