@@ -1,53 +1,15 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { addMyDrugs, delMyDrugs, getMold, modifyMyDrugs, scanBarCode } from '../../actions/boxDrugs';
-import type { DrugBaseHit } from '../../actions/types';
-import { isIOS } from '../../platform/device';
-import { navigator, useRoute } from '../../platform/navigator';
-import { ChannelMethod } from '../../utils/methodChannel';
-import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
-import { getStorage, StorageKeys } from '../../utils/sharedStorage';
-import { IntFit, rpx } from '../../utils/sizeFit';
-import { Toast } from '../../utils/toast';
+import type { MouseEvent, Ref } from 'react';
+import { assetUrl } from '../../utils/pictures';
+import { rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { DrugRecord } from '../boxSelect/boxRecords';
-import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
-import { dottedButton } from '../publicWidgets/dottedButton';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { InkWell } from '../publicWidgets/inkWell';
-import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
-import { globalUploadImgFn } from '../publicWidgets/uploadPic';
-import { androitScanner, barCodeScan } from './drugScan';
-import {
-  applyEntry,
-  checkForm,
-  dateFromPicker,
-  dateText,
-  emptyForm,
-  formFromRecord,
-  hasEntryId,
-  heldDateOf,
-  numberTitles,
-  resultEntry,
-  saveFields,
-  startValue,
-  todayOf,
-  unitChoice,
-  usableName,
-  type DrugFormState,
-  type HeldDate,
-  type ResultEntry,
-} from './drugFields';
-import { popNumberSetup } from './NumberDialog';
+import { Chevron, DrugPicture, DrugRow } from './drugRows';
+import { useDrugForm, type BoxDrugsBodyHandle } from './useDrugForm';
 import './boxDrugs.css';
+
+export type { BoxDrugsBodyHandle } from './useDrugForm';
 
 export interface BoxDrugsBodyProps {
   /** The box entry shown; none adds a new drug. */
@@ -57,332 +19,39 @@ export interface BoxDrugsBodyProps {
   ref?: Ref<BoxDrugsBodyHandle>;
 }
 
-/** What the page's frame reaches in the form. */
-export interface BoxDrugsBodyHandle {
-  loseFocus(arg?: string): void;
-  colseSearchListWidgetFn(): void;
-}
-
-const BAR_HEIGHT = 110;
-const SEARCH_DELAY_MS = 500;
-const PIC_SIZE = 114;
-
-/** Every toast of the drug page: three seconds, large text. */
-function popTip(text: string) {
-  void Toast.toast(text, { showTime: 3000, textSize: IntFit.rpx(36) || 18 });
-}
-
-function Chevron() {
-  return (
-    <svg className="box-drugs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-type Kind = 'add' | 'edit' | 'del';
-const DONE: Record<Kind, (message: string) => string> = {
-  add: (m) => m || '提交成功',
-  // The edit's own text, whatever the server says.
-  edit: () => '药品信息修改成功',
-  del: (m) => m || '删除成功',
-};
-const REFUSED: Record<Kind, string> = { add: '提交失败', edit: '修改失败', del: '删除失败' };
-const BROKEN: Record<Kind, string> = {
-  add: '提交失败，网络异常',
-  edit: '修改失败，网络异常',
-  del: '删除失败，网络异常',
-};
-
 /** The drug page's form: add a drug, or show, change and delete one entry of a box. */
 export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) {
-  const route = useRoute();
-  const channel = useRef(new ChannelMethod());
-  const ios = isIOS();
-  const buttonHeight = editable ? BAR_HEIGHT : 0;
-  const canEdit = buttonHeight >= 1;
-  const showButton = editable;
-
-  const initialForm = useRef<DrugFormState | null>(null);
-  if (initialForm.current == null)
-    initialForm.current = drug && drug.id !== '' ? formFromRecord(drug) : emptyForm();
-  const [form, setFormState] = useState<DrugFormState>(initialForm.current);
-  const formRef = useRef(form);
-  const setForm = useCallback((next: DrugFormState) => {
-    formRef.current = next;
-    setFormState(next);
-  }, []);
-  const [nameText, setNameText] = useState(form.name ?? '');
-  const [remarkText, setRemarkText] = useState(form.remarks);
-  const held = useRef<HeldDate>(heldDateOf(form.date, todayOf(new Date())));
-  const unitNamesRef = useRef<string[]>([]);
-  const [results, setResults] = useState<ResultEntry[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (v: boolean) => {
-    busyRef.current = v;
-    setBusyState(v);
-  };
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the newest search's answer changes the form.
-  const searchSeq = useRef(0);
-  const removeScanHandler = useRef<(() => void) | null>(null);
-  const alive = useRef(true);
-  const nameField = useRef<HTMLInputElement>(null);
-  const remarkField = useRef<HTMLTextAreaElement>(null);
-
-  const hideRemark = !editable && (form.remarks == null || form.remarks === '' || form.remarks === 'null');
-  const hasRecord = drug != null;
-  const fixedName = hasEntryId(form) || !editable;
-  const showScan = drug == null || drug.id === '';
-
-  const getDrugsType = useCallback(async () => {
-    try {
-      const res = await getMold();
-      if (!alive.current) return;
-      if (res.code === 200 && res.data && Array.isArray(res.data.type)) {
-        unitNamesRef.current = res.data.type;
-      }
-    } catch {
-      // The unit row loads them again when tapped.
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const fields = [nameField.current, remarkField.current];
-    void getDrugsType();
-    void getStorage(StorageKeys.guideStatusB).then((v) => {
-      if (alive.current && !hasEntryId(formRef.current) && v == null) void AvatarSettings.popGuideBoxB();
-    });
-    return () => {
-      alive.current = false;
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-      removeScanHandler.current?.();
-      for (const f of fields) f?.blur();
-    };
-  }, [getDrugsType]);
-
-  const colseSearchListWidgetFn = useCallback(() => setResults([]), []);
-  const loseFocus = useCallback((arg?: string) => {
-    if (arg !== 'quit') setResults([]);
-    nameField.current?.blur();
-    remarkField.current?.blur();
-  }, []);
-  useImperativeHandle(ref, () => ({ loseFocus, colseSearchListWidgetFn }), [
+  const {
+    form,
+    nameText,
+    remarkText,
+    results,
+    busy,
+    nameField,
+    remarkField,
+    buttonHeight,
+    showButton,
+    hideRemark,
+    hasRecord,
+    fixedName,
+    showScan,
     loseFocus,
     colseSearchListWidgetFn,
-  ]);
+    applyResult,
+    onNameChange,
+    onRemarkChange,
+    scan,
+    upload,
+    pickUnit,
+    pickDate,
+    pickNumber,
+    buttonEventResponse,
+  } = useDrugForm({ drug, editable, ref });
 
-  const applyResult = (e: ResultEntry) => {
-    setForm(applyEntry(formRef.current, e));
-    setNameText(e.goods_name);
-    setResults([]);
-  };
-
-  const getSeachRequest = async (text: string) => {
-    const seq = ++searchSeq.current;
-    const current = () => alive.current && seq === searchSeq.current;
-    try {
-      const res = await scanBarCode({ search: text });
-      if (!current()) return;
-      if (res.code !== 200) {
-        popTip(res.message || '搜索无结果');
-        setResults([]);
-        return;
-      }
-      const hits = res.data?.data;
-      if (!Array.isArray(hits)) throw new TypeError('hits are not a list');
-      const entries = hits.map((h: DrugBaseHit) => resultEntry(h, unitNamesRef.current));
-      if (entries.length === 0) {
-        popTip('搜索无结果');
-        setResults([]);
-      } else if (entries.length === 1) {
-        if (usableName(entries[0])) applyResult(entries[0]);
-        else popTip('未找到药品');
-      } else {
-        setResults(entries);
-      }
-    } catch {
-      if (current()) popTip('获取失败，网络异常');
-    }
-  };
-
-  const onNameChange = (text: string) => {
-    setNameText(text);
-    setForm({ ...formRef.current, name: text });
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-    if (text.trim() !== '') {
-      searchTimer.current = setTimeout(() => {
-        searchTimer.current = null;
-        void getSeachRequest(text);
-      }, SEARCH_DELAY_MS);
-    } else {
-      setResults([]);
-    }
-  };
-
-  const onCode = (code: string) => {
-    if (alive.current) void getSeachRequest(code);
-  };
-
-  const scan = async () => {
-    loseFocus();
-    if (!canEdit) return;
-    uss('click_barcode_icon');
-    if (ios) {
-      await barCodeScan(onCode);
-      return;
-    }
-    removeScanHandler.current?.();
-    removeScanHandler.current = await androitScanner(channel.current, onCode);
-    if (!alive.current) removeScanHandler.current();
-  };
-
-  const upload = () => {
-    loseFocus();
-    if (!canEdit) return;
-    void globalUploadImgFn((url) => {
-      if (alive.current) setForm({ ...formRef.current, img: url });
-    });
-  };
-
-  const pickUnit = async () => {
-    if (!canEdit) return;
-    if (unitNamesRef.current.length === 0) {
-      await getDrugsType();
-      if (!alive.current) return;
-      if (unitNamesRef.current.length === 0) {
-        popTip('网络异常，请稍后再试');
-        return;
-      }
-    }
-    const names = unitNamesRef.current;
-    void MyCupertinoPicker(
-      (_picker, selecteds) => {
-        const chosen = unitChoice(names, selecteds);
-        if (chosen) setForm({ ...formRef.current, ...chosen });
-      },
-      '选择单位',
-      { dataArr: names, onCancel: () => undefined },
-    );
-  };
-
-  const pickDate = () => {
-    if (!canEdit) return;
-    loseFocus();
-    const { year, month, day } = held.current;
-    void MyCupertinoPicker(
-      (_picker, selecteds) => {
-        const d = dateFromPicker(selecteds);
-        held.current = d;
-        setForm({ ...formRef.current, date: dateText(d) });
-      },
-      '日期选择',
-      { type: 'date', dateTimeValue: new Date(year, month - 1, day) },
-    );
-  };
-
-  const pickNumber = (key: 'dateRemind' | 'stock' | 'stockRemind') => {
-    if (!canEdit) return;
-    const f = formRef.current;
-    const title = key === 'dateRemind' ? numberTitles.dateRemind() : numberTitles[key](f.unitTxt);
-    void popNumberSetup({
-      title,
-      value: startValue(f[key]),
-      onTap: (n) => {
-        if (alive.current) setForm({ ...formRef.current, [key]: String(n) });
-      },
-    });
-  };
-
-  const buttonEventResponse = async ({ btnType }: { btnType?: string } = {}) => {
-    if (!canEdit || busyRef.current) return;
-    loseFocus();
-    setBusy(true);
-    const f = formRef.current;
-    const refused = checkForm(f);
-    if (refused) {
-      popTip(refused);
-      setBusy(false);
-      return;
-    }
-    const fields = saveFields(f);
-    const kind: Kind = hasEntryId(f) ? (btnType === 'DEL' ? 'del' : 'edit') : 'add';
-    try {
-      const id = f.id as string;
-      const res =
-        kind === 'del'
-          ? await delMyDrugs(id)
-          : kind === 'edit'
-            ? await modifyMyDrugs(id, fields)
-            : await addMyDrugs(fields);
-      if (!alive.current) return;
-      if (res.code === 200) {
-        popTip(DONE[kind](res.message));
-        if (route) navigator.remove(route);
-        else navigator.pop();
-        return;
-      }
-      popTip(res.message || REFUSED[kind]);
-      setBusy(false);
-    } catch {
-      if (!alive.current) return;
-      popTip(BROKEN[kind]);
-      setBusy(false);
-    }
-  };
-
-  const buildRow = ({
-    children,
-    line = true,
-    onClick,
-    raise = true,
-    testId,
-  }: {
-    children: ReactNode;
-    line?: boolean;
-    onClick?: () => void;
-    raise?: boolean;
-    testId?: string;
-  }) => (
-    <div
-      className={`box-drugs-row${line ? ' box-drugs-row-line' : ''}${onClick ? ' box-drugs-row-tap' : ''}`}
-      style={{ paddingTop: rpx(raise ? 45 : 32), paddingBottom: rpx(raise ? 45 : 32) }}
-      data-control={onClick ? 'row' : undefined}
-      data-testid={testId}
-      onClick={
-        onClick
-          ? () => {
-              loseFocus();
-              onClick();
-            }
-          : undefined
-      }
-    >
-      {children}
-    </div>
+  const buildRow = (p: Omit<Parameters<typeof DrugRow>[0], 'loseFocus'>) => (
+    <DrugRow {...p} loseFocus={loseFocus} />
   );
-
-  const img = form.img;
-  const hasImg = img != null && img !== 'null' && img !== '';
-  const pictureTile = hasImg ? (
-    <span className="box-drugs-pic" data-control="picture" data-testid="drug-picture" onClick={upload}>
-      <img src={img.startsWith('http') ? img : assetUrl(LOGO_ASSET)} alt="" />
-    </span>
-  ) : (
-    <span data-control="picture">
-      {dottedButton(upload, { width: PIC_SIZE, height: PIC_SIZE, iSize: 34, fSize: 22 })}
-    </span>
-  );
+  const pictureTile = <DrugPicture img={form.img} upload={upload} />;
   const unitOrWord = form.unitTxt ?? '单位';
 
   const buildAppendDetails = () => (
@@ -508,10 +177,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
                   placeholder="请输入备注"
                   aria-label="备注"
                   value={remarkText}
-                  onChange={(e) => {
-                    setRemarkText(e.target.value);
-                    setForm({ ...formRef.current, remarks: e.target.value });
-                  }}
+                  onChange={(e) => onRemarkChange(e.target.value)}
                 />
               ) : (
                 <span className="box-drugs-remark-box box-drugs-remark-text">{form.remarks}</span>

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { NavigatorHost, navigator } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
-import { Lists, withDoseTaken } from './lists';
+import { withDoseTaken } from './doseDay';
+import { Lists } from './lists';
 
 const api = vi.hoisted(() => ({
   getRemindList: vi.fn(),

@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { showBottomSheet } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
 import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
-import { BorderButton, HighlightButton } from '../../publicWidgets/button';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publicWidgets/loading';
 import { noData } from '../../publicWidgets/noData';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
@@ -12,8 +11,10 @@ import type { DoseEntry, DoseGroup } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
 import { loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
+import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
+import { OpenDoseRow } from './openDoseRow';
+import { TakenDoseRow } from './takenDoseRow';
 import './lists.css';
-import { assetUrl } from '../../../utils/pictures';
 
 /** What the body hands the list on one build; the list clears `reload` when it starts a load. */
 export interface ListsRequest {
@@ -27,78 +28,6 @@ export interface ListsProps {
   mobile: string | null;
   request: ListsRequest;
   onPulled: (pulled: boolean) => void;
-}
-
-/** An open dose with the two marks the list adds when the day's answer arrives. */
-type OpenDose = DoseEntry & { isHandle?: boolean; isHandleDefault?: boolean };
-
-interface Groups {
-  during: DoseGroup[];
-  complete: DoseGroup[];
-}
-
-const EMPTY: Groups = { during: [], complete: [] };
-
-/**
- * The day once an open dose of the own list is done, as the server lists it: the dose leaves its open
- * group (an emptied group goes) and joins the taken group of the same planned time. The dose maps stay
- * the server's; unchanged groups stay the same objects.
- */
-export function withDoseTaken(groups: Groups, id: number): Groups {
-  let moved: DoseEntry | null = null;
-  let date = 0;
-  const during: DoseGroup[] = [];
-  for (const g of groups.during) {
-    const at: number = moved ? -1 : (g.list ?? []).findIndex((d) => d.id === id);
-    if (at < 0) {
-      during.push(g);
-      continue;
-    }
-    moved = g.list[at];
-    date = g.date;
-    const list = g.list.filter((_, i) => i !== at);
-    if (list.length > 0) during.push({ ...g, list });
-  }
-  if (!moved) return groups;
-  const complete = [...groups.complete];
-  const same = complete.findIndex((g) => g.date === date);
-  if (same >= 0) complete[same] = { ...complete[same], list: [...(complete[same].list ?? []), moved] };
-  else {
-    const later = complete.findIndex((g) => g.date > date);
-    complete.splice(later < 0 ? complete.length : later, 0, { date, list: [moved] });
-  }
-  return { during, complete };
-}
-
-/** Keys that stay with their item when others come or go: its own key, numbered where it repeats. */
-function stableKeys<T>(items: T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const k = keyOf(item);
-    const n = seen.get(k) ?? 0;
-    seen.set(k, n + 1);
-    return n === 0 ? k : `${k}#${n}`;
-  });
-}
-
-/** "已推迟至" and the postponed time while it is ahead, "已超时" once it has passed. */
-export function setDelayTextFn(delay: number): string {
-  return delay * 1000 > Date.now() ? `已推迟至${new Utils().getTimestamp2Time(delay)}` : '已超时';
-}
-
-/** The status text of an open row, worked out when the row is drawn. */
-export function statusText(dose: DoseEntry): string | null {
-  if (dose.delay !== 0 && dose.delay * 1000 > Date.now()) return setDelayTextFn(dose.delay);
-  if (new Utils().getTimestampIn30(dose.plan_time)) return '已超时';
-  return null;
-}
-
-// A tap on a button or on a picture that opens the viewer is theirs, not the row's.
-const stop = (e: MouseEvent) => e.stopPropagation();
-const hasPicture = (img: unknown) => typeof img === 'string' && img.startsWith('http');
-
-function ClockIcon() {
-  return <img className="remind-row-clock" src={assetUrl('assets/images/time.png')} alt="" />;
 }
 
 /** Today's doses of one person: the open groups, then the taken ones. */
@@ -269,104 +198,21 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   const own = relationId == null;
 
-  const listRow = (dose: OpenDose, idx: number, key: string) => {
-    const status = statusText(dose);
-    const handle = dose.isHandle === true;
-    const inWindow = new Utils().getTimestampIn15(dose.plan_time);
-    // While a dose action runs, the buttons take no taps.
-    const tap = (f: () => void) => (busyId == null ? f : null);
-    const buttons = own ? (
-      handle && (
-        <div
-          className="remind-row-buttons"
-          onClick={stop}
-          data-busy={busyId === dose.id ? 'true' : undefined}
-        >
-          {inWindow &&
-            (dose.delay === 0 ? (
-              <div className="remind-row-slot">
-                <BorderButton
-                  onTap={tap(() => onTapLater(dose))}
-                  child={<span className="remind-btn-text">稍后</span>}
-                />
-              </div>
-            ) : (
-              <div className="remind-row-slot" />
-            ))}
-          <div className="remind-row-slot">
-            <BorderButton
-              onTap={tap(() => {
-                uss('click_medicine_state_btn', '跳过');
-                void setSkipOverFn(dose, 3);
-              })}
-              child={<span className="remind-btn-text">跳过</span>}
-            />
-          </div>
-          <div className="remind-row-slot">
-            <HighlightButton
-              onTap={tap(() => {
-                uss('click_medicine_state_btn', '完成');
-                void setSkipOverFn(dose, 2);
-              })}
-              child={
-                <span className="remind-btn-text remind-btn-light" data-bench="dose-done">
-                  完成
-                </span>
-              }
-            />
-          </div>
-        </div>
-      )
-    ) : (
-      <div className="remind-row-buttons" onClick={stop}>
-        <div className="remind-row-slot remind-row-slot-wide">
-          <BorderButton
-            onTap={() => void remindFamily()}
-            child={<span className="remind-btn-text">一键提醒</span>}
-          />
-        </div>
-      </div>
-    );
-    const onTapRow = () => {
-      if (dose.isHandleDefault) return;
-      dose.isHandle = !dose.isHandle;
-      redraw();
-    };
-    return (
-      <div className="remind-row" key={key} data-bench="dose-row" data-dose-id={dose.id} onClick={onTapRow}>
-        <div className="remind-row-upper">
-          <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
-            {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
-          </span>
-          <div className="remind-row-title">{dose.title}</div>
-          <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
-        </div>
-        {(status != null || buttons) && (
-          <div className={handle ? 'remind-row-lower remind-row-lined' : 'remind-row-lower'}>
-            <div className="remind-row-status">
-              {status != null && (
-                <>
-                  <ClockIcon />
-                  {status}
-                </>
-              )}
-            </div>
-            {buttons}
-          </div>
-        )}
-      </div>
-    );
+  const onSkip = (dose: DoseEntry) => {
+    uss('click_medicine_state_btn', '跳过');
+    void setSkipOverFn(dose, 3);
   };
 
-  const listRowComplete = (dose: DoseEntry, idx: number, key: string) => (
-    <div className="remind-row remind-row-taken" key={key} data-bench="taken-row">
-      <div className="remind-row-upper">
-        {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
-        <div className="remind-row-title">{dose.title}</div>
-        <div className="remind-row-amount">已服用</div>
-      </div>
-    </div>
-  );
+  const onDone = (dose: DoseEntry) => {
+    uss('click_medicine_state_btn', '完成');
+    void setSkipOverFn(dose, 2);
+  };
+
+  const onTapRow = (dose: OpenDose) => {
+    if (dose.isHandleDefault) return;
+    dose.isHandle = !dose.isHandle;
+    redraw();
+  };
 
   // Groups are known by their time and rows by their dose, so that a dose leaving its group redraws
   // only what changed.
@@ -377,7 +223,22 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       <section className="remind-group" key={key} data-testid={isPass ? 'taken-group' : 'open-group'}>
         <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
         {list.map((d, idx) =>
-          isPass ? listRowComplete(d, idx, keys[idx]) : listRow(d as OpenDose, idx, keys[idx]),
+          isPass ? (
+            <TakenDoseRow key={keys[idx]} dose={d} idx={idx} />
+          ) : (
+            <OpenDoseRow
+              key={keys[idx]}
+              dose={d as OpenDose}
+              idx={idx}
+              own={own}
+              busyId={busyId}
+              onLater={onTapLater}
+              onSkip={onSkip}
+              onDone={onDone}
+              onRemindFamily={() => void remindFamily()}
+              onTapRow={onTapRow}
+            />
+          ),
         )}
       </section>
     );
