@@ -63,11 +63,31 @@ export function PullToRefresh({
     };
     const yOf = (e: TouchEvent | MouseEvent) => ('touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY);
 
+    // A finger's moves are watched by a blocking listener only while a pull can be under way: from a
+    // touch that starts at the top of the content until it scrolls, ends or is let go. Every other
+    // touch scrolls without waiting for the main thread.
+    const fingerMove = (e: TouchEvent) => {
+      move(e);
+      if (startY == null) stopWatching();
+    };
+    let watching = false;
+    const watch = () => {
+      if (watching) return;
+      watching = true;
+      moved.addEventListener('touchmove', fingerMove, { passive: false });
+    };
+    const stopWatching = () => {
+      if (!watching) return;
+      watching = false;
+      moved.removeEventListener('touchmove', fingerMove);
+    };
+
     const start = (e: TouchEvent | MouseEvent) => {
       startY = null;
       if (root.dataset.refreshing === 'true' || scrolledBelowTop(e.target, root)) return;
       startY = yOf(e);
       pulled = 0;
+      if ('touches' in e) watch();
     };
     const move = (e: TouchEvent | MouseEvent) => {
       if (startY == null) return;
@@ -85,6 +105,7 @@ export function PullToRefresh({
       root.dataset.armed = pulled >= ARM_AT ? 'true' : 'false';
     };
     const end = () => {
+      stopWatching();
       if (startY == null) return;
       startY = null;
       const armed = pulled >= ARM_AT;
@@ -105,12 +126,11 @@ export function PullToRefresh({
         });
     };
 
-    // Finger and mouse alike; a touch move is held back from scrolling while the content is pulled.
+    // Finger and mouse alike; the finger's own listeners never block scrolling.
     const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
       ['touchstart', start, { passive: true }],
-      ['touchmove', move, { passive: false }],
-      ['touchend', end],
-      ['touchcancel', end],
+      ['touchend', end, { passive: true }],
+      ['touchcancel', end, { passive: true }],
       ['mousedown', start],
       ['mousemove', move],
       ['mouseup', end],
@@ -119,6 +139,7 @@ export function PullToRefresh({
     for (const [type, f, options] of listeners) moved.addEventListener(type, f as EventListener, options);
     return () => {
       alive = false;
+      stopWatching();
       for (const [type, f] of listeners) moved.removeEventListener(type, f as EventListener);
     };
   }, [isPullable]);
