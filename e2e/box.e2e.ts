@@ -222,7 +222,7 @@ test('a refused save keeps the form; a missing unit is asked for before anything
   await tab.getByRole('button', { name: '添加药品' }).click();
   const drugPage = page.getByTestId('box-drugs-page');
   await drugPage.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toHaveText('药品名不能不空');
+  await expect(toast(page)).toHaveText('药品名不能为空');
   // A typed name without a hit: the drug base finds nothing and no unit is set.
   await drugPage.getByRole('textbox', { name: '药品名称' }).fill('自制药丸');
   await expect(toast(page)).toHaveText('搜索无结果');

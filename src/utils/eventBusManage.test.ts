@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BoxPageRefreshEvent, eventBus, RemindPageRefreshEvent, TabbarSetSelecedPage } from './eventBusManage';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -28,5 +28,29 @@ describe('event bus', () => {
     off();
     await tick();
     expect(got).toEqual([]);
+  });
+});
+
+describe('event bus with a failing listener', () => {
+  it('reports the failure and still delivers to the other listeners and to later events', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const got: string[] = [];
+    const offs = [
+      eventBus.on(BoxPageRefreshEvent, () => {
+        throw new Error('broken listener');
+      }),
+      eventBus.on(BoxPageRefreshEvent, () => got.push('box')),
+      eventBus.on(TabbarSetSelecedPage, (e) => got.push(`tab:${e.index}`)),
+    ];
+    eventBus.fire(new BoxPageRefreshEvent());
+    await tick();
+    eventBus.fire(new TabbarSetSelecedPage(2));
+    eventBus.fire(new BoxPageRefreshEvent());
+    await tick();
+    expect(got).toEqual(['box', 'tab:2', 'box']);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls[0]?.some((a) => a instanceof Error && a.message === 'broken listener')).toBe(true);
+    offs.forEach((off) => off());
+    errors.mockRestore();
   });
 });

@@ -51,7 +51,13 @@ export const eventBus = {
     const handlers = [...(emitter.all.get(name) ?? [])] as ((e: unknown) => void)[];
     queue = queue.then(() => {
       for (const h of handlers) {
-        if ((emitter.all.get(name) ?? []).includes(h)) h(event);
+        if (!(emitter.all.get(name) ?? []).includes(h)) continue;
+        // One broken listener must not stop the others, nor every later event on the shared chain.
+        try {
+          h(event);
+        } catch (error) {
+          console.error(`event bus: a ${name} listener failed`, error);
+        }
       }
     });
   },

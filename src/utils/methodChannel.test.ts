@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelMethod } from './methodChannel';
 import { uss } from './umengStatistics';
-import { preloadHost } from '../platform/host';
+import { HostError, preloadHost } from '../platform/host';
 import { exposeTestHooks, webHost, type HostTestHooks } from '../platform/host/webHost';
 
 const host = () => (window as unknown as { __host: HostTestHooks }).__host;
@@ -62,6 +62,20 @@ describe('calls to the host', () => {
     await expect(new ChannelMethod().callBack(method, '', callback)).resolves.toBe(answered);
     expect(callback.mock.calls).toEqual(callbackArgs.map((v) => [v]));
     expect(host().calls()).toEqual([{ method, args: '' }]);
+  });
+
+  it.each([
+    ['a host without the method', new HostError('UNIMPLEMENTED', 'no toScanner'), false],
+    ["Capacitor's missing native method", Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }), false],
+    ['a refused camera permission', new HostError('PERMISSION_DENIED', 'camera refused'), true],
+    ['a host failing without a code', new Error('host crashed'), true],
+  ])('callBack with %s: the app takes its own road only for a missing method', async (_name, error, handled) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(webHost(), 'invoke').mockRejectedValueOnce(error);
+    const callback = vi.fn();
+    await expect(new ChannelMethod().callBack('toScanner', '', callback)).resolves.toBe(handled);
+    expect(callback).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(handled ? 1 : 0);
   });
 
   it('an error of the callback itself fails callBack', async () => {

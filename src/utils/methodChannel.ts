@@ -1,4 +1,4 @@
-import { CHANNEL_NAME, hostChannel, type HostCall } from '../platform/host';
+import { CHANNEL_NAME, HostError, hostChannel, type HostCall } from '../platform/host';
 
 type Handler = (args: unknown) => unknown;
 
@@ -27,6 +27,13 @@ async function dispatch(call: HostCall) {
   }
 }
 
+// The host's code for a method it does not implement; Capacitor uses the same code for a plugin or
+// method missing on the native side.
+function isUnimplemented(e: unknown): boolean {
+  if (e instanceof HostError) return e.hostCode === 'UNIMPLEMENTED';
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
 /** The one method channel to the native host. */
 export class ChannelMethod {
   constructor(public readonly channelName: string = CHANNEL_NAME) {}
@@ -37,17 +44,22 @@ export class ChannelMethod {
   }
 
   /**
-   * Calls a host method and hands the answer (possibly null) to the callback. A host that lacks the
-   * method or raises an error leaves the callback uncalled; the result then is false, so that the
-   * caller can take its fallback road. Errors of the callback itself fail the returned promise.
+   * Calls a host method and hands the answer (possibly null) to the callback. Resolves false only
+   * when the host has no such method, so that the caller can take the app's own road; any other
+   * error the host raises (a refused permission, say) is logged and swallowed: the host has handled
+   * the request its own way, and the callback is not called. Errors of the callback fail the promise.
    */
   async callBack(method: string, args: unknown, callback: (value: unknown) => void | Promise<void>): Promise<boolean> {
     let value: unknown;
     try {
       value = (await hostChannel.invoke({ channel: this.channelName, method, args })).value ?? null;
     } catch (e) {
-      if (import.meta.env.DEV) console.debug(`host call ${method} failed`, e);
-      return false;
+      if (isUnimplemented(e)) {
+        if (import.meta.env.DEV) console.debug(`host has no method ${method}`, e);
+        return false;
+      }
+      console.warn(`host call ${method} failed`, e);
+      return true;
     }
     await callback(value);
     return true;

@@ -143,8 +143,8 @@ describe('form of a box entry and what a save sends', () => {
   });
 
   it.each([
-    [{ ...emptyForm() }, '药品名不能不空'],
-    [{ ...emptyForm(), name: '', unit: 1 }, '药品名不能不空'],
+    [{ ...emptyForm() }, '药品名不能为空'],
+    [{ ...emptyForm(), name: '', unit: 1 }, '药品名不能为空'],
     [{ ...emptyForm(), name: '药' }, '需要选择单位'],
     [{ ...emptyForm(), name: '  ', unit: 0 }, null],
     [{ ...emptyForm(), name: '药', unit: 0 }, null],

@@ -95,7 +95,7 @@ export function unitChoice(
 
 /** The first check that the save fails, or null. */
 export function checkForm(form: DrugFormState): string | null {
-  if (form.name == null || form.name === '') return '药品名不能不空';
+  if (form.name == null || form.name === '') return '药品名不能为空';
   if (form.unit == null) return '需要选择单位';
   return null;
 }

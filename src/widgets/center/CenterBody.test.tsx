@@ -97,6 +97,8 @@ describe('the profile card', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), 1],
     ['a transport failure', () => Promise.reject(new Error('offline')), 0],
+    ['a 200 without data', () => Promise.resolve({ code: 200, message: '', data: null }), 1],
+    ['a 200 with an empty record', () => Promise.resolve(ok({ info: {} })), 1],
   ])('%s changes neither the card nor the store; the dot is told only of an answer', async (_n, answer, events) => {
     const cached = JSON.stringify({ ...profile, message_num: 1 });
     void setStorage('_userInfo', cached);

@@ -14,7 +14,7 @@ import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../publicWidgets/shareInfo';
-import { GUEST_SHOWN, patchProfile, shownOf, storeProfile, type ShownProfile } from './centerProfile';
+import { GUEST_SHOWN, patchProfile, profileRecordOf, shownOf, storeProfile, type ShownProfile } from './centerProfile';
 import './CenterBody.css';
 
 const CenterInfoPage = lazyPage(async () => ({ default: (await import('../../pages/CenterInfoPage')).CenterInfoPage }));
@@ -88,8 +88,8 @@ export function CenterBody() {
       const mine = ++profileRequests;
       myInfoData()
         .then((res) => {
-          if (res?.code === 200 && mine === profileRequests) {
-            const info = (res.data?.info ?? {}) as Record<string, unknown>;
+          const info = res?.code === 200 ? profileRecordOf(res) : null;
+          if (info && mine === profileRequests) {
             storeProfile(info);
             if (alive.current) setShown(shownOf(info));
           }

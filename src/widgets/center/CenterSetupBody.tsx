@@ -10,7 +10,7 @@ import { assetUrl } from '../../utils/pictures';
 import { getStorage, getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { compare, newestVersionOf, setupWebPages } from './centerSetup';
-import { storeProfile } from './centerProfile';
+import { profileRecordOf, storeProfile } from './centerProfile';
 import './CenterSetupBody.css';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */
@@ -31,7 +31,8 @@ function getUserInfo() {
   });
   myInfoData()
     .then((res) => {
-      if (res?.code === 200) storeProfile((res.data?.info ?? {}) as Record<string, unknown>);
+      const info = res?.code === 200 ? profileRecordOf(res) : null;
+      if (info) storeProfile(info);
     })
     .catch(() => undefined);
 }

@@ -15,6 +15,18 @@ export async function readProfile(): Promise<ProfileMap | null> {
   }
 }
 
+/**
+ * The profile record of a `medicine/user/info` answer, or null when the answer holds none (no
+ * `data`, no `info`, or an `info` without the user's id). Only a record may replace the cached
+ * profile: an empty one would make a signed-in user look signed out.
+ */
+export function profileRecordOf(answer: { data?: { info?: unknown } | null } | null | undefined): ProfileMap | null {
+  const info = answer?.data?.info;
+  if (info == null || typeof info !== 'object' || Array.isArray(info)) return null;
+  const uid = (info as ProfileMap).uid;
+  return uid == null || uid === '' ? null : (info as ProfileMap);
+}
+
 /** Replaces the whole stored profile. */
 export function storeProfile(profile: ProfileMap): void {
   void setStorage(StorageKeys.userInfo, JSON.stringify(profile));

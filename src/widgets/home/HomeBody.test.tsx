@@ -3,7 +3,14 @@ import { render, waitFor } from '@testing-library/react';
 import { HomeBody } from './HomeBody';
 import { navigator } from '../../platform/navigator';
 import { setPushClient, type PushClient, type PushHandlers, ANDROID_EXTRAS_KEY } from '../../platform/push';
-import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
+
+// The start page's server calls answer here: a unit test never reaches the network.
+const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn() }));
+vi.mock('../../actions/loginData', () => ({ guestInit: ops.guestInit }));
+vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
+const shareTexts = { name: '吃药提醒', content: '一起按时吃药', img_url: 'http://img.test/s.png', link_url: 'http://link.test/i?id=' };
+let network: ReturnType<typeof vi.spyOn>;
 
 const names = () => navigator.getEntries().map((e) => [e.settings.name ?? null, e.settings.arguments]);
 
@@ -20,13 +27,24 @@ function fakePush(onRegistered: (h: PushHandlers) => void): PushClient {
 const message = (extras: unknown) => ({ extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(extras) } });
 
 beforeEach(() => {
-  navigator.setRoutes({ '/': () => <div />, '/tabbarController': () => <div />, '/login': () => <div /> });
+  network = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('a unit test reached the network'));
+  ops.guestInit.mockResolvedValue({ code: 200, message: '', data: { wechat: shareTexts } });
+  ops.myInfoData.mockReturnValue(new Promise(() => undefined));
+  navigator.setRoutes({
+    '/': () => <div />,
+    '/tabbarController': () => <div />,
+    '/login': () => <div />,
+    '/initSetup': () => <div />,
+  });
   navigator.resetNamed('/');
   setStorage('_token', 't'.repeat(32));
   setStorage('_guestLogin', 'guest');
   setStorage('_tmpDeviceCode', 'dev');
 });
-afterEach(() => setPushClient(null));
+afterEach(() => {
+  setPushClient(null);
+  expect(network).not.toHaveBeenCalled();
+});
 
 describe('start page and pushes', () => {
   it('a notification that opened the app opens the shell one second later at its tab', async () => {
@@ -42,6 +60,8 @@ describe('start page and pushes', () => {
     await waitFor(() => expect(names()).toEqual([['/tabbarController', undefined]]));
     expect(await getStorageText('_jPushState')).toBe('{"page":"box"}');
     expect(await getStorageText('_isFirstInApp')).toBe('1');
+    expect(ops.guestInit).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    expect(JSON.parse((await getStorageText('shareInfo'))!)).toEqual(shareTexts);
   });
 
   it('a registration id of one character is not stored; of two it is', async () => {
@@ -58,6 +78,31 @@ describe('start page and pushes', () => {
       view.unmount();
       navigator.resetNamed('/');
     }
+  });
+});
+
+describe('a token without a cached profile', () => {
+  const full = { uid: 7, nickname: '小明', avatar: '1', gender: 1, birth_day: '1990-01-01', mobile: '13800000001' };
+  beforeEach(() => {
+    setPushClient(fakePush(() => undefined));
+    removeStorage('_guestLogin');
+  });
+
+  it('loads the profile, caches it and decides again', async () => {
+    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info: full } });
+    render(<HomeBody isIOS={false} />);
+    await waitFor(() => expect(names()).toEqual([['/tabbarController', undefined]]));
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual(full);
+  });
+
+  it.each([
+    ['without data', { code: 200, message: '', data: null }],
+    ['with an empty record', { code: 200, message: '', data: { info: {} } }],
+  ])('an answer %s caches nothing and goes to the login, as a failed load does', async (_n, answer) => {
+    ops.myInfoData.mockResolvedValue(answer);
+    render(<HomeBody isIOS={false} />);
+    await waitFor(() => expect(names()).toEqual([['/login', undefined]]));
+    expect(await getStorageText('_userInfo')).toBeNull();
   });
 });
 

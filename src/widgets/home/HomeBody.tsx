@@ -10,6 +10,7 @@ import { guestInit } from '../../actions/loginData';
 import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { wechat } from '../../platform/wechat';
+import { profileRecordOf } from '../center/centerProfile';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {
@@ -229,8 +230,10 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
       s.profileLoad = true;
       try {
         const res = await myInfoData();
-        if (res?.code === 200) {
-          setStorage(StorageKeys.userInfo, JSON.stringify(res.data?.info ?? {}));
+        // An answer without a record tells nothing of this account: it goes the way of a failure.
+        const info = res?.code === 200 ? profileRecordOf(res) : null;
+        if (info) {
+          setStorage(StorageKeys.userInfo, JSON.stringify(info));
           if (s.mounted) setBuild((n) => n + 1);
           return;
         }

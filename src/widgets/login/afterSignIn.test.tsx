@@ -54,13 +54,20 @@ describe('after a sign-in', () => {
     expect(loaderOverlay.visible).toBe(false);
   });
 
-  it('another code shows the message and stays', async () => {
-    ops.myInfoData.mockResolvedValue({ code: 500, message: '' });
+  it.each([
+    ['another code', { code: 500, message: '' }],
+    ['a 200 without data', { code: 200, message: '', data: null }],
+    ['a 200 with an empty record', { code: 200, message: '', data: { info: {} } }],
+  ])('%s shows the refusal, stays and keeps the cached profile', async (_n, answer) => {
+    const cached = JSON.stringify(full);
+    setStorage('_userInfo', cached);
+    ops.myInfoData.mockResolvedValue(answer);
     loaderOverlay.show('加载中...');
     await getMyInfJump({ refusedText: '网络异常' });
     expect(Toast.toast).toHaveBeenCalledWith('网络异常', expect.anything());
     expect(navigator.getEntries()).toHaveLength(2);
     expect(loaderOverlay.visible).toBe(false);
+    expect(await getStorageText('_userInfo')).toBe(cached);
   });
 
   it('transport failures are tried again a bounded number of times, then end with a toast', async () => {

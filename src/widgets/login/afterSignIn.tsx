@@ -8,6 +8,7 @@ import { CommonMehtods } from '../../utils/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
+import { profileRecordOf } from '../center/centerProfile';
 
 const RETRIES = 2;
 const RETRY_PAUSE_MS = 1000;
@@ -39,7 +40,11 @@ export async function getMyInfJump(options: { refusedText: string }): Promise<vo
       loginToast(res?.message || options.refusedText);
       return;
     }
-    const profile = res.data?.info ?? {};
+    const profile = profileRecordOf(res);
+    if (!profile) {
+      loginToast(options.refusedText);
+      return;
+    }
     setStorage(StorageKeys.userInfo, JSON.stringify(profile));
     void CommonMehtods.bindInviteCode();
     removeStorage(StorageKeys.guestLogin);

@@ -12,6 +12,8 @@ import { globalUploadImgFn } from './uploadPic';
 // A host whose methods each test decides; it records the calls and can call into the app.
 const host = vi.hoisted(() => ({
   offers: new Set<string>(),
+  // Methods the host has but fails, as when the user refuses the camera permission.
+  refuses: new Set<string>(),
   calls: [] as string[],
   listener: null as ((call: { callId: string; method: string; args: unknown }) => void) | null,
 }));
@@ -22,6 +24,7 @@ vi.mock('../../platform/host', async (importOriginal) => {
     hostChannel: {
       invoke: async ({ method }: { method: string }) => {
         host.calls.push(method);
+        if (host.refuses.has(method)) throw new real.HostError('PERMISSION_DENIED', method);
         if (!host.offers.has(method)) throw new real.HostError('UNIMPLEMENTED', method);
         return { value: null };
       },
@@ -58,6 +61,7 @@ function hostCalls(method: string, args: unknown) {
 
 beforeEach(() => {
   host.offers.clear();
+  host.refuses.clear();
   host.calls = [];
   sources = [];
   crops = [];
@@ -225,6 +229,19 @@ describe('host road', () => {
     expect(host.calls).toEqual(['toPicture']);
     expect(sources).toEqual(['camera']);
     expect(await screen.findByTestId('crop-page')).toBeTruthy();
+  });
+
+  it("a host that refuses (camera permission denied) keeps the road: no picker of the app opens over the host's", async () => {
+    setPlatformForTests('android');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    host.refuses.add('toPicture');
+    const callback = openSheet();
+    await tap('拍照');
+    expect(host.calls).toEqual(['toPicture']);
+    expect(sources).toEqual([]);
+    expect(screen.queryByTestId('upload-sheet')).toBeNull();
+    hostCalls('updateImage', 'http://img.test/h/5.png');
+    expect(callback).toHaveBeenCalledWith('http://img.test/h/5.png');
   });
 
   it('取消 closes the sheet and asks nobody', async () => {
