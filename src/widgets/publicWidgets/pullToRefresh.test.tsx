@@ -37,6 +37,19 @@ describe('PullToRefresh', () => {
     expect(screen.queryByTestId('pull-refresh-dots')).toBeNull();
   });
 
+  it('while the finger pulls, the dots show at once in the middle of the gap and follow it', () => {
+    const { target } = setup();
+    const indicator = () => screen.getByTestId('pull-refresh-dots').parentElement!;
+    fireEvent.mouseDown(target, { clientY: 40 });
+    fireEvent.mouseMove(target, { clientY: 50 });
+    expect(Number(indicator().style.opacity)).toBeGreaterThan(0.3);
+    expect(indicator().style.transform).toBe('translateY(-20px)');
+    fireEvent.mouseMove(target, { clientY: 100 });
+    expect(indicator().style.transform).toBe('translateY(5px)');
+    fireEvent.mouseUp(target, { clientY: 100 });
+    expect(screen.queryByTestId('pull-refresh-dots')).toBeNull();
+  });
+
   it.each([
     ['a short pull', {}, 40, 90, false],
     ['a drag upwards', {}, 200, 40, false],

@@ -6,6 +6,8 @@ const ARM_AT = 67;
 const MAX_PULL = 95;
 /** Where the content rests while the refresh runs: room for the dots. */
 const HOLD_AT = 50;
+/** How visible the dots are as soon as a pull starts. */
+const MIN_SHOWN = 0.35;
 
 export interface PullToRefreshProps {
   /** Runs when a pull past the mark is let go; the dots show until it settles. */
@@ -43,6 +45,7 @@ export function PullToRefresh({
   const content = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -59,7 +62,11 @@ export function PullToRefresh({
       moved.style.transition = animate ? '' : 'none';
       dots.style.transition = animate ? '' : 'none';
       moved.style.transform = y > 0 ? `translateY(${y}px)` : '';
-      dots.style.opacity = String(Math.min(1, y / ARM_AT));
+      // The dots stand in the middle of the gap the pull opens, from its first pixel on, and firm up
+      // as the pull nears the mark.
+      dots.style.transform = y > 0 ? `translateY(${y / 2 - HOLD_AT / 2}px)` : '';
+      dots.style.opacity = y > 0 ? String(Math.max(MIN_SHOWN, Math.min(1, y / ARM_AT))) : '';
+      dots.style.setProperty('--pull-progress', String(Math.min(1, y / ARM_AT)));
     };
     const yOf = (e: TouchEvent | MouseEvent) => ('touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY);
 
@@ -96,10 +103,13 @@ export function PullToRefresh({
       if (dy < 0) {
         // Moving up is scrolling, not pulling.
         if (pulled > 0) show(0, true);
+        pulled = 0;
+        setPulling(false);
         startY = null;
         return;
       }
       if (e.cancelable) e.preventDefault();
+      if (pulled === 0) setPulling(true);
       pulled = Math.min(dy, MAX_PULL);
       show(pulled, false);
       root.dataset.armed = pulled >= ARM_AT ? 'true' : 'false';
@@ -110,6 +120,7 @@ export function PullToRefresh({
       startY = null;
       const armed = pulled >= ARM_AT;
       pulled = 0;
+      setPulling(false);
       delete root.dataset.armed;
       if (!armed) return show(0, true);
       show(HOLD_AT, true);
@@ -147,8 +158,11 @@ export function PullToRefresh({
   return (
     <div className="pull-refresh" ref={frame} style={backgroundColor ? { backgroundColor } : undefined}>
       <div className="pull-refresh-indicator" ref={indicator} aria-hidden="true">
-        {refreshing && (
-          <div className="pull-refresh-dots" data-testid="pull-refresh-dots">
+        {(refreshing || pulling) && (
+          <div
+            className={refreshing ? 'pull-refresh-dots pull-refresh-dots-running' : 'pull-refresh-dots'}
+            data-testid="pull-refresh-dots"
+          >
             <span />
             <span />
             <span />
