@@ -352,3 +352,33 @@ test.describe('developer pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __host: Host }).__host.send('getData', '原生传来的值'))).toBeNull();
   });
 });
+
+test('a thousand messages: only the cards near the viewport are drawn, and scrolling reaches the oldest', async ({
+  page,
+  standin,
+}) => {
+  const { user } = await signedInWith(page, standin);
+  const now = Date.now();
+  await standin.seed('messages', {
+    uid: user.uid,
+    reminder: 0,
+    system: 0,
+    read: true,
+    items: Array.from({ length: 1000 }, (_, i) => ({
+      title: `第${i + 1}条`,
+      content: '请按时服药。',
+      read: true,
+      createdAt: now - (i + 1) * 60_000,
+    })),
+  });
+  await open(page, '/centerRecord');
+  const rows = page.getByTestId('record-row');
+  await expect(rows.first()).toContainText('第1条');
+  expect(await rows.count()).toBeLessThan(60);
+  const scroller = page.locator('[data-route="/centerRecord"] .message-scroll');
+  // Down in steps, as a finger would, then to the very end.
+  for (let i = 0; i < 5; i++) await scroller.evaluate((el) => el.scrollBy({ top: 5000 }));
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.filter({ hasText: '第1000条' })).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+});

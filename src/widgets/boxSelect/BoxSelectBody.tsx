@@ -18,17 +18,12 @@ import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
 import { noData } from '../publicWidgets/noData';
+import { WindowedList } from '../publicWidgets/windowedList';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
 import { getWholeBox } from './wholeBox';
 import { BoxRowInfo } from './BoxRowInfo';
-import {
-  sameBoxId,
-  selectionOf,
-  stockText,
-  toDrugRecord,
-  type DrugRecord,
-} from './boxRecords';
+import { sameBoxId, selectionOf, stockText, toDrugRecord, type DrugRecord } from './boxRecords';
 import './BoxSelectBody.css';
 
 export interface BoxSelectBodyProps {
@@ -42,10 +37,8 @@ export interface BoxSelectBodyProps {
   selectedList?: DrugSelection[] | null;
 }
 
-/** Height of one row in design units; rows are laid out at fixed heights so that only those near the viewport are drawn. */
+/** Height of one row in design units. */
 const ROW_RPX = 152;
-/** Rows drawn above and below the viewport. */
-const OVERSCAN = 6;
 
 const EMPTY_VIEWS = {
   box: { title: '药箱空空如也，快来添加药品吧～', imgName: 'no_my_box.png', titleTop: 16, imgWidth: 572 },
@@ -106,7 +99,7 @@ function checkBox({
   );
 }
 
-/** One drug, at its fixed place in the list. */
+/** One drug. */
 const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onTapRow }: BoxRowProps) {
   return (
     <div
@@ -115,7 +108,7 @@ const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onT
       aria-checked={boxMode ? undefined : checked}
       data-bench="box-row"
       data-testid="box-row"
-      style={{ top: rpx(i * ROW_RPX), height: rpx(ROW_RPX) }}
+      style={{ height: rpx(ROW_RPX) }}
       onClick={() => onTapRow(i)}
     >
       {checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, boxMode })}
@@ -134,69 +127,33 @@ interface BoxScrollerProps {
 }
 
 /**
- * The scrolling list. It holds the window of rows near the viewport itself, so that scrolling draws
- * the list again and not the whole body with its pull-to-refresh.
+ * The scrolling list. Only the rows near the viewport are drawn, and scrolling draws the list again,
+ * not the whole body with its pull-to-refresh.
  */
 function BoxScroller({ rows, checks, boxMode, isLoading, empty, onTapRow }: BoxScrollerProps) {
-  // The window of rows near the viewport.
   const scroller = useRef<HTMLDivElement>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const frame = useRef(0);
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const top = el.scrollTop - (rowsBox.current?.offsetTop ?? 0);
-    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
-  }, []);
-  const onScroll = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  };
-  useLayoutEffect(() => {
-    measure();
-  }, [measure, rows.length, isLoading]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => measure());
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-      if (frame.current) cancelAnimationFrame(frame.current);
-    };
-  }, [measure]);
-
   const rowPx = IntFit.rpx(ROW_RPX);
-  let first = 0;
-  let last = rows.length;
-  // Without a known row height or viewport (before the first layout), every row is drawn.
-  if (rowPx > 0 && view.height > 0) {
-    first = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN);
-    last = Math.min(rows.length, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN);
-  }
-
   return (
-    <div className="box-select-scroll" ref={scroller} onScroll={onScroll}>
+    <div className="box-select-scroll" ref={scroller}>
       {isLoading && showLoadingBox()}
       {rows.length === 0 ? (
         empty
       ) : (
-        <div className="box-select-rows" ref={rowsBox} style={{ height: rpx(rows.length * ROW_RPX) }}>
-          {rows.slice(first, last).map((r, k) => (
+        <WindowedList
+          count={rows.length}
+          scroller={scroller}
+          keyOf={(i) => `${rows[i].id}-${i}`}
+          estimate={() => rowPx}
+          render={(i) => (
             <BoxRow
-              key={`${r.id}-${first + k}`}
-              record={r}
-              index={first + k}
-              checked={checks[first + k] === true}
+              record={rows[i]}
+              checked={checks[i] === true}
+              index={i}
               boxMode={boxMode}
               onTapRow={onTapRow}
             />
-          ))}
-        </div>
+          )}
+        />
       )}
     </div>
   );

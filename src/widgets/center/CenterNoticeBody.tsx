@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { MessageModules } from '../../modules/centerMessageModules';
 import { navigator } from '../../platform/navigator';
@@ -6,6 +7,8 @@ import { assetUrl } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { noData } from '../publicWidgets/noData';
+import { WindowedList } from '../publicWidgets/windowedList';
+import { estimateCard, LONG_LIST } from './messageList';
 import { loadNotices } from './centerMessages';
 import { useCentreList } from './useCentreList';
 import './centerRecord.css';
@@ -31,22 +34,30 @@ function buildEvent(item: MessageModules, isContent: boolean) {
   const tap = link ? { onClick: () => openLink(link), role: 'link', 'data-link': link } : {};
   if (isContent) {
     return (
-      <div className={`message-card-content${link ? ' message-card-tappable' : ''}`} data-testid="notice-content" {...tap}>
+      <div
+        className={`message-card-content${link ? ' message-card-tappable' : ''}`}
+        data-testid="notice-content"
+        {...tap}
+      >
         {shown(item.content)}
       </div>
     );
   }
   if (!item.img.startsWith('http')) return null;
   return (
-    <div className={`message-card-picture${link ? ' message-card-tappable' : ''}`} data-testid="notice-picture" {...tap}>
+    <div
+      className={`message-card-picture${link ? ' message-card-tappable' : ''}`}
+      data-testid="notice-picture"
+      {...tap}
+    >
       <img src={item.img} alt="" />
     </div>
   );
 }
 
-function buildListItem(item: MessageModules, i: number) {
+function buildListItem(item: MessageModules) {
   return (
-    <div className="message-card" key={i} data-testid="notice-row">
+    <div className="message-card" data-testid="notice-row">
       <img className="message-card-icon" src={assetUrl('assets/images/center_list_notice.png')} alt="" />
       <div className="message-card-texts">
         <div className="message-card-title">{shown(item.title)}</div>
@@ -60,17 +71,31 @@ function buildListItem(item: MessageModules, i: number) {
 
 /** The system messages; a message with a link opens its promotion page. */
 export function CenterNoticeBody() {
+  const scroller = useRef<HTMLDivElement>(null);
   const { rows, isLoading, onRefresh } = useCentreList(loadNotices);
 
   let content;
   if (isLoading) content = showLoadingBox();
   else if (rows.length === 0) content = noData('暂无消息', { imgName: 'no_message.png', imgWidth: 408 });
-  else content = <div className="message-list">{rows.map(buildListItem)}</div>;
+  else
+    content = (
+      <WindowedList
+        className="message-list"
+        count={rows.length}
+        scroller={scroller}
+        drawAllUpTo={LONG_LIST}
+        keyOf={String}
+        estimate={estimateCard}
+        render={(i) => buildListItem(rows[i])}
+      />
+    );
 
   return (
     <div className="message-body" data-testid="notice-body" data-loading={isLoading ? 'true' : 'false'}>
       <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#F2F2F2">
-        <div className="message-scroll">{content}</div>
+        <div className="message-scroll" ref={scroller}>
+          {content}
+        </div>
       </PullToRefresh>
     </div>
   );
