@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, hostRecords, signedIn, type SeededUser, type Standin } from './fixtures';
+import { test, expect, hostRecords, setAppStorage, signedIn, type SeededUser, type Standin } from './fixtures';
 
 // Monday 10 March 2025, 07:00 in Shanghai.
 const NOW = new Date('2025-03-10T07:00:00+08:00');
@@ -117,7 +117,7 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
   });
   await openRemindTab(page);
   await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
-  // The chooser's own tile carries the user's own uid and the name 自己.
+  // The chooser's own tile opens the editor for the user, under the name 自己.
   const editor = await openByChooser(page, '自己');
   await expect(editor.getByTestId('app-bar-title')).toHaveText('添加提醒');
   await expect(editor.getByTestId('row-taker-value')).toHaveText('自己');
@@ -274,6 +274,38 @@ test('the checks of a save in their order, a transport failure, and one request 
   expect((await saveCount(page)) - before).toBe(2);
   // Seven refused attempts, the failed one and the double tap.
   expect(await saveCount(page)).toBe(10);
+});
+
+test("a guest's own reminder carries no relation_id, though no profile is cached until 我的 is opened", async ({ page, standin }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(NOW);
+  await standin.setClock(NOW);
+  const guest = await standin.seed<SeededUser>('user', { mobile: '', guest: true, avatar: 'def', nickname: '游客' });
+  await setAppStorage(page, { _token: guest.token, _tmpDeviceCode: 'e2edevice0000000000000000000b', _guestLogin: 'guest' });
+  await standin.seed('box', { uid: guest.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });
+  await page.goto('/');
+  await page.waitForFunction(() => 'openEditor' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await openRemindTab(page);
+  const cachedList = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.remindFamilyList'));
+  await expect.poll(cachedList).not.toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._userInfo'))).toBeNull();
+
+  const editor = await openByChooser(page, '自己');
+  await pickFromBox(page, editor, ['维生素C片']);
+  await page.locator('[data-route="/boxSelectPage"]').getByRole('button', { name: '确认' }).click();
+  await setDose(page, editor.getByTestId('drug-row'), '1');
+  await setCount(page, editor, 1);
+  await setTime(page, editor.getByTestId('time-tile').first(), 8);
+  await choosePeriod(page, editor, (period) => period.getByRole('radio', { name: '每天' }).click(), '每天');
+  await setStartToday(page, editor);
+  await editor.getByTestId('position-button').click();
+  await expect(toast(page)).toHaveText('添加成功!');
+
+  const [add] = await standin.requests('medicine-notice/add');
+  expect(add.uid).toBe(guest.user.uid);
+  expect('relation_id' in add.fields).toBe(false);
+  const [list] = await standin.requests('medicine/case/list');
+  expect('relation_id' in list.query).toBe(false);
 });
 
 test("a family member's reminder carries the member's id and picks from the member's box", async ({ page, standin }) => {

@@ -384,3 +384,30 @@ test('a finger pulling the list down loads the day again; a short pull does not'
   await pull(180);
   await expect(row(page, '维生素C片')).toBeVisible();
 });
+
+test('taps on the add icon while the chooser is still loading open one chooser', async ({ page, standin }) => {
+  await startClocks(page, standin);
+  await signedIn(page, standin);
+  // The chooser's code arrives only when the journey lets it, as on a slow network.
+  let deliver!: () => void;
+  const delivered = new Promise<void>((r) => (deliver = r));
+  await page.route(/\/assets\/dialogAdd-[^/]*\.js$/, async (route) => {
+    await delivered;
+    await route.continue();
+  });
+  await openRemindTab(page);
+  const add = page.getByRole('button', { name: '添加提醒' });
+  await add.click();
+  await add.click();
+  await add.click();
+  deliver();
+  const chooser = page.getByTestId('add-people-dialog');
+  await expect(chooser).toHaveCount(1);
+  await expect.poll(() => events(page, 'click_remind_add_icon')).toEqual(['']);
+  expect(await app(page)(() => (window as unknown as { __app: App }).__app.routes())).toEqual(['/tabbarController', null]);
+  // Closing it leaves the reminders tab itself, and the icon opens the chooser again.
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await expect(chooser).toHaveCount(0);
+  await add.click();
+  await expect(chooser).toHaveCount(1);
+});

@@ -207,3 +207,38 @@ test('the picture viewer shows a picture full screen and closes on a tap', async
   await expect(img).toHaveCount(0);
   await expect(tab(page, '提醒')).toBeVisible();
 });
+
+test('the back key stays in step with the stack: one press pops one route; after closes by a tap, at the root it leaves the app', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  await openShell(page, 3);
+  const routes = () => app(page, (h) => h.routes());
+  const appUrl = page.url();
+
+  // Two pages deep: each press pops one of them.
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect.poll(routes).toEqual(['/tabbarController', null, '/h5']);
+  await page.goBack();
+  await expect.poll(routes).toEqual(['/tabbarController', null]);
+  await page.goBack();
+  await expect.poll(routes).toEqual(['/tabbarController']);
+  expect(page.url()).toBe(appUrl);
+
+  // A page closed by its back arrow, then a dialog closed by its close icon.
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('center-setup-page')).toBeVisible();
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('center-setup-page')).toHaveCount(0);
+  await tab(page, '提醒').click();
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  await page.getByTestId('add-people-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('add-people-dialog')).toHaveCount(0);
+  expect(await routes()).toEqual(['/tabbarController']);
+
+  // At the root one press leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

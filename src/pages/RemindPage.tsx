@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showDialog } from '../platform/navigator';
 import { uss } from '../utils/umengStatistics';
 import { rpx } from '../utils/sizeFit';
@@ -18,12 +18,21 @@ function AddIcon() {
 export function RemindPage() {
   // The reload request, and a count that makes every callback build the page again.
   const [page, setPage] = useState({ reload: false, builds: 0 });
+  // Set from the tap until the chooser is on the stack: a second tap while its code loads would
+  // otherwise open a second chooser behind the editor.
+  const opening = useRef(false);
   const onAdd = async () => {
-    // The chooser's code loads on its first use.
-    const { AddPeopleDialog } = await import('../widgets/remind/remindBody/dialogAdd');
-    void showDialog(
-      <AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />,
-    );
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // The chooser's code loads on its first use.
+      const { AddPeopleDialog } = await import('../widgets/remind/remindBody/dialogAdd');
+      void showDialog(
+        <AddPeopleDialog callback={(reload) => setPage((p) => ({ reload, builds: p.builds + 1 }))} />,
+      );
+    } finally {
+      opening.current = false;
+    }
     uss('click_remind_add_icon');
   };
   return (

@@ -62,23 +62,35 @@ export function NavigatorHost({ controller = navigator, wrap }: { controller?: N
 }
 
 /**
- * Routes the browser's back (and a host's back button, which arrives the same way) to maybePop.
- * One guard history entry is kept while something can be popped.
+ * Routes the browser's back (and a host's back button, which arrives the same way) to maybePop, and
+ * keeps the browser history in step with the stack: one guard entry above the app's own entry while
+ * something can be popped, none at the root. So one back press pops one route, or leaves the app at
+ * the root, however the stack shrank (a back press, or a tap that closed a page or dialog).
  */
 export function useBrowserBack(controller: NavigatorController = navigator) {
   useEffect(() => {
-    const arm = () => {
-      if (!(history.state && history.state.navGuard)) history.pushState({ navGuard: true }, '');
+    // Set while our own history.back() (dropping the guard) is on its way; its popstate pops nothing.
+    let dropping = false;
+    const sync = () => {
+      if (dropping) return;
+      const guarded = Boolean(history.state && history.state.navGuard);
+      if (controller.canPop() && !guarded) history.pushState({ navGuard: true }, '');
+      else if (!controller.canPop() && guarded) {
+        dropping = true;
+        history.back();
+      }
     };
     const onPop = () => {
-      void controller.maybePop().finally(() => {
-        if (controller.canPop()) arm();
-      });
+      if (dropping) {
+        dropping = false;
+        sync();
+        return;
+      }
+      void controller.maybePop().finally(sync);
     };
-    const unsubscribe = controller.subscribe(() => {
-      if (controller.canPop()) arm();
-    });
+    const unsubscribe = controller.subscribe(sync);
     window.addEventListener('popstate', onPop);
+    sync();
     return () => {
       unsubscribe();
       window.removeEventListener('popstate', onPop);

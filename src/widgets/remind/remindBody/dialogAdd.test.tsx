@@ -96,6 +96,24 @@ describe('person chooser', () => {
     navigator.setRoutes({});
   });
 
+  it.each([
+    ['a guest before 我的 cached a profile', [me, mom], null],
+    ['a cached profile', [me, mom], profile],
+    ['only the own entry and no profile', [me], null],
+    ['no family list, the tile made from the profile', null, profile],
+  ])('the own tile opens the editor as the user\'s own, without a uid, with %s', async (_n, list, info) => {
+    if (list) store('remindFamilyList', list);
+    if (info) store('_userInfo', info);
+    navigator.setRoutes({ '/addRemind': () => <div data-testid="editor">编辑</div> });
+    await open();
+    await waitFor(() => expect(tiles()).toContain('自己'));
+    fireEvent.click(screen.getByText('自己'));
+    await screen.findByTestId('editor');
+    expect(navigator.top!.settings).toEqual({ name: '/addRemind', arguments: { uid: null, name: '自己' } });
+    expect(uss).toHaveBeenCalledWith('click_choose_target_icon', '自己');
+    navigator.setRoutes({});
+  });
+
   it('"添加家人" for a guest opens the login prompt', async () => {
     store('remindFamilyList', [me]);
     store('_userInfo', { ...profile, mobile: null });

@@ -32,6 +32,8 @@ interface Profile {
 interface Tile {
   item: PersonMap;
   isAddTips: boolean;
+  /** The user's own tile: the first entry of the strip's list, or the one made from the profile. */
+  own?: boolean;
 }
 
 const ADD_TILE: PersonMap = { remark: '添加家人', avatar: 'add_family_icon.png', uid: -1 };
@@ -114,6 +116,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
               {
                 item: { uid: info.uid, remark: '自己', nickname: info.nickname, avatar: info.avatar ?? '' },
                 isAddTips: false,
+                own: true,
               },
             ]
           : [];
@@ -127,12 +130,12 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
       setCached(list);
       if (list.length < 2) {
         setTiles([
-          { item: list[list.length - 1], isAddTips: false },
+          { item: list[list.length - 1], isAddTips: false, own: true },
           { item: ADD_TILE, isAddTips: true },
         ]);
       } else {
         const next = [
-          ...list.map((item) => ({ item, isAddTips: false })),
+          ...list.map((item, i) => ({ item, isAddTips: false, own: i === 0 })),
           { item: ADD_TILE, isAddTips: false },
         ];
         timer = setTimeout(() => {
@@ -158,7 +161,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
     if (route) navigator.remove(route);
   };
 
-  const onTapTile = (item: PersonMap) => {
+  const onTapTile = ({ item, own }: Tile) => {
     close();
     if (item === ADD_TILE) {
       uss('click_choose_target_icon', '添加家人');
@@ -172,7 +175,9 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
     uss('click_choose_target_icon', item.remark === '自己' ? '自己' : '家人');
     if (navigator.hasRoute(ADD_REMIND_ROUTE)) {
       void navigator
-        .pushNamed(ADD_REMIND_ROUTE, { uid: item.uid, name: displayName(item) })
+        // The own tile opens the editor without a uid, as every opener of one's own reminder does:
+        // whether the reminder is one's own must not hang on a profile being cached.
+        .pushNamed(ADD_REMIND_ROUTE, { uid: own ? null : item.uid, name: displayName(item) })
         .then(() => callback(true));
     }
     // The editor always starts empty, whatever an abandoned edit left behind.
@@ -194,7 +199,8 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
         data-columns={columns}
         style={{ height: `calc(${height} * var(--rpx))`, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
       >
-        {tiles.map(({ item, isAddTips }, i) => {
+        {tiles.map((tile, i) => {
+          const { item, isAddTips } = tile;
           const isAdd = item === ADD_TILE;
           return (
             <button
@@ -202,7 +208,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
               className="add-people-tile"
               key={`${String(item.uid)}-${i}`}
               data-testid="people-tile"
-              onClick={() => onTapTile(item)}
+              onClick={() => onTapTile(tile)}
             >
               {new Utils().getCircleImg(avatarOf(item, isAdd), 100)}
               <span className="add-people-name">{displayName(item)}</span>
