@@ -7,7 +7,7 @@
 // not merged). Without a guest account behind the token (none, an unknown one, or a phone account),
 // binding is an ordinary sign-in by phone number.
 import { randomInt } from 'node:crypto';
-import { issueToken, md5, ok, Reject, ucOk, type Call, type Domain } from '../app';
+import { issueToken, md5, ok, Reject, ucOk, type Call, type Domain } from '../protocol';
 import type { State, User } from '../state';
 import { defineTable } from '../state';
 import { MOBILE, me } from './input';

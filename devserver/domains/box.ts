@@ -1,6 +1,6 @@
 // The medicine box: each user's drugs with stock, unit, expiry date and warning thresholds; the unit
 // list; the drug base searched by name fragment or barcode. Box values are held and answered as texts.
-import { ok, Reject, type Call, type Domain } from '../app';
+import { ok, Reject, type Call, type Domain } from '../protocol';
 import type { State } from '../state';
 import { DRUG_BASE, UNITS, drugPicture, drugPictureUrl } from './drugBase';
 import { boxEntries, type BoxEntry } from './tables';

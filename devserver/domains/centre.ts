@@ -1,10 +1,10 @@
 // The personal centre: the profile with its unread and missed counts, reminder and system messages,
 // the manual, the version check, the dictionary and the about text.
-import { ok, Reject, type Call, type Domain } from '../app';
+import { ok, Reject, type Call, type Domain } from '../protocol';
 import { defineTable, type State, type User } from '../state';
 import { noticePicture } from './drugBase';
 import { parseDate } from './box';
-import { missedDoses } from './reminders';
+import { missedCount } from './reminders';
 import { dateText, dayOf, midnightOf } from './schedule';
 
 /** 0: reminder message, 1: system message. */
@@ -114,22 +114,6 @@ export function pushMessage(
   };
   messages(state).push(msg);
   return msg;
-}
-
-/**
- * Missed doses the user has not yet seen: doses still open when their day ended, planned after the
- * user last opened the missed-dose log (`missSeenAt`, epoch seconds; see markMissesSeen).
- */
-export function missedCount(state: State, user: User): number {
-  const seen = typeof user.missSeenAt === 'number' ? user.missSeenAt : 0;
-  return missedDoses(state, user.uid).filter((l) => l.planTime > seen).length;
-}
-
-/** Called when the user reads the missed-dose log: the profile's count starts again from zero. */
-export function markMissesSeen(state: State, uid: number): void {
-  const user = state.userById(uid);
-  const seen = missedDoses(state, uid).reduce((latest, l) => Math.max(latest, l.planTime), 0);
-  if (user) user.missSeenAt = Math.max(typeof user.missSeenAt === 'number' ? user.missSeenAt : 0, seen);
 }
 
 export function unreadCount(state: State, uid: number): number {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ok, type Domain } from '../app';
+import { ok, type Domain } from '../protocol';
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 

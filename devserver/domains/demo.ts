@@ -1,5 +1,5 @@
 // The demonstration data grid of the user-centre host: a list of apps with their icons.
-import { ucOk, type Domain } from '../app';
+import { ucOk, type Domain } from '../protocol';
 import { defineTable } from '../state';
 import { appIcon } from './drugBase';
 

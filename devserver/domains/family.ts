@@ -1,6 +1,6 @@
 // Family groups: finding a user by phone number, requests to become family, answering them, and the
 // per-member remark name, notify switch and unbinding. A member's relation id is the member's uid.
-import { ok, Reject, type Call, type Domain } from '../app';
+import { ok, Reject, type Call, type Domain } from '../protocol';
 import type { State, User } from '../state';
 import { bad, isNone, me, MOBILE, toInt } from './input';
 import { familyLinks, type FamilyLink } from './users';

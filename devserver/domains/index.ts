@@ -1,4 +1,4 @@
-import type { Domain } from '../app';
+import type { Domain } from '../protocol';
 import { accounts } from './accounts';
 import { box } from './box';
 import { centre } from './centre';

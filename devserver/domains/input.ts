@@ -1,5 +1,5 @@
 // Reading request values. Every malformed value is refused with code 400 and a message the app can show.
-import { Reject, type Call } from '../app';
+import { Reject, type Call } from '../protocol';
 import type { User } from '../state';
 
 export function bad(message = '参数错误'): never {

@@ -1,6 +1,6 @@
 // Test controls of the reminders: POST /__standin/seed/<name>. Drugs they need are put straight into
 // the taker's box.
-import type { Domain } from '../app';
+import type { Domain } from '../protocol';
 import type { State } from '../state';
 import { ensureDoses } from './reminders';
 import { dateText, dayOf, dayOfDate, midnightOf, DAY_SECONDS } from './schedule';

@@ -6,7 +6,7 @@
 // takes effect from the next day, as the app tells the user. On the day a reminder is added, only its
 // dose times from that minute on count: it did not exist earlier that day, and earlier times would
 // show up at once as late and tomorrow as missed.
-import { ok, Reject, type Call, type Domain } from '../app';
+import { ok, Reject, type Call, type Domain } from '../protocol';
 import type { State, User } from '../state';
 import { familyMembers } from './family';
 import { bad, isNone, jsonField, me, nowSeconds, pathId, sameId, toInt } from './input';
@@ -22,7 +22,6 @@ import {
 } from './schedule';
 import { boxEntries, doseLogs, reminders, type BoxEntry, type DoseLog, type Reminder } from './tables';
 import { areFamily } from './users';
-import { markMissesSeen } from './centre';
 
 /** A dose is late once this long has passed since its time (or its postponed time has passed). */
 const LATE_SECONDS = 30 * 60;
@@ -132,6 +131,22 @@ export function missedDoses(state: State, uid: number): DoseLog[] {
   ensureDoses(state, uid);
   const day = today(state);
   return doseLogs(state).filter((l) => l.uid === uid && l.status === 1 && dayOf(l.planTime) < day);
+}
+
+/**
+ * Missed doses the user has not yet seen: doses still open when their day ended, planned after the
+ * user last opened the missed-dose log (`missSeenAt`, epoch seconds; see markMissesSeen).
+ */
+export function missedCount(state: State, user: User): number {
+  const seen = typeof user.missSeenAt === 'number' ? user.missSeenAt : 0;
+  return missedDoses(state, user.uid).filter((l) => l.planTime > seen).length;
+}
+
+/** Called when the user reads the missed-dose log: the profile's count starts again from zero. */
+export function markMissesSeen(state: State, uid: number): void {
+  const user = state.userById(uid);
+  const seen = missedDoses(state, uid).reduce((latest, l) => Math.max(latest, l.planTime), 0);
+  if (user) user.missSeenAt = Math.max(typeof user.missSeenAt === 'number' ? user.missSeenAt : 0, seen);
 }
 
 /** How many doses a person missed yesterday. */

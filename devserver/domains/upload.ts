@@ -1,6 +1,6 @@
 // Picture upload: the multipart field `img` with `path` "kelvo"; the stored picture is served under
 // /uploads/<name>.
-import { ok, Reject, type Domain } from '../app';
+import { ok, Reject, type Domain } from '../protocol';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import { issueToken, type Domain } from '../app';
+import { issueToken, type Domain } from '../protocol';
 import type { State, User } from '../state';
 import { defineTable } from '../state';
 

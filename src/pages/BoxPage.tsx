@@ -4,7 +4,8 @@ import { assetUrl } from '../utils/pictures';
 import { uss } from '../utils/umengStatistics';
 import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { BoxBody } from '../widgets/box/BoxBody';
-import { BoxDrugsPageLazy, SearchPageLazy } from './boxLazyPages';
+import { BoxDrugsPageLazy } from '../routes/lazy/BoxDrugsPage';
+import { SearchPageLazy } from '../routes/lazy/SearchPage';
 import '../widgets/box/box.css';
 
 /**

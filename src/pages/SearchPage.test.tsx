@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({ getboxList: vi.fn(), getFamilySearch: vi.fn() })
 vi.mock('../actions/box', () => ({ getboxList: api.getboxList }));
 vi.mock('../actions/family', () => ({ getFamilySearch: api.getFamilySearch }));
 vi.mock('../utils/umengStatistics', () => ({ uss: vi.fn() }));
-vi.mock('./boxLazyPages', () => ({ BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" /> }));
+vi.mock('../routes/lazy/BoxDrugsPage', () => ({ BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" /> }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

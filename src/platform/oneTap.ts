@@ -1,5 +1,8 @@
 import { md5 } from '../utils/md5';
 import { config } from '../config';
+import type { OneTapTextWidget, OneTapUIConfig, WebSheetRenderer } from './oneTapSheetView';
+
+export type { OneTapClause, OneTapTextWidget, OneTapUIConfig } from './oneTapSheetView';
 
 // The one-tap carrier login: the carrier confirms the phone's own number and hands out a login token
 // that the account server exchanges for an access token. A native host provides its client through
@@ -27,63 +30,6 @@ export interface OneTapAnswer {
 export const ONE_TAP_SUCCESS = 6000;
 /** The user closed the sheet without signing in. */
 export const ONE_TAP_CANCELLED = 6002;
-
-/** An agreement clause of the sheet: its text and the page it opens. */
-export interface OneTapClause {
-  name: string;
-  url: string;
-  /** Title of the agreement page the sheet opens. */
-  title: string;
-}
-
-/** Appearance of the authorisation sheet. Offsets and sizes are logical pixels. */
-export interface OneTapUIConfig {
-  navHidden: boolean;
-  logo: { image: string; width: number; height: number; offsetX?: number; offsetY: number };
-  number: { textSize: number; width: number; height: number; offsetY: number };
-  sloganHidden: boolean;
-  loginButton: {
-    width: number;
-    height: number;
-    textSize: number;
-    textColor: string;
-    offsetY: number;
-    images: { normal: string; pressed: string; unable: string };
-  };
-  checkbox: { hidden: boolean; checked: boolean; size: number; checkedImage: string; uncheckedImage: string };
-  privacy: {
-    offsetY: number;
-    textSize: number;
-    centred: boolean;
-    /** Texts before, between and after the clauses. */
-    texts: [string, string, string, string];
-    clauses: OneTapClause[];
-    linkColor: string;
-    baseColor: string;
-    bookTitleMarks: boolean;
-    pageTitleSize: number;
-    pageBackImage: string;
-  };
-  statusBarDark: boolean;
-  privacyStatusBarDefault: boolean;
-  animated: boolean;
-  slideFromBottom: boolean;
-}
-
-/** An extra text control drawn on the sheet. */
-export interface OneTapTextWidget {
-  id: string;
-  title: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  textSize: number;
-  textColor: string;
-  centred: boolean;
-  underline: boolean;
-  clickable: boolean;
-}
 
 export interface OneTapClient {
   setup(options: OneTapSetup): void;
@@ -116,25 +62,6 @@ export interface WebOneTapSettings {
 /** The login token the web client hands out for a number. The stand-in checks it the same way. */
 export function webOneTapToken(mobile: string): string {
   return `onetap:${mobile}:${md5(config.signingKey + mobile)}`;
-}
-
-export function maskMobile(mobile: string): string {
-  return mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
-}
-
-/** What the web client puts on the page while the sheet is open. */
-export interface WebSheetView {
-  config: OneTapUIConfig;
-  widgets: OneTapTextWidget[];
-  mobile: string;
-  onLogin: () => void;
-  onClose: () => void;
-  onWidget: (id: string) => void;
-}
-
-export interface WebSheetRenderer {
-  show(view: WebSheetView): void;
-  hide(): void;
 }
 
 const SETTINGS_KEY = '__oneTap';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { overlay, type OverlayEntry } from './overlay';
-import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTap';
+import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTapSheetView';
 import { assetUrl, LOGO_ASSET } from '../utils/pictures';
 import './oneTapSheet.css';
 

@@ -12,7 +12,8 @@ import { Completer } from '../utils/completer';
 import type { WebViewController } from '../platform/webView';
 import { lazyPage } from './lazyPage';
 import { config } from '../config';
-import { BoxDrugsPageLazy, SearchPageLazy } from '../pages/boxLazyPages';
+import { BoxDrugsPageLazy } from './lazy/BoxDrugsPage';
+import { SearchPageLazy } from './lazy/SearchPage';
 
 const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
 const BoxPage = lazyPage(async () => ({ default: (await import('../pages/BoxPage')).BoxPage }));

@@ -12,7 +12,8 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
-import { createStandin, issueToken, ok, ucOk, type Domain } from '../../devserver/app';
+import { createStandin } from '../../devserver/app';
+import { issueToken, ok, ucOk, type Domain } from '../../devserver/protocol';
 import { createUser } from '../../devserver/domains/users';
 import type { State } from '../../devserver/state';
 import { HttpRequest, HttpRequire, type ApiBody, type UcBody } from './httpRequest';

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { config } from '../../config';
-import { HostError, type HostCall, type MethodChannelPlugin } from './index';
+import { HostError, type HostCall, type MethodChannelPlugin } from './channel';
 
 export interface RecordedCall {
   method: string;

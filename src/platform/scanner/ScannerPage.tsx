@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
 import { navigator, useRoute } from '../navigator';
-import type { ScanOptions, ScanResult } from './index';
+import type { ScanOptions, ScanResult } from './scanTypes';
 import './scanner.css';
 
 type Phase = 'starting' | 'scanning' | 'failed';

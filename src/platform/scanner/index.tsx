@@ -1,23 +1,9 @@
 // The phone's barcode scanner. In a browser the scanner is a page of our own over the camera, loaded
 // with its decoder only when a scan starts; a native shell may provide its own.
 import { navigator } from '../navigator';
+import type { ScanOptions, ScanResult } from './scanTypes';
 
-export interface ScanOptions {
-  /** Texts of the scanner's controls. */
-  strings?: { cancel?: string; flash_on?: string; flash_off?: string };
-  /** Formats to look for; empty: every format. */
-  restrictFormat?: string[];
-  /** Camera to use; -1: the default camera. */
-  useCamera?: number;
-  autoEnableFlash?: boolean;
-  android?: { useAutoFocus?: boolean; aspectTolerance?: number };
-}
-
-/** "Barcode" with the code's text; "Cancelled" when the user closed the scanner; "Error" when it could not scan. */
-export interface ScanResult {
-  type: 'Barcode' | 'Cancelled' | 'Error';
-  rawContent: string;
-}
+export type { ScanOptions, ScanResult } from './scanTypes';
 
 export interface BarcodeScanner {
   scan(options?: ScanOptions): Promise<ScanResult>;

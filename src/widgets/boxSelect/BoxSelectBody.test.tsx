@@ -12,7 +12,7 @@ vi.mock('../../actions/box', () => box);
 const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
 vi.mock('../../utils/umengStatistics', () => analytics);
 // The drug page itself loads lazily; a plain stand-in shows what it was opened with.
-vi.mock('../../pages/boxLazyPages', () => ({
+vi.mock('../../routes/lazy/BoxDrugsPage', () => ({
   BoxDrugsPageLazy: ({ editable }: { editable?: boolean }) => <div data-testid="box-drugs-page" data-editable={editable ? 'true' : 'false'} />,
 }));
 

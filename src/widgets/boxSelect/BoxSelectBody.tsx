@@ -20,7 +20,7 @@ import type { BoxListQuery } from '../../actions/types';
 import { noData } from '../publicWidgets/noData';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
+import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import { getWholeBox } from './wholeBox';
 import { BoxRowInfo } from './BoxRowInfo';
 import { sameBoxId, selectionOf, stockText, toDrugRecord, type DrugRecord } from './boxRecords';

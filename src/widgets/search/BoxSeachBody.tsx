@@ -3,7 +3,7 @@ import { navigator } from '../../platform/navigator';
 import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
-import { BoxDrugsPageLazy } from '../../pages/boxLazyPages';
+import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import type { DrugRecord } from '../boxSelect/boxRecords';
 import { noData } from '../publicWidgets/noData';
 import { BoxRowInfo } from '../boxSelect/BoxRowInfo';
