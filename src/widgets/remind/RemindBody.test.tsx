@@ -182,6 +182,28 @@ describe('entry sequence', () => {
     expect(screen.queryByTestId('loading-pop')).toBeNull();
   });
 
+  it.each([
+    ['a refusal of the next dose', () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByText('完成'))],
+    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('barrier').at(-1)!)],
+    ['the close control', () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByLabelText('关闭'))],
+  ])('after a dose was answered, the pop-up ended by %s asks for a reload', async (_c, end) => {
+    api.getPopList.mockResolvedValue(
+      ok({ data: [popDose(11, '早药'), popDose(12, '午药'), popDose(13, '晚药')], total: 3 }),
+    );
+    api.setRemindOver
+      .mockResolvedValueOnce(ok())
+      .mockResolvedValueOnce({ code: 400, message: '该服药提醒已处理' });
+    mount();
+    fireEvent.click(within(await screen.findByTestId('pop-remind')).getByText('完成'));
+    await waitFor(() => expect(within(screen.getByTestId('pop-remind')).getByText('午药')).toBeTruthy());
+    expect(fired).toEqual([]);
+    end();
+    await waitFor(() => expect(screen.queryByTestId('pop-remind')).toBeNull());
+    await waitFor(() => expect(fired).toEqual(['refresh']));
+    await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
+    expect(fired).toEqual(['refresh']);
+  });
+
   it('the close control refreshes only after a dose was answered', async () => {
     api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药')], total: 1 }));
     mount();

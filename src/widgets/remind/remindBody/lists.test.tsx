@@ -302,8 +302,25 @@ describe("today's dose list", () => {
   });
 
   it.each([
-    ['跳过 refused', '跳过', () => Promise.resolve({ code: 400, message: '该记录已处理' }), '该记录已处理'],
+    ['跳过', () => api.setRemindOver],
+    ['稍后', () => api.setRemindLater],
+    ['完成', () => api.setRemindOver],
+  ])('%s refused: the user is told and the day is loaded again, showing the server\'s state', async (label, action) => {
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    action().mockResolvedValue({ code: 400, message: '该服药提醒已处理' });
+    api.getRemindList.mockResolvedValue(day([], [{ date: S('08:00:00'), list: [dose(1, '08:00:00', { status: 2 })] }]));
+    fireEvent.click(within(row('药1')).getByText(label));
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('该服药提醒已处理'));
+    await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
+    expect(api.getRemindList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('跳过')).toBeNull();
+  });
+
+  it.each([
     ['稍后 lost', '稍后', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
+    ['跳过 lost', '跳过', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
   ])(
     '%s: the user is told, the dose stays and the day is not loaded again',
     async (_case, label, answer, text) => {

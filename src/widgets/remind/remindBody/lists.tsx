@@ -156,6 +156,11 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         }
       } else {
         void Toast.toast(res?.message || NETWORK_ERROR);
+        // A refusal ("already handled" and the like) means the row no longer matches the server.
+        if (alive.current) {
+          dirty.current = true;
+          getDataFn();
+        }
       }
     } catch {
       hideLoadingPopBox();

@@ -17,11 +17,15 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
   const [position, setPosition] = useState(0);
   const alive = useRef(true);
   const busy = useRef(false);
+  // Whether a dose of this pop-up was answered: however the pop-up then ends (last answer, close
+  // control, a refusal of a later dose, a tap outside), today's list must load the answered dose.
+  const answered = useRef(false);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      if (answered.current) eventBus.fire(new RemindPageRefreshEvent());
     };
   }, []);
 
@@ -34,7 +38,6 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
       setPosition(position + 1);
     } else {
       close();
-      eventBus.fire(new RemindPageRefreshEvent());
     }
   };
 
@@ -45,8 +48,13 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
     try {
       const res = await send();
       hideLoadingPopBox();
+      if (res?.code === 200 && !alive.current) {
+        eventBus.fire(new RemindPageRefreshEvent());
+        return;
+      }
       if (!alive.current) return;
       if (res?.code === 200) {
+        answered.current = true;
         setNextCurrentFn();
       } else {
         // A refusal ends the pop-up; the user is told why.
@@ -117,7 +125,6 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
           aria-label="关闭"
           onClick={() => {
             uss('click_popup_medicine_state_btn', '关闭');
-            if (position > 0) eventBus.fire(new RemindPageRefreshEvent());
             close();
           }}
         >

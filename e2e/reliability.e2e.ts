@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, signedIn, test, type Standin } from './fixtures';
+
+// Monday 2 March 2026, 09:00 in Shanghai: the browser and the stand-in start from the same moment.
+const NOW = '2026-03-02T09:00:00+08:00';
+const at = (hh: number, mm = 0) => (hh * 60 + mm) * 60;
+
+async function startClocks(page: Page, standin: Standin) {
+  await standin.setClock(NOW);
+  await page.clock.install({ time: new Date(NOW) });
+}
+
+async function reminder(standin: Standin, uid: number, title: string, time: number) {
+  return standin.seed('reminder', { uid, drugs: [{ title, unit: '片', eat_num: 1 }], times: [time] });
+}
+
+const row = (page: Page, title: string) => page.locator('[data-bench="dose-row"]', { hasText: title });
+const takenRow = (page: Page, title: string) => page.locator('[data-bench="taken-row"]', { hasText: title });
+const toast = (page: Page) => page.getByTestId('toast');
+
+test.describe('the entry pop-up', () => {
+  for (const [how, end] of [
+    ['a tap outside it', (page: Page) => page.mouse.click(20, 20)],
+    [
+      'a refusal of the next dose',
+      async (page: Page) => {
+        await page.route('**/api/v1/eat-medicine-log/complete/**', (route) =>
+          route.fulfill({ json: { code: 400, message: '该服药提醒已处理', data: null } }),
+        );
+        await page.getByTestId('pop-remind').getByRole('button', { name: '完成' }).click();
+      },
+    ],
+  ] as const) {
+    test(`ended by ${how} after a dose was answered: today's list shows the answered dose`, async ({
+      page,
+      standin,
+    }) => {
+      await startClocks(page, standin);
+      const { user } = await signedIn(page, standin);
+      await reminder(standin, user.uid, '阿莫西林胶囊', at(8));
+      await reminder(standin, user.uid, '布洛芬缓释胶囊', at(8, 30));
+      await page.goto('/');
+      const pop = page.getByTestId('pop-remind');
+      await expect(pop).toContainText('阿莫西林胶囊');
+      await pop.getByRole('button', { name: '完成' }).click();
+      await expect(pop).toContainText('布洛芬缓释胶囊');
+      await end(page);
+      await expect(pop).toHaveCount(0);
+      await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
+      await expect(row(page, '阿莫西林胶囊')).toHaveCount(0);
+      await expect(row(page, '布洛芬缓释胶囊')).toBeVisible();
+    });
+  }
+});
+
+test("a refused dose action loads today's list again", async ({ page, standin }) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await reminder(standin, user.uid, '阿莫西林胶囊', at(8));
+  await page.goto('/');
+  const pop = page.getByTestId('pop-remind');
+  await pop.getByRole('button', { name: '关闭' }).click();
+  await expect(row(page, '阿莫西林胶囊')).toBeVisible();
+  // The dose was answered elsewhere (another phone of the account): the server stores nothing new and refuses.
+  await page.route('**/api/v1/eat-medicine-log/complete/**', async (route) => {
+    await route.fetch();
+    await route.fulfill({ json: { code: 400, message: '该服药提醒已处理', data: null } });
+  });
+  await row(page, '阿莫西林胶囊').getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('该服药提醒已处理');
+  await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
+});
