@@ -9,6 +9,8 @@ import { AddDrugsPage } from '../../pages/AddDrugsPage';
 
 const api = vi.hoisted(() => ({ getMold: vi.fn(), scanBarCode: vi.fn(), addMyDrugs: vi.fn() }));
 vi.mock('../../actions/boxDrugs', () => api);
+const boxApi = vi.hoisted(() => ({ getboxList: vi.fn() }));
+vi.mock('../../actions/box', () => boxApi);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -138,6 +140,7 @@ describe('"确认"', () => {
     [new Error('offline'), '网络异常，请稍后再试'],
   ])('answered %j shows %j and keeps everything entered for another try', async (answer, message) => {
     api.scanBarCode.mockResolvedValue(ok({ data: [hit(5016, '维生素C片', '片')] }));
+    boxApi.getboxList.mockResolvedValue(ok({ data: [] }));
     if (answer instanceof Error) api.addMyDrugs.mockRejectedValueOnce(answer);
     else api.addMyDrugs.mockResolvedValueOnce(answer);
     api.addMyDrugs.mockResolvedValueOnce(ok({ id: 3 }));

@@ -7,7 +7,8 @@ import {
   type MouseEvent,
   type Ref,
 } from 'react';
-import { addMyDrugs, getMold, scanBarCode } from '../../actions/boxDrugs';
+import { getMold, scanBarCode } from '../../actions/boxDrugs';
+import { addDrugOnce } from '../box/savedDrug';
 import type { DrugBaseHit, QuickDrugForm } from '../../actions/types';
 import { useGlobalRead, type DrugSelection } from '../../modules/appProviders';
 import { isIOS } from '../../platform/device';
@@ -274,7 +275,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
     submitting.current = true;
     showLoadingPopBox();
     try {
-      const res = await addMyDrugs(form);
+      const res = await addDrugOnce(form);
       hideLoadingPopBox();
       if (!alive.current) return;
       if (res.code === 200) {

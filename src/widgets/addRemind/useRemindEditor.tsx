@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { addRemindApi, editRemindApi, getRemindInfo, removeRemindApi } from '../../actions/remind';
+import { editRemindApi, getRemindInfo, removeRemindApi } from '../../actions/remind';
+import { addReminderOnce } from './savedReminder';
 import type { ReminderIdForm } from '../../actions/types';
 import { useGlobal, type DrugSelection, type RemindCycle } from '../../modules/appProviders';
 import { isIOS } from '../../platform/device';
@@ -282,7 +283,7 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
         tid: existing ? query?.tid : undefined,
       });
       dataObj.current = form;
-      const res = existing ? await editRemindApi(form as ReminderIdForm) : await addRemindApi(form);
+      const res = existing ? await editRemindApi(form as ReminderIdForm) : await addReminderOnce(form);
       if (res.code === 200) {
         outPageClearFn();
         void Toast.toast(existing ? '修改成功，将从第二天开始执行!' : '添加成功!');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { addMyDrugs, delMyDrugs, getMold, modifyMyDrugs, scanBarCode } from '../../actions/boxDrugs';
+import { delMyDrugs, getMold, modifyMyDrugs, scanBarCode } from '../../actions/boxDrugs';
+import { addDrugOnce } from './savedDrug';
 import type { DrugBaseHit } from '../../actions/types';
 import { isIOS } from '../../platform/device';
 import { navigator, useRoute } from '../../platform/navigator';
@@ -302,7 +303,7 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
           ? await delMyDrugs(id)
           : kind === 'edit'
             ? await modifyMyDrugs(id, fields)
-            : await addMyDrugs(fields);
+            : await addDrugOnce(fields);
       if (!alive.current) return;
       if (res.code === 200) {
         popTip(DONE[kind](res.message));

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { findSentDrug, isSentDrug } from './savedDrug';
+import type { DrugForm } from '../../actions/types';
+
+const api = vi.hoisted(() => ({ getboxList: vi.fn() }));
+vi.mock('../../actions/box', () => api);
+
+const sent: DrugForm = {
+  title: '阿莫西林胶囊 ',
+  img: 'http://drug.test/5001.png',
+  sku_type: '2',
+  due_date: '2026-03-10',
+  due_day: '30',
+  sku: '24',
+  sku_ding_num: '6',
+  remark: '饭后服用',
+};
+const entry = {
+  id: '41',
+  title: '阿莫西林胶囊',
+  img: 'http://drug.test/5001.png',
+  sku: '24',
+  sku_type: 2,
+  sku_type_text: '粒',
+  due_date: '2026-03-10',
+  surplus_date: '365',
+  due_day: '30',
+  sku_ding_num: '6',
+  remark: '饭后服用',
+};
+
+describe('isSentDrug', () => {
+  it('takes the entry with every sent field, texts trimmed and numbers as numbers', () => {
+    expect(isSentDrug(sent, entry)).toBe(true);
+    expect(
+      isSentDrug(
+        { title: '维生素C片', img: '', sku_type: 1 },
+        { ...entry, title: '维生素C片', img: '', sku_type: '1' },
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['another name', { title: '阿莫西林颗粒' }],
+    ['another picture', { img: '' }],
+    ['another unit', { sku_type: '1' }],
+    ['another expiry date', { due_date: '2026-03-11' }],
+    ['another stock', { sku: '23' }],
+    ['another threshold', { sku_ding_num: '0' }],
+    ['another remark', { remark: '' }],
+    ['no name', { title: '' }],
+  ])('refuses %s', (_c, change) => {
+    expect(isSentDrug(sent, { ...entry, ...change })).toBe(false);
+  });
+});
+
+describe('findSentDrug', () => {
+  it('searches the box the add went to by the name, and throws when it cannot be read', async () => {
+    api.getboxList.mockResolvedValueOnce({
+      code: 200,
+      message: '',
+      data: { data: [{ ...entry, sku: '1' }, entry] },
+    });
+    await expect(findSentDrug(sent)).resolves.toMatchObject({ id: '41' });
+    expect(api.getboxList).toHaveBeenLastCalledWith({ title: '阿莫西林胶囊' });
+    api.getboxList.mockResolvedValueOnce({ code: 200, message: '', data: { data: [] } });
+    await expect(findSentDrug({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toBeNull();
+    expect(api.getboxList).toHaveBeenLastCalledWith({ title: '维生素C片', relation_id: 12 });
+    api.getboxList.mockRejectedValueOnce(new Error('offline'));
+    await expect(findSentDrug(sent)).rejects.toThrow('offline');
+  });
+});
