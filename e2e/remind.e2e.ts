@@ -368,14 +368,20 @@ test('pulling the list down loads the day again', async ({ page, standin }) => {
   await expect(row(page, '维生素C片')).toBeVisible();
 });
 
-test('a finger pulling the list down loads the day again; a short pull does not', async ({ page, standin }) => {
+test('a finger pulling the list down loads the day again; a short pull does not', async ({
+  page,
+  standin,
+}) => {
   const box = await staleEmptyList(page, standin);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const pull = async (distance: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
     for (let d = 10; d <= distance; d += 10)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + d }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 40 + d }],
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   await pull(40);
@@ -410,4 +416,59 @@ test('taps on the add icon while the chooser is still loading open one chooser',
   await expect(chooser).toHaveCount(0);
   await add.click();
   await expect(chooser).toHaveCount(1);
+});
+
+test('while the day is held back the list shows its loading state and never the empty view', async ({
+  page,
+  standin,
+}) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await reminder(standin, user.uid, '维生素C片', at(8));
+  // Every empty-view text that shows, from the first paint on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __emptySeen: string[] };
+    w.__emptySeen = [];
+    const texts = ['尝试添加您的第一个服药提醒吧～', '今日暂无提醒'];
+    new MutationObserver(() => {
+      const body = document.body?.textContent ?? '';
+      for (const t of texts) if (body.includes(t) && !w.__emptySeen.includes(t)) w.__emptySeen.push(t);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/eat-medicine-log/index**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRemindTab(page);
+  await expect(page.getByTestId('remind-lists').getByTestId('loading-box')).toBeVisible();
+  await page.waitForTimeout(800);
+  release();
+  await expect(row(page, '维生素C片')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __emptySeen: string[] }).__emptySeen)).toEqual([]);
+});
+
+test('a long day draws only the rows near the viewport and scrolls to its last dose', async ({
+  page,
+  standin,
+}) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  // 120 doses of one drug, a minute apart, all before now.
+  await standin.seed('doses', { uid: user.uid, offsets: Array.from({ length: 120 }, (_, i) => -(i + 1)) });
+  const answer = page.waitForResponse((r) => r.url().includes('eat-medicine-log/index'));
+  await openRemindTab(page);
+  const day = (await (await answer).json()) as { data: { data: { during: { list: { id: number }[] }[] } } };
+  const during = day.data.data.during;
+  expect(during.flatMap((g) => g.list)).toHaveLength(120);
+  const lastId = during.at(-1)!.list.at(-1)!.id;
+  const rows = page.locator('[data-bench="dose-row"]');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  const scroller = page.locator('.remind-lists-scroll');
+  for (let i = 0; i < 6; i++) await scroller.evaluate((el) => el.scrollBy({ top: 4000 }));
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.locator(`[data-dose-id="${lastId}"]`)).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
 });

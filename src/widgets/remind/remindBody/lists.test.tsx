@@ -6,6 +6,7 @@ import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage'
 import { Toast } from '../../../utils/toast';
 import { withDoseTaken } from './doseDay';
 import { Lists } from './lists';
+import { Utils } from '../../../utils/main';
 
 const api = vi.hoisted(() => ({
   getRemindList: vi.fn(),
@@ -187,6 +188,45 @@ describe("today's dose list", () => {
     api.getRemindList.mockImplementation(list);
     mount();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('until the day is answered, for the first person and after a change of person, it shows the loading view and no empty view', async () => {
+    api.getMedicationReminder.mockResolvedValue({ code: 200, message: '', data: { total: 0 } });
+    const first = deferred<unknown>();
+    api.getRemindList.mockReturnValue(first.promise);
+    mount();
+    const empties = ['尝试添加您的第一个服药提醒吧～', '尝试添加TA的第一个服药提醒吧～', '今日暂无提醒'];
+    const shown = () => empties.filter((t) => screen.queryByText(t) != null);
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    expect(shown()).toEqual([]);
+    await act(async () => first.resolve(day([])));
+    expect(shown()).toEqual(['尝试添加您的第一个服药提醒吧～']);
+
+    const member = deferred<unknown>();
+    api.getRemindList.mockReturnValue(member.promise);
+    act(() => setPerson(78));
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    expect(shown()).toEqual([]);
+    await act(async () => member.resolve(day([])));
+    expect(shown()).toEqual(['尝试添加TA的第一个服药提醒吧～']);
+  });
+
+  it('a dose action draws again only the rows it changes', async () => {
+    const doses = Array.from({ length: 12 }, (_, i) => dose(i + 1, '08:00:00'));
+    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: doses }]));
+    mount();
+    await screen.findByText('药12');
+    const drawn = vi.spyOn(Utils.prototype, 'getRadiusImg');
+    const answer = deferred<unknown>();
+    api.setRemindOver.mockReturnValue(answer.promise);
+    api.getRemindList.mockReturnValue(new Promise(() => undefined));
+    fireEvent.click(within(row('药5')).getByText('完成'));
+    await act(async () => answer.resolve({ code: 200, message: '成功' }));
+    await waitFor(() => expect(screen.getByTestId('taken-group').textContent).toContain('药5'));
+    // The tapped row (busy, then gone) and the row that joins the taken group; not the other eleven.
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(4);
   });
 
   it('"重新加载" of the offline view fires the page refresh event', async () => {

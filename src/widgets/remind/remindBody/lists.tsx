@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { showBottomSheet } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
@@ -6,12 +6,14 @@ import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publicWidgets/loading';
 import { noData } from '../../publicWidgets/noData';
+import { WindowedList } from '../../publicWidgets/windowedList';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
-import type { DoseEntry, DoseGroup } from '../../../actions/types';
+import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
 import { loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
 import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
+import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
 import { TakenDoseRow } from './takenDoseRow';
 import './lists.css';
@@ -34,10 +36,13 @@ export interface ListsProps {
 export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const [groups, setGroups] = useState<Groups>(EMPTY);
   const [loading, setLoading] = useState(true);
+  // No answer yet for the person shown: the list shows its loading state, never "nothing there".
+  const [pending, setPending] = useState(true);
   const [anyReminder, setAnyReminder] = useState(false);
   const [offline, setOffline] = useState(false);
   const [busyId, setBusyId] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   // Relation id of the last load (none before the first), the dirty flag, and the number of the latest
   // request: an answer to an older one is dropped.
@@ -61,7 +66,10 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     const { relationId: rid, request: req } = latest.current;
     const changed = rid !== lastRelation.current;
     if (!changed && !dirty.current && !req.reload) return;
-    if (changed) setGroups(EMPTY);
+    if (changed) {
+      setGroups(EMPTY);
+      setPending(true);
+    }
     setOffline(false);
     lastRelation.current = rid;
     dirty.current = false;
@@ -95,6 +103,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
           setGroups({ during, complete: day.complete ?? [] });
         }
         setLoading(false);
+        setPending(false);
       })
       .catch(async () => {
         await total;
@@ -102,6 +111,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         setGroups(EMPTY);
         setOffline(true);
         setLoading(false);
+        setPending(false);
       });
   };
 
@@ -219,16 +229,39 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     redraw();
   };
 
+  // Rows are given handlers that stay the same from build to build and call the latest build's, so
+  // that a row is drawn again only when its dose or its state changes.
+  const handlers = useRef({ onTapLater, onSkip, onDone, remindFamily, onTapRow });
+  useLayoutEffect(() => {
+    handlers.current = { onTapLater, onSkip, onDone, remindFamily, onTapRow };
+  });
+  const [rowHandlers] = useState(() => ({
+    onTapLater: (d: OpenDose) => handlers.current.onTapLater(d),
+    onSkip: (d: OpenDose) => handlers.current.onSkip(d),
+    onDone: (d: OpenDose) => handlers.current.onDone(d),
+    remindFamily: () => void handlers.current.remindFamily(),
+    onTapRow: (d: OpenDose) => handlers.current.onTapRow(d),
+  }));
+
   // Groups are known by their time and rows by their dose, so that a dose leaving its group redraws
-  // only what changed.
-  const group = (g: DoseGroup, key: string, isPass: boolean) => {
+  // only what changed. A long day is cut into pieces of a few rows, and only the pieces near the
+  // viewport are drawn.
+  const pieces = dayPieces(groups);
+  const drawPiece = (i: number) => {
+    const piece = pieces[i];
+    if (piece.kind === 'strip') return <div className="remind-taken-strip">已服用</div>;
+    const { group: g, rows, from, isPass, first } = piece;
     const list = g.list ?? [];
     const keys = stableKeys(list, (d) => String(d.id ?? ''));
     return (
-      <section className="remind-group" key={key} data-testid={isPass ? 'taken-group' : 'open-group'}>
-        <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>
-        {list.map((d, idx) =>
-          isPass ? (
+      <section
+        className="remind-group"
+        data-testid={first ? (isPass ? 'taken-group' : 'open-group') : undefined}
+      >
+        {first && <div className="remind-group-time">{new Utils().getTimestamp2Time(g.date)}</div>}
+        {rows.map((d, k) => {
+          const idx = from + k;
+          return isPass ? (
             <TakenDoseRow key={keys[idx]} dose={d} idx={idx} />
           ) : (
             <OpenDoseRow
@@ -236,23 +269,25 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
               dose={d as OpenDose}
               idx={idx}
               own={own}
-              busyId={busyId}
-              onLater={onTapLater}
-              onSkip={onSkip}
-              onDone={onDone}
-              onRemindFamily={() => void remindFamily()}
-              onTapRow={onTapRow}
+              isHandle={(d as OpenDose).isHandle === true}
+              busy={busyId === d.id}
+              onLater={rowHandlers.onTapLater}
+              onSkip={rowHandlers.onSkip}
+              onDone={rowHandlers.onDone}
+              onRemindFamily={rowHandlers.remindFamily}
+              onTapRow={rowHandlers.onTapRow}
             />
-          ),
-        )}
+          );
+        })}
       </section>
     );
   };
-  const groupKeys = (gs: DoseGroup[], prefix: string) => stableKeys(gs, (g) => `${prefix}-${g.date}`);
 
   const empty = groups.during.length === 0 && groups.complete.length === 0;
   let content;
-  if (empty) {
+  if (empty && pending && !offline) {
+    content = null;
+  } else if (empty) {
     if (offline) {
       content = noData('您的网络好像不太给力，请稍后再试', {
         imgName: 'no_network.png',
@@ -278,22 +313,23 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
       });
     }
   } else {
-    const openKeys = groupKeys(groups.during, 'd');
-    const takenKeys = groupKeys(groups.complete, 'c');
     content = (
-      <>
-        {groups.during.map((g, i) => group(g, openKeys[i], false))}
-        {groups.complete.length > 0 && <div className="remind-taken-strip">已服用</div>}
-        {groups.complete.map((g, i) => group(g, takenKeys[i], true))}
-      </>
+      <WindowedList
+        count={pieces.length}
+        scroller={scroller}
+        drawAllUpTo={LONG_DAY}
+        keyOf={(i) => pieces[i].key}
+        estimate={(i) => pieceEstimate(pieces[i])}
+        render={drawPiece}
+      />
     );
   }
 
   return (
     <div className="remind-lists" data-testid="remind-lists" data-loading={loading ? 'true' : 'false'}>
       <PullToRefresh onRefresh={onRefresh} backgroundColor="#F2F2F2">
-        <div className="remind-lists-scroll">
-          {loading ? showLoadingBox() : <div style={{ height: 1 }} />}
+        <div className="remind-lists-scroll" ref={scroller}>
+          {loading || (empty && pending && !offline) ? showLoadingBox() : <div style={{ height: 1 }} />}
           {content}
         </div>
       </PullToRefresh>

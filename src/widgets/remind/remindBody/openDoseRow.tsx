@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { BorderButton, HighlightButton } from '../../publicWidgets/button';
 import { Utils } from '../../../utils/main';
 import { assetUrl } from '../../../utils/pictures';
@@ -17,8 +17,10 @@ export interface OpenDoseRowProps {
   idx: number;
   /** The user's own list: dose buttons; a family member's list: the one-tap reminder. */
   own: boolean;
-  /** The dose whose action runs, if one does. */
-  busyId: number | null;
+  /** Whether the row's buttons show (the dose map's `isHandle` when the row is drawn). */
+  isHandle: boolean;
+  /** Whether this dose's action runs. */
+  busy: boolean;
   onLater: (dose: OpenDose) => void;
   onSkip: (dose: OpenDose) => void;
   onDone: (dose: OpenDose) => void;
@@ -27,84 +29,92 @@ export interface OpenDoseRowProps {
   onTapRow: (dose: OpenDose) => void;
 }
 
-/** One open dose of today's list: picture, name, amount, status and the dose buttons. */
-export function OpenDoseRow({
-  dose,
-  idx,
-  own,
-  busyId,
-  onLater,
-  onSkip,
-  onDone,
-  onRemindFamily,
-  onTapRow,
-}: OpenDoseRowProps) {
-  const status = statusText(dose);
-  const handle = dose.isHandle === true;
-  const inWindow = new Utils().getTimestampIn15(dose.plan_time);
-  // While a dose action runs, the buttons take no taps.
-  const tap = (f: () => void) => (busyId == null ? f : null);
-  const buttons = own ? (
-    handle && (
-      <div className="remind-row-buttons" onClick={stop} data-busy={busyId === dose.id ? 'true' : undefined}>
-        {inWindow &&
-          (dose.delay === 0 ? (
-            <div className="remind-row-slot">
-              <BorderButton
-                onTap={tap(() => onLater(dose))}
-                child={<span className="remind-btn-text">稍后</span>}
-              />
-            </div>
-          ) : (
-            <div className="remind-row-slot" />
-          ))}
-        <div className="remind-row-slot">
-          <BorderButton
-            onTap={tap(() => onSkip(dose))}
-            child={<span className="remind-btn-text">跳过</span>}
-          />
-        </div>
-        <div className="remind-row-slot">
-          <HighlightButton
-            onTap={tap(() => onDone(dose))}
-            child={
-              <span className="remind-btn-text remind-btn-light" data-bench="dose-done">
-                完成
-              </span>
-            }
-          />
-        </div>
-      </div>
-    )
-  ) : (
-    <div className="remind-row-buttons" onClick={stop}>
-      <div className="remind-row-slot remind-row-slot-wide">
-        <BorderButton onTap={onRemindFamily} child={<span className="remind-btn-text">一键提醒</span>} />
-      </div>
-    </div>
-  );
-  return (
-    <div className="remind-row" data-bench="dose-row" data-dose-id={dose.id} onClick={() => onTapRow(dose)}>
-      <div className="remind-row-upper">
-        <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
-          {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
-        </span>
-        <div className="remind-row-title">{dose.title}</div>
-        <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
-      </div>
-      {(status != null || buttons) && (
-        <div className={handle ? 'remind-row-lower remind-row-lined' : 'remind-row-lower'}>
-          <div className="remind-row-status">
-            {status != null && (
-              <>
-                <ClockIcon />
-                {status}
-              </>
-            )}
+/**
+ * One open dose of today's list: picture, name, amount, status and the dose buttons. It is drawn
+ * again only when what it is given changes, so a dose action redraws the rows it changes.
+ */
+export const OpenDoseRow = memo(
+  function OpenDoseRow({
+    dose,
+    idx,
+    own,
+    isHandle: handle,
+    busy,
+    onLater,
+    onSkip,
+    onDone,
+    onRemindFamily,
+    onTapRow,
+  }: OpenDoseRowProps) {
+    const status = statusText(dose);
+    const inWindow = new Utils().getTimestampIn15(dose.plan_time);
+    // While its action runs, the row's buttons take no taps (the list runs one action at a time).
+    const tap = (f: () => void) => (busy ? null : f);
+    const buttons = own ? (
+      handle && (
+        <div className="remind-row-buttons" onClick={stop} data-busy={busy ? 'true' : undefined}>
+          {inWindow &&
+            (dose.delay === 0 ? (
+              <div className="remind-row-slot">
+                <BorderButton
+                  onTap={tap(() => onLater(dose))}
+                  child={<span className="remind-btn-text">稍后</span>}
+                />
+              </div>
+            ) : (
+              <div className="remind-row-slot" />
+            ))}
+          <div className="remind-row-slot">
+            <BorderButton
+              onTap={tap(() => onSkip(dose))}
+              child={<span className="remind-btn-text">跳过</span>}
+            />
           </div>
-          {buttons}
+          <div className="remind-row-slot">
+            <HighlightButton
+              onTap={tap(() => onDone(dose))}
+              child={
+                <span className="remind-btn-text remind-btn-light" data-bench="dose-done">
+                  完成
+                </span>
+              }
+            />
+          </div>
         </div>
-      )}
-    </div>
-  );
-}
+      )
+    ) : (
+      <div className="remind-row-buttons" onClick={stop}>
+        <div className="remind-row-slot remind-row-slot-wide">
+          <BorderButton onTap={onRemindFamily} child={<span className="remind-btn-text">一键提醒</span>} />
+        </div>
+      </div>
+    );
+    return (
+      <div className="remind-row" data-bench="dose-row" data-dose-id={dose.id} onClick={() => onTapRow(dose)}>
+        <div className="remind-row-upper">
+          <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
+            {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
+          </span>
+          <div className="remind-row-title">{dose.title}</div>
+          <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
+        </div>
+        {(status != null || buttons) && (
+          <div className={handle ? 'remind-row-lower remind-row-lined' : 'remind-row-lower'}>
+            <div className="remind-row-status">
+              {status != null && (
+                <>
+                  <ClockIcon />
+                  {status}
+                </>
+              )}
+            </div>
+            {buttons}
+          </div>
+        )}
+      </div>
+    );
+  },
+  // The position only names the picture for the viewer (beside a random part), so a row that moves
+  // up when a dose above it leaves its group is not drawn again for it.
+  (a, b) => (Object.keys(a) as (keyof OpenDoseRowProps)[]).every((k) => k === 'idx' || a[k] === b[k]),
+);
