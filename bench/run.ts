@@ -42,7 +42,6 @@ const FIRST_LOAD_PAGES = [
   'LoginSmsPage',
   'KRTabbarPage',
   'RemindPage',
-  'initSetupLazy',
 ];
 const FIRST_LOAD_WIDGETS = ['home', 'login', 'tabbar', 'remind', 'publicWidgets'];
 
@@ -90,10 +89,7 @@ function shipped(dir: string) {
     ...new Set(firstSources.filter((s) => s.startsWith('src/widgets/')).map((s) => s.split('/')[2])),
   ];
   const notLazy = [
-    // Modules of lazy wrappers (initSetupLazy, boxLazyPages) hold no page code of their own.
-    ...pages
-      .filter((p) => !FIRST_LOAD_PAGES.includes(p) && !/Lazy(Pages)?$/.test(p))
-      .map((p) => `src/pages/${p}`),
+    ...pages.filter((p) => !FIRST_LOAD_PAGES.includes(p)).map((p) => `src/pages/${p}`),
     ...widgets.filter((w) => !FIRST_LOAD_WIDGETS.includes(w)).map((w) => `src/widgets/${w}`),
   ];
   const packages = [...new Set(firstSources.filter((s) => !s.startsWith('src/') && !s.startsWith('(')))];

@@ -16,6 +16,7 @@ import { navigator } from './platform/navigator';
 import { preloadHost } from './platform/host';
 import { getGlobal } from './modules/appProviders';
 import { JumpPage } from './utils/jumpRouter';
+import { AddRemindPageLazy } from './routes/lazy/AddRemindPage';
 
 const eventsByName: Record<string, (arg?: unknown) => BusEvent> = {
   RemindPageRefreshEvent: () => new RemindPageRefreshEvent(),
@@ -78,9 +79,8 @@ export function installTestHooks(): void {
      * a reminder to edit, and empties the chosen drugs and period as every opener does.
      */
     openEditor: async (query: Record<string, unknown>) => {
-      const { AddRemindPage } = await import('./pages/AddRemindPage');
       await startPageSettled();
-      JumpPage.refreshPage(createElement(AddRemindPage, { query }), () => undefined);
+      JumpPage.refreshPage(createElement(AddRemindPageLazy, { query }), () => undefined);
       getGlobal().wSelectDrugsArr([]);
       getGlobal().wRemindCycleArr(null);
     },

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useGlobalRead } from '../modules/appProviders';
 import { JumpPage } from '../utils/jumpRouter';
 import { uss } from '../utils/umengStatistics';
-import { AddRemindPage, CenterReminderBody } from '../widgets/center/CenterReminderBody';
+import { AddRemindPageLazy } from '../routes/lazy/AddRemindPage';
+import { CenterReminderBody } from '../widgets/center/CenterReminderBody';
 import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 
 function PlusIcon() {
@@ -21,7 +22,7 @@ export function CenterReminderPage() {
   const [reload, setReload] = useState(0);
   const onAdd = () => {
     uss('click_allreminders_add_icon');
-    JumpPage.refreshPage(<AddRemindPage query={{ uid: null, name: '自己' }} />, () => setReload((n) => n + 1));
+    JumpPage.refreshPage(<AddRemindPageLazy query={{ uid: null, name: '自己' }} />, () => setReload((n) => n + 1));
     global.wSelectDrugsArr([]);
     global.wRemindCycleArr(null);
   };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { assetUrl } from '../utils/pictures';
 import {
@@ -13,9 +13,10 @@ import { removeStorage, StorageKeys } from '../utils/sharedStorage';
 import { Lottie } from '../widgets/publicWidgets/Lottie';
 import { CenterMsgPointer, FamilyMsgPointer } from '../widgets/tabbar/MsgPointer';
 import { RemindPage } from './RemindPage';
+import { BoxPageLazy } from '../routes/lazy/BoxPage';
+import { CenterPageLazy } from '../routes/lazy/CenterPage';
+import { FamilyPageLazy } from '../routes/lazy/FamilyPage';
 import './KRTabbarPage.css';
-
-const tabPage = (load: () => Promise<ComponentType>) => lazy(() => load().then((page) => ({ default: page })));
 
 interface Tab {
   title: string;
@@ -38,21 +39,21 @@ const tabs: Tab[] = [
   },
   {
     title: '家人',
-    page: tabPage(() => import('./FamilyPage').then((m) => m.FamilyPage)),
+    page: FamilyPageLazy,
     icon: assetUrl('assets/lottie/family.json'),
     refresh: () => new FamilyPageRefreshEvent(),
     dot: <FamilyMsgPointer />,
   },
   {
     title: '药箱',
-    page: tabPage(() => import('./BoxPage').then((m) => m.BoxPage)),
+    page: BoxPageLazy,
     icon: assetUrl('assets/lottie/box.json'),
     refresh: () => new BoxPageRefreshEvent(),
     dot: null,
   },
   {
     title: '我的',
-    page: tabPage(() => import('./CenterPage').then((m) => m.CenterPage)),
+    page: CenterPageLazy,
     icon: assetUrl('assets/lottie/center.json'),
     refresh: null,
     dot: <CenterMsgPointer />,

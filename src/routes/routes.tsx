@@ -5,62 +5,57 @@ import { HomePage } from '../pages/HomePage';
 import { RemindPage } from '../pages/RemindPage';
 import { LoginPage } from '../pages/LoginPage';
 import { LoginSmsPage } from '../pages/LoginSmsPage';
-import { InitSetupPageLazy } from '../pages/initSetupLazy';
 import { isIOS } from '../platform/device';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
 import type { WebViewController } from '../platform/webView';
-import { lazyPage } from './lazyPage';
 import { config } from '../config';
+import { AboutUsPageLazy } from './lazy/AboutUsPage';
+import { AddDrugsPageLazy } from './lazy/AddDrugsPage';
+import { AddRemindPageLazy } from './lazy/AddRemindPage';
+import { BlankPageLazy } from './lazy/BlankPage';
 import { BoxDrugsPageLazy } from './lazy/BoxDrugsPage';
+import { BoxPageLazy } from './lazy/BoxPage';
+import { BoxSelectPageLazy } from './lazy/BoxSelectPage';
+import { CenterCheckPageLazy } from './lazy/CenterCheckPage';
+import { CenterEncouragementPageLazy } from './lazy/CenterEncouragementPage';
+import { CenterFeedbackPageLazy } from './lazy/CenterFeedbackPage';
+import { CenterInfoPageLazy } from './lazy/CenterInfoPage';
+import { CenterManualContentsPageLazy } from './lazy/CenterManualContentsPage';
+import { CenterManualPageLazy } from './lazy/CenterManualPage';
+import { CenterOmissionPageLazy } from './lazy/CenterOmissionPage';
+import { CenterPageLazy } from './lazy/CenterPage';
+import { CenterRecordPageLazy } from './lazy/CenterRecordPage';
+import { CenterReminderPageLazy } from './lazy/CenterReminderPage';
+import { CenterSetupPageLazy } from './lazy/CenterSetupPage';
+import { DevelopmentTesterHouseLazy } from './lazy/DevelopmentTesterHouse';
+import { FamilyPageLazy } from './lazy/FamilyPage';
+import { FamilySettingPageLazy } from './lazy/FamilySettingPage';
+import { H5PageLazy } from './lazy/H5Page';
+import { InitSetupPageLazy } from './lazy/InitSetupPage';
+import { InvokePageLazy } from './lazy/InvokePage';
+import { OtherPageLazy } from './lazy/OtherPage';
+import { PvpPageLazy } from './lazy/PvpPage';
+import { RemindPeriodPageLazy } from './lazy/RemindPeriodPage';
 import { SearchPageLazy } from './lazy/SearchPage';
-
-const FamilyPage = lazyPage(async () => ({ default: (await import('../pages/FamilyPage')).FamilyPage }));
-const BoxPage = lazyPage(async () => ({ default: (await import('../pages/BoxPage')).BoxPage }));
-const CenterPage = lazyPage(async () => ({ default: (await import('../pages/CenterPage')).CenterPage }));
-const H5Page = lazyPage(async () => ({ default: (await import('../pages/H5Page')).H5Page }));
-const PvpPage = lazyPage(async () => ({ default: (await import('../pages/PvpPage')).PvpPage }));
-const AboutUsPage = lazyPage(async () => ({ default: (await import('../pages/AboutUsPage')).AboutUsPage }));
-const AddRemindPage = lazyPage(async () => ({ default: (await import('../pages/AddRemindPage')).AddRemindPage }));
-const RemindPeriodPage = lazyPage(async () => ({ default: (await import('../pages/RemindPeriodPage')).RemindPeriodPage }));
-const BoxSelectPage = lazyPage(async () => ({ default: (await import('../pages/BoxSelectPage')).BoxSelectPage }));
-const FamilySettingPage = lazyPage(async () => ({
-  default: (await import('../pages/FamilySettingPage')).FamilySettingPage,
-}));
-const CenterInfoPage = lazyPage(async () => ({ default: (await import('../pages/CenterInfoPage')).CenterInfoPage }));
-const CenterSetupPage = lazyPage(async () => ({ default: (await import('../pages/CenterSetupPage')).CenterSetupPage }));
-const CenterReminderPage = lazyPage(async () => ({ default: (await import('../pages/CenterReminderPage')).CenterReminderPage }));
-const TaBoxPage = lazyPage(async () => ({ default: (await import('../pages/TaBoxPage')).TaBoxPage }));
-const AddDrugsPage = lazyPage(async () => ({ default: (await import('../pages/AddDrugsPage')).AddDrugsPage }));
-const CenterRecordPage = lazyPage(async () => ({ default: (await import('../pages/CenterRecordPage')).CenterRecordPage }));
-const CenterOmissionPage = lazyPage(async () => ({ default: (await import('../pages/CenterOmissionPage')).CenterOmissionPage }));
-const CenterManualPage = lazyPage(async () => ({ default: (await import('../pages/CenterManualPage')).CenterManualPage }));
-const CenterManualContentsPage = lazyPage(async () => ({ default: (await import('../pages/CenterManualContentsPage')).CenterManualContentsPage }));
-const CenterCheckPage = lazyPage(async () => ({ default: (await import('../pages/CenterCheckPage')).CenterCheckPage }));
-const CenterFeedbackPage = lazyPage(async () => ({ default: (await import('../pages/CenterFeedbackPage')).CenterFeedbackPage }));
-const CenterEncouragementPage = lazyPage(async () => ({ default: (await import('../pages/CenterEncouragementPage')).CenterEncouragementPage }));
-const DevelopmentTesterHouse = lazyPage(async () => ({ default: (await import('../pages/DevelopmentTesterHouse')).DevelopmentTesterHouse }));
-const BlankPage = lazyPage(async () => ({ default: (await import('../pages/BlankPage')).BlankPage }));
-const OtherPage = lazyPage(async () => ({ default: (await import('../pages/OtherPage')).OtherPage }));
-const InvokePage = lazyPage(async () => ({ default: (await import('../pages/InvokePage')).InvokePage }));
+import { TaBoxPageLazy } from './lazy/TaBoxPage';
+import { TestPartsPageLazy } from './lazy/TestPartsPage';
+import { TestPicturePageLazy } from './lazy/TestPicturePage';
+import { TestSeachBodyPageLazy } from './lazy/TestSeachBodyPage';
 
 // Pages that only journeys open, present in test builds alone.
 const testRoutes: Record<string, RouteBuilder> = config.testHooks
-  ? (() => {
-      const TestPicturePage = lazyPage(() => import('../pages/TestPicturePage'));
-      const TestPartsPage = lazyPage(() => import('../pages/TestPartsPage'));
-      const TestSeachBodyPage = lazyPage(() => import('../pages/TestSeachBodyPage'));
-      return {
-        '/__test/picture': () => <TestPicturePage />,
-        '/__test/parts': () => <TestPartsPage />,
-        '/__test/seachBody': () => <TestSeachBodyPage />,
-      };
-    })()
+  ? {
+      '/__test/picture': () => <TestPicturePageLazy />,
+      '/__test/parts': () => <TestPartsPageLazy />,
+      '/__test/seachBody': () => <TestSeachBodyPageLazy />,
+    }
   : {};
 
 /**
  * The route table: every page that can be opened by name. Pages other than the start-up ones are
- * loaded lazily (see lazyPage).
+ * loaded lazily: each one's loader is `XPageLazy` in ./lazy/XPage.tsx, the one that bodies pushing
+ * the page as an object use too.
  */
 export class Router {
   static readonly initRouter = '/';
@@ -71,42 +66,42 @@ export class Router {
     [KRTabbarPage.routerName]: () => <KRTabbarPage />,
     // Tab 0 of the shell is part of the first screen: kept in the main bundle.
     [RemindPage.routerName]: () => <RemindPage />,
-    '/family': () => <FamilyPage />,
-    '/box': () => <BoxPage />,
-    '/center': () => <CenterPage />,
+    '/family': () => <FamilyPageLazy />,
+    '/box': () => <BoxPageLazy />,
+    '/center': () => <CenterPageLazy />,
     // Each opening gets its own completer, which the web view completes with its controller.
-    '/h5': () => <H5Page controller={new Completer<WebViewController>()} />,
-    '/aboutUs': () => <AboutUsPage />,
-    '/pvp': () => <PvpPage />,
+    '/h5': () => <H5PageLazy controller={new Completer<WebViewController>()} />,
+    '/aboutUs': () => <AboutUsPageLazy />,
+    '/pvp': () => <PvpPageLazy />,
     [LoginPage.routerName]: () => <LoginPage />,
     [LoginSmsPage.routerName]: () => <LoginSmsPage />,
     '/initSetup': () => <InitSetupPageLazy />,
     // Built without a query: a new reminder for the taker named by the route's arguments.
-    '/addRemind': () => <AddRemindPage />,
-    '/RemindPeriodPage': () => <RemindPeriodPage />,
-    '/boxSelectPage': () => <BoxSelectPage />,
+    '/addRemind': () => <AddRemindPageLazy />,
+    '/RemindPeriodPage': () => <RemindPeriodPageLazy />,
+    '/boxSelectPage': () => <BoxSelectPageLazy />,
     // Opened by name it has no member to manage.
-    '/FamilySetting': () => <FamilySettingPage />,
-    '/centerInfo': () => <CenterInfoPage />,
-    '/centerSetup': () => <CenterSetupPage loginStatusChanged={false} />,
-    '/centerReminder': () => <CenterReminderPage />,
-    '/AddDrugsPage': () => <AddDrugsPage />,
+    '/FamilySetting': () => <FamilySettingPageLazy />,
+    '/centerInfo': () => <CenterInfoPageLazy />,
+    '/centerSetup': () => <CenterSetupPageLazy loginStatusChanged={false} />,
+    '/centerReminder': () => <CenterReminderPageLazy />,
+    '/AddDrugsPage': () => <AddDrugsPageLazy />,
     // Built without a mode: the route's arguments decide between the drug and the phone search.
     '/SearchPage': () => <SearchPageLazy />,
-    '/TaBoxPage': () => <TaBoxPage />,
+    '/TaBoxPage': () => <TaBoxPageLazy />,
     // Editable and without an entry: adds a drug.
     '/boxDrugsPage': () => <BoxDrugsPageLazy drug={null} editable />,
-    '/centerRecord': () => <CenterRecordPage />,
-    '/centerOmission': () => <CenterOmissionPage />,
-    '/centerManual': () => <CenterManualPage />,
-    '/centerManualContentsPage': () => <CenterManualContentsPage />,
-    '/centerCheck': () => <CenterCheckPage />,
-    '/centerFeedback': () => <CenterFeedbackPage />,
-    '/centerEncouragement': () => <CenterEncouragementPage />,
-    '/developmentTesterHouse': () => <DevelopmentTesterHouse />,
-    '/blank': () => <BlankPage />,
-    '/other': () => <OtherPage />,
-    '/invoke': () => <InvokePage />,
+    '/centerRecord': () => <CenterRecordPageLazy />,
+    '/centerOmission': () => <CenterOmissionPageLazy />,
+    '/centerManual': () => <CenterManualPageLazy />,
+    '/centerManualContentsPage': () => <CenterManualContentsPageLazy />,
+    '/centerCheck': () => <CenterCheckPageLazy />,
+    '/centerFeedback': () => <CenterFeedbackPageLazy />,
+    '/centerEncouragement': () => <CenterEncouragementPageLazy />,
+    '/developmentTesterHouse': () => <DevelopmentTesterHouseLazy />,
+    '/blank': () => <BlankPageLazy />,
+    '/other': () => <OtherPageLazy />,
+    '/invoke': () => <InvokePageLazy />,
     ...testRoutes,
   };
 

@@ -4,7 +4,8 @@ import type { ShareInfo } from '../../actions/types';
 import { config } from '../../config';
 import { isIOS } from '../../platform/device';
 import { navigator, showBottomSheet } from '../../platform/navigator';
-import { lazyPage } from '../../routes/lazyPage';
+import { CenterInfoPageLazy } from '../../routes/lazy/CenterInfoPage';
+import { CenterSetupPageLazy } from '../../routes/lazy/CenterSetupPage';
 import { eventBus, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
 import { ChannelMethod } from '../../utils/methodChannel';
@@ -16,9 +17,6 @@ import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../publicWidgets/shareInfo';
 import { GUEST_SHOWN, patchProfile, profileRecordOf, shownOf, storeProfile, type ShownProfile } from './centerProfile';
 import './CenterBody.css';
-
-const CenterInfoPage = lazyPage(async () => ({ default: (await import('../../pages/CenterInfoPage')).CenterInfoPage }));
-const CenterSetupPage = lazyPage(async () => ({ default: (await import('../../pages/CenterSetupPage')).CenterSetupPage }));
 
 /** A host's on/off answer; anything else is no answer. */
 export function switchState(value: unknown): boolean | null {
@@ -138,7 +136,7 @@ export function CenterBody() {
 
   const onCard = async () => {
     if (status && shown.id !== '') {
-      JumpPage.refreshPage(<CenterInfoPage />, getMyInf);
+      JumpPage.refreshPage(<CenterInfoPageLazy />, getMyInf);
       return;
     }
     const jverify = await getStorageText(StorageKeys.jverifyStatus);
@@ -154,7 +152,7 @@ export function CenterBody() {
 
   const onSetup = () => {
     uss('click_mine_set_btn');
-    void navigator.push<unknown>(<CenterSetupPage loginStatusChanged={false} />).then((changed) => {
+    void navigator.push<unknown>(<CenterSetupPageLazy loginStatusChanged={false} />).then((changed) => {
       if (changed === true) void navigator.pushReplacementNamed('/tabbarController', 3);
     });
   };

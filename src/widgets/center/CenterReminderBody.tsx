@@ -3,7 +3,7 @@ import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { getMedicationReminder, setMedicationReminder } from '../../actions/center';
 import type { ReminderPageQuery } from '../../actions/types';
 import { useGlobalRead } from '../../modules/appProviders';
-import { lazyPage } from '../../routes/lazyPage';
+import { AddRemindPageLazy } from '../../routes/lazy/AddRemindPage';
 import { JumpPage } from '../../utils/jumpRouter';
 import { IntFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
@@ -16,8 +16,6 @@ import { FamilyTabs } from '../remind/remindBody/familyTabs';
 import type { ReloadRequest } from '../remind/remindBody/alert';
 import { overviewEntryOf, switchQuestion, type OverviewEntry } from './centerReminder';
 import './CenterReminderBody.css';
-
-export const AddRemindPage = lazyPage(async () => ({ default: (await import('../../pages/AddRemindPage')).AddRemindPage }));
 
 function popTip(text: string) {
   void Toast.toast(text, { showTime: 3000, textSize: IntFit.rpx(34) });
@@ -119,7 +117,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
     if (relationId.current != null) return;
     uss('click_remind_check_btn');
     JumpPage.refreshPage(
-      <AddRemindPage query={{ uid: null, name: heldName.current, tid: entry.id }} />,
+      <AddRemindPageLazy query={{ uid: null, name: heldName.current, tid: entry.id }} />,
       getMedicationReminderList,
     );
     // The editor starts from the reminder it loads, not from what an earlier edit left behind.

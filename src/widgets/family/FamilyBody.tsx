@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { getFamilyList, setFamilyAudit } from '../../actions/family';
 import type { FamilyMember, FamilyRequest } from '../../actions/types';
-import { lazyPage } from '../../routes/lazyPage';
+import { FamilySettingPageLazy } from '../../routes/lazy/FamilySettingPage';
 import { eventBus, FamilyPageRefreshEvent, RedPointerFamilyChangeEvent } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
 import { Utils } from '../../utils/main';
@@ -15,11 +15,6 @@ import { noData } from '../publicWidgets/noData';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { failText, NETWORK_ERROR } from './invitation';
 import './FamilyBody.css';
-
-// The member settings load with their own code when a member is first opened.
-const FamilySettingPage = lazyPage<{ member?: FamilyMember }>(async () => ({
-  default: (await import('../../pages/FamilySettingPage')).FamilySettingPage,
-}));
 
 /** 1 accepts a request, 2 refuses it. */
 export type AuditType = 1 | 2;
@@ -155,7 +150,7 @@ export function FamilyBody() {
 
   const openMember = (member: FamilyMember) => {
     uss('click_family_manage_btn');
-    JumpPage.refreshPage(<FamilySettingPage member={member} />, () => {
+    JumpPage.refreshPage(<FamilySettingPageLazy member={member} />, () => {
       if (alive.current) void _getData();
     });
   };

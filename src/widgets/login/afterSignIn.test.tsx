@@ -5,7 +5,7 @@ import { loaderOverlay } from '../../platform/overlay';
 import { Toast } from '../../utils/toast';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
-import { InitSetupPageLazy } from '../../pages/initSetupLazy';
+import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 
 const ops = vi.hoisted(() => ({ jPushSetToken: vi.fn(), myInfoData: vi.fn() }));
 vi.mock('../../actions/loginData', () => ({ jPushSetToken: ops.jPushSetToken }));

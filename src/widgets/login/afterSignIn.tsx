@@ -1,6 +1,6 @@
 import { navigator, removeAll } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
-import { InitSetupPageLazy } from '../../pages/initSetupLazy';
+import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
 import { myInfoData } from '../../actions/center';

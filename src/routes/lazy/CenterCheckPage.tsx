@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const CenterCheckPageLazy = lazyPage(async () => ({
+  default: (await import('../../pages/CenterCheckPage')).CenterCheckPage,
+}));

@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const CenterEncouragementPageLazy = lazyPage(async () => ({
+  default: (await import('../../pages/CenterEncouragementPage')).CenterEncouragementPage,
+}));

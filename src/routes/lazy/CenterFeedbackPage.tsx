@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const CenterFeedbackPageLazy = lazyPage(async () => ({
+  default: (await import('../../pages/CenterFeedbackPage')).CenterFeedbackPage,
+}));

@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const CenterInfoPageLazy = lazyPage(async () => ({
+  default: (await import('../../pages/CenterInfoPage')).CenterInfoPage,
+}));

@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const CenterPageLazy = lazyPage(async () => ({
+  default: (await import('../../pages/CenterPage')).CenterPage,
+}));

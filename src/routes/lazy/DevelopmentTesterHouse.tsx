@@ -1,0 +1,5 @@
+import { lazyPage } from '../lazyPage';
+
+export const DevelopmentTesterHouseLazy = lazyPage(async () => ({
+  default: (await import('../../pages/DevelopmentTesterHouse')).DevelopmentTesterHouse,
+}));

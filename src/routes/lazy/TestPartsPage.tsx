@@ -1,0 +1,3 @@
+import { lazyPage } from '../lazyPage';
+
+export const TestPartsPageLazy = lazyPage(() => import('../../pages/TestPartsPage'));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../lazyPage';
+
+export const TestPicturePageLazy = lazyPage(() => import('../../pages/TestPicturePage'));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../lazyPage';
+
+export const TestSeachBodyPageLazy = lazyPage(() => import('../../pages/TestSeachBodyPage'));
