@@ -183,7 +183,14 @@ test('the manual lists the stand-in’s topics under the banner and hands a topi
       title: '怎样添加家人？',
     },
   ]);
-  expect(await routes(page)).toEqual(['/tabbarController', '/centerManual']);
+  // Without a native host the topic opens the app's own contents page.
+  await expect.poll(() => routes(page)).toEqual(['/tabbarController', '/centerManual', '/centerManualContentsPage']);
+  const contents = page.locator('[data-route="/centerManualContentsPage"]');
+  await expect(contents.getByTestId('app-bar-title')).toHaveText('怎样添加家人？');
+  await expect(contents.getByTestId('manual-contents')).toHaveText(
+    '在“家人”页通过手机号搜索家人，或通过微信邀请家人，对方同意后即可互相查看服药情况。',
+  );
+  await contents.getByTestId('app-bar-back').click();
 
   await pushNamed(page, '/centerManualContentsPage', { title: '怎样添加家人？', content: '通过手机号搜索家人。' });
   await expect(page.locator('[data-route="/centerManualContentsPage"]').getByTestId('app-bar-title')).toHaveText('怎样添加家人？');
@@ -336,10 +343,10 @@ test.describe('developer pages', () => {
     await expect(page.getByTestId('invoke-card')).toHaveCount(3);
     await expect(buttons).toHaveText(['等待原生传值', '等待原生传值', '等待原生传值']);
     type Host = { setAnswer(m: string, v: unknown): void; send(m: string, a?: unknown): Promise<unknown> };
-    // The web host has no crs: the caption stays.
+    // The web host answers the demonstration calls with a text saying there is no native app.
     await page.getByText('crs', { exact: true }).click();
     await expect.poll(async () => (await hostCalls(page, 'crs')).length).toBe(1);
-    await expect(buttons.first()).toHaveText('等待原生传值');
+    await expect(buttons).toHaveText(['浏览器中没有原生应用', '浏览器中没有原生应用', '浏览器中没有原生应用']);
 
     await page.evaluate(() => (window as unknown as { __host: Host }).__host.setAnswer('callNativeMethond', '原生收到了'));
     await buttons.nth(1).click();

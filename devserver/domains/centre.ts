@@ -309,12 +309,16 @@ export const centre: Domain = {
       }
       return made;
     },
-    /** The newest version: { version_no, platform? (both when absent), content? }. */
+    /** The newest version: { version_no, platform? (both when absent), content?, download_url? }. */
     version: (state, body) => {
-      const b = body as { version_no: string; platform?: 'ios' | 'android'; content?: string };
+      const b = body as { version_no: string; platform?: 'ios' | 'android'; content?: string; download_url?: string };
       const s = centreSettings(state);
       for (const p of b.platform ? [b.platform] : (['ios', 'android'] as const)) {
-        s.newest[p] = { ...current(b.version_no), ...(b.content ? { content: b.content } : {}) };
+        s.newest[p] = {
+          ...current(b.version_no),
+          ...(b.content ? { content: b.content } : {}),
+          ...(b.download_url ? { download_url: b.download_url } : {}),
+        };
       }
       return s.newest;
     },

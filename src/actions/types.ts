@@ -389,7 +389,7 @@ export interface ManualData {
 
 export type VersionQuery = { platform: 'ios' | 'android'; apptype: string };
 export interface VersionData {
-  version?: { newest?: { version_no?: string; [key: string]: unknown } | null };
+  version?: { newest?: { version_no?: string; download_url?: string | null; [key: string]: unknown } | null };
 }
 
 export type AboutQuery = { app_type: string; tag: string };

@@ -6,10 +6,12 @@ import { CenterCheckPage } from './CenterCheckPage';
 
 const center = vi.hoisted(() => ({ checkVersion: vi.fn() }));
 vi.mock('../actions/center', () => center);
-const host = vi.hoisted(() => ({ call: vi.fn() }));
+// A host that does the update itself.
+const host = vi.hoisted(() => ({ callBack: vi.fn(async () => true) }));
+const asked = () => host.callBack.mock.calls.map((c) => (c as unknown[]).slice(0, 2));
 vi.mock('../utils/methodChannel', () => ({
   ChannelMethod: class {
-    call = host.call;
+    callBack = host.callBack;
   },
 }));
 
@@ -25,7 +27,7 @@ function stage() {
 
 beforeEach(() => {
   center.checkVersion.mockReset();
-  host.call.mockReset();
+  host.callBack.mockClear();
   setPlatformForTests(null);
 });
 
@@ -38,13 +40,13 @@ describe('check page', () => {
     expect(center.checkVersion).toHaveBeenCalledWith({ platform: 'ios', apptype: 'kelvo' });
     expect(status().textContent).toBe('目前是最新版本');
     act(() => fireEvent.click(versionRow()));
-    expect(host.call).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
 
     await act(async () => answer({ code: 200, message: '', data: { version: { newest: { version_no: 'v1.0.0' } } } }));
     expect(status().textContent).toBe('(测试)发现新版本v2.0.0');
     expect(screen.getByTestId('check-row-dot')).toBeTruthy();
     act(() => fireEvent.click(versionRow()));
-    expect(host.call).toHaveBeenCalledExactlyOnceWith('checkUpdate', '');
+    expect(asked()).toEqual([['checkUpdate', '']]);
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('check page', () => {
     expect(status().textContent).toBe('目前是最新版本');
     expect(screen.queryByTestId('check-row-dot')).toBeNull();
     act(() => fireEvent.click(versionRow()));
-    expect(host.call).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 
   it('opens the agreements in the web page', () => {

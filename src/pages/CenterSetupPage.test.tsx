@@ -9,10 +9,12 @@ const center = vi.hoisted(() => ({ checkVersion: vi.fn(), myInfoData: vi.fn() })
 vi.mock('../actions/center', () => center);
 const login = vi.hoisted(() => ({ guestLogin: vi.fn(), jPushSetToken: vi.fn() }));
 vi.mock('../actions/loginData', () => login);
-const host = vi.hoisted(() => ({ call: vi.fn() }));
+// A host that does the update itself.
+const host = vi.hoisted(() => ({ callBack: vi.fn(async () => true) }));
+const asked = () => host.callBack.mock.calls.map((c) => (c as unknown[]).slice(0, 2));
 vi.mock('../utils/methodChannel', () => ({
   ChannelMethod: class {
-    call = host.call;
+    callBack = host.callBack;
   },
 }));
 const device = vi.hoisted(() => ({ ios: false }));
@@ -73,7 +75,7 @@ describe('version check', () => {
     expect(screen.getByTestId('setup-version-dot')).toBeTruthy();
     fireEvent.click(screen.getByTestId('setup-version'));
     fireEvent.click(screen.getByTestId('setup-version'));
-    expect(host.call.mock.calls).toEqual([
+    expect(asked()).toEqual([
       ['checkUpdate', ''],
       ['checkUpdate', ''],
     ]);
@@ -91,7 +93,7 @@ describe('version check', () => {
     expect(screen.getByTestId('setup-version-status').textContent).toBe('目前是最新版本');
     expect(screen.queryByTestId('setup-version-dot')).toBeNull();
     fireEvent.click(screen.getByTestId('setup-version'));
-    expect(host.call).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 
   it('the agreements open as web pages on the web-content host', async () => {

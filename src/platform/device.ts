@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 // Which platform the app runs on. A native host may announce it; in a browser the user agent decides.
 // Tests may force a value.
 
@@ -21,4 +22,15 @@ export function isIOS(): boolean {
 
 export function isAndroid(): boolean {
   return platformName() === 'android';
+}
+
+let forcedHost: boolean | null = null;
+
+export function setNativeHostForTests(value: boolean | null): void {
+  forcedHost = value;
+}
+
+/** Whether a native host app embeds the page (a plain browser has none). */
+export function hasNativeHost(): boolean {
+  return forcedHost ?? Capacitor.isNativePlatform();
 }

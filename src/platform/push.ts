@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { Toast } from '../utils/toast';
+import { requestNotificationPermission, showNotification } from './webNotifications';
 
 // The push-notification service: set-up, permission, the four callbacks, the registration id and local
 // notifications. A
@@ -80,7 +82,8 @@ export class WebPushClient implements PushClient {
   }
 
   applyPushAuthority(): void {
-    // A browser page has no notification permission to ask for here.
+    // Browsers refuse (or quietly bury) a permission prompt that no tap asked for: the page asks
+    // when the user turns notifications on or hands over a local notification.
   }
 
   addEventHandler(handlers: PushHandlers): void {
@@ -96,16 +99,25 @@ export class WebPushClient implements PushClient {
   private localTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   /**
-   * Shows nothing (a page has no system tray): at its fire time the notification arrives as a
-   * notification received while the app runs. A newer one of the same id replaces a pending one.
+   * At its fire time the notification arrives as one received while the app runs, and is shown
+   * through the browser's notifications; a tap on it is handled as an opened notification. Where the
+   * browser may not show it, its text is shown in the page. A newer one of the same id replaces a
+   * pending one.
    */
   async sendLocalNotification(n: LocalNotification): Promise<string> {
     this.localNotifications.push({ ...n, extra: { ...n.extra } });
     clearTimeout(this.localTimers.get(n.id));
+    // Handed over on a tap: the moment the browser lets the page ask.
+    void requestNotificationPermission();
     const timer = setTimeout(
       () => {
         this.localTimers.delete(n.id);
-        this.deliver({ kind: 'received', title: n.title, alert: n.content, extras: n.extra });
+        const message = { title: n.title, alert: n.content, extras: n.extra };
+        this.deliver({ kind: 'received', ...message });
+        const shown = showNotification({ title: n.title, body: n.content, tag: String(n.id), data: n.extra }, () =>
+          this.deliver({ kind: 'opened', ...message }),
+        );
+        if (!shown) void Toast.toast(`${n.title}：${n.content}`, { showTime: 3000 });
       },
       Math.max(0, n.fireTime - Date.now()),
     );

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { shareInBrowser } from './webShare';
 
 /** WeChat's two share targets: a chat, or the moments (timeline). */
 export type WechatScene = 'session' | 'timeline';
@@ -29,8 +30,9 @@ export interface WechatRecords {
 const records: WechatRecords = { registrations: [], shares: [] };
 
 /**
- * A browser has no WeChat. Test builds pretend it is installed and keep what would have been shared,
- * so journeys can see the shares; other web builds report it missing and share nothing.
+ * A browser has no WeChat: a share goes out through the browser instead (its share sheet, else the
+ * link copied), with the same title, description and link. Every share is kept, so that journeys
+ * can see what was shared.
  */
 export class WebWechat implements WechatSdk {
   async register(appId: string, universalLink: string): Promise<boolean> {
@@ -39,13 +41,13 @@ export class WebWechat implements WechatSdk {
   }
 
   async isInstalled(): Promise<boolean> {
-    return config.testHooks;
+    return false;
   }
 
   async shareWebPage(page: WechatWebPage): Promise<boolean> {
-    if (!(await this.isInstalled())) return false;
     records.shares.push({ ...page });
-    return true;
+    const outcome = await shareInBrowser({ title: page.title, text: page.description, url: page.webpageUrl });
+    return outcome !== 'cancelled';
   }
 }
 

@@ -56,7 +56,8 @@ describe('calls to the host', () => {
     ['getNotificationSwitch', true, [false]],
     ['jumpNotificationSwitchView', true, [null]],
     ['toScanner', false, []],
-    ['callNativeMethond', false, []],
+    ['checkUpdate', false, []],
+    ['callNativeMethond', true, ['浏览器中没有原生应用']],
   ])('callBack %s on the web host: answered %s', async (method, answered, callbackArgs) => {
     const callback = vi.fn();
     await expect(new ChannelMethod().callBack(method, '', callback)).resolves.toBe(answered);

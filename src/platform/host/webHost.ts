@@ -1,5 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import { config } from '../../config';
+import { Toast } from '../../utils/toast';
+import { navigator } from '../navigator';
+import {
+  DENIED_TEXT,
+  notificationPermission,
+  requestNotificationPermission,
+  UNSUPPORTED_TEXT,
+} from '../webNotifications';
+import { shareInBrowser } from '../webShare';
 import { HostError, type HostCall, type MethodChannelPlugin } from './channel';
 
 export interface RecordedCall {
@@ -7,22 +16,55 @@ export interface RecordedCall {
   args: unknown;
 }
 
-// Methods a phone without the feature still answers; every other method needs a native host
-// (toPicture, openPhotos, toScanner, the demonstration calls) and fails as unimplemented.
+// Methods a phone without the feature still answers with a fixed value.
 const answers: Record<string, unknown> = {
   getDeviceId: null,
-  getNotificationSwitch: false,
-  jumpNotificationSwitchView: null,
-  checkUpdate: null,
-  showSystemStoreAlertView: null,
-  jumpCommonWebPage: null,
   umengStatistics: null,
-  appShare: null,
+};
+
+/** What the demonstration calls answer in a browser, shown on their page. */
+export const NO_NATIVE_APP_TEXT = '浏览器中没有原生应用';
+
+type Action = (args: unknown) => Promise<unknown>;
+
+function texts(args: unknown): Record<string, string> {
+  if (args == null || typeof args !== 'object') return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(args as Record<string, unknown>)) out[k] = v == null ? '' : String(v);
+  return out;
+}
+
+// Methods the browser can serve itself. Every other method (the photo and scanner calls, the update
+// and the store prompt) fails as unimplemented, so that the app takes its own road for it.
+const actions: Record<string, Action> = {
+  getNotificationSwitch: async () => notificationPermission() === 'granted',
+  // The browser's own prompt stands for the system's settings; once it is decided the browser asks
+  // no more, so the user is told where to change it.
+  jumpNotificationSwitchView: async () => {
+    const permission = await requestNotificationPermission();
+    if (permission === 'unsupported') void Toast.toast(UNSUPPORTED_TEXT);
+    else if (permission === 'denied') void Toast.toast(DENIED_TEXT, { showTime: 3000 });
+    return null;
+  },
+  // The manual topic opens the app's own contents page.
+  jumpCommonWebPage: async (args) => {
+    const { title, key } = texts(args);
+    void navigator.pushNamed('/centerManualContentsPage', { title: title ?? '', content: key ?? '' });
+    return null;
+  },
+  appShare: async (args) => {
+    const a = texts(args);
+    await shareInBrowser({ title: a.shareTitle ?? '', text: a.shareContent ?? '', url: a.shareUrl ?? '' });
+    return null;
+  },
+  callNativeMethond: async () => NO_NATIVE_APP_TEXT,
+  crs: async () => NO_NATIVE_APP_TEXT,
 };
 
 /**
- * The host of a plain browser. It answers like a phone without the feature: no device id, no
- * notification permission; every call is recorded so that tests can see what the app asked of it.
+ * The host of a plain browser. It serves what the browser can (notifications, the share sheet, the
+ * app's own manual page) and otherwise answers like a phone without the feature; every call is
+ * recorded so that tests can see what the app asked of it.
  */
 export class WebHost extends WebPlugin implements MethodChannelPlugin {
   private readonly recorded: RecordedCall[] = [];
@@ -34,6 +76,7 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
   async invoke({ method, args }: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }> {
     this.recorded.push({ method, args });
     if (this.overrides.has(method)) return { value: this.overrides.get(method) };
+    if (Object.prototype.hasOwnProperty.call(actions, method)) return { value: await actions[method](args) };
     if (!Object.prototype.hasOwnProperty.call(answers, method)) {
       throw new HostError('UNIMPLEMENTED', `the web host has no method ${method}`);
     }

@@ -24,8 +24,14 @@ vi.mock('../../utils/methodChannel', () => ({
     }
   },
 }));
-const device = vi.hoisted(() => ({ ios: false }));
-vi.mock('../../platform/device', () => ({ isIOS: () => device.ios, isAndroid: () => !device.ios }));
+const device = vi.hoisted(() => ({ ios: false, host: true }));
+vi.mock('../../platform/device', () => ({
+  isIOS: () => device.ios,
+  isAndroid: () => !device.ios,
+  hasNativeHost: () => device.host,
+}));
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../utils/toast', () => ({ Toast: { toast } }));
 
 const ok = (data: unknown) => ({ code: 200, message: '', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -48,6 +54,7 @@ function mount() {
 
 beforeEach(() => {
   device.ios = false;
+  device.host = true;
   host.handlers.clear();
   host.callBack.mockImplementation(async (_m: string, _a: unknown, cb: (v: unknown) => void) => {
     cb(null);
@@ -154,12 +161,19 @@ describe('the menu', () => {
   });
 
   it.each([
-    ['android, with a web store link', false, 'https://store.example/app', '/h5', 0],
-    ['android, with a link of 5 characters', false, 'http:', null, 0],
-    ['android, with a link that is no web address', false, 'market://x', null, 0],
-    ['iOS', true, 'market://x', null, 1],
-  ])('"好评鼓励" on %s', async (_n, ios, link, opened, prompts) => {
+    ['android, with a web store link', false, true, 'https://store.example/app', '/h5', 0, false],
+    ['android, with a link of 5 characters', false, true, 'http:', null, 0, false],
+    ['android, with a link that is no web address', false, true, 'market://x', null, 0, false],
+    ['iOS', true, true, 'market://x', null, 1, false],
+    ['a browser, with a web store link', false, false, 'https://store.example/app', '/h5', 0, false],
+    ['a browser, without a web store link', false, false, 'market://x', null, 0, true],
+    ['an iPhone browser, with a web store link', true, false, 'https://store.example/app', '/h5', 1, false],
+    ['an iPhone browser, without a web store link', true, false, 'market://x', null, 1, true],
+  ])('"好评鼓励" on %s', async (_n, ios, native, link, opened, prompts, told) => {
     device.ios = ios;
+    device.host = native;
+    // A browser's host has no rating prompt.
+    if (!native) host.callBack.mockResolvedValue(false);
     api.getDictionary.mockResolvedValue(ok([{ key: 'src', value: link }]));
     mount();
     await settle();
@@ -168,7 +182,8 @@ describe('the menu', () => {
     await settle();
     expect(names().slice(1)).toEqual(opened ? [opened] : []);
     if (opened) expect(navigator.top?.settings.arguments).toEqual({ title: '好评鼓励', url: link, bg: 'white' });
-    expect(host.call.mock.calls.filter(([m]) => m === 'showSystemStoreAlertView')).toHaveLength(prompts);
+    expect(host.callBack.mock.calls.filter(([m]) => m === 'showSystemStoreAlertView')).toHaveLength(prompts);
+    expect(toast.mock.calls).toEqual(told ? [['请在手机上的岚铃App中评分']] : []);
     expect(uss).toHaveBeenCalledWith('click_mine_assess_btn');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getDictionary, myInfoData } from '../../actions/center';
 import type { ShareInfo } from '../../actions/types';
 import { config } from '../../config';
-import { isIOS } from '../../platform/device';
+import { hasNativeHost, isIOS } from '../../platform/device';
 import { navigator, showBottomSheet } from '../../platform/navigator';
 import { CenterInfoPageLazy } from '../../routes/lazy/CenterInfoPage';
 import { CenterSetupPageLazy } from '../../routes/lazy/CenterSetupPage';
@@ -16,6 +16,7 @@ import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../publicWidgets/shareInfo';
 import { GUEST_SHOWN, patchProfile, profileRecordOf, shownOf, storeProfile, type ShownProfile } from './centerProfile';
+import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import './CenterBody.css';
 
 /** A host's on/off answer; anything else is no answer. */
@@ -159,8 +160,10 @@ export function CenterBody() {
 
   const onAssess = () => {
     uss('click_mine_assess_btn');
-    if (ios.current) channel.current?.call('showSystemStoreAlertView', '');
-    else if (storeIsHttp) JumpPage.pushRouter('/h5', { param: { title: '好评鼓励', url: storeLink, bg: 'white' } });
+    if (ios.current) {
+      if (channel.current) void showStoreAlertFn(channel.current, storeLink).catch(() => undefined);
+    } else if (storeIsHttp) JumpPage.pushRouter('/h5', { param: { title: '好评鼓励', url: storeLink, bg: 'white' } });
+    else if (!hasNativeHost()) rateInBrowser(storeLink);
   };
 
   const menu: { title: string; icon: string; click: () => void }[] = [

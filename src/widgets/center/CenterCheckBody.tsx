@@ -5,7 +5,8 @@ import { isIOS } from '../../platform/device';
 import { navigator } from '../../platform/navigator';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
-import { compare, setupWebPages } from './centerSetup';
+import { compare, downloadUrlOf, setupWebPages } from './centerSetup';
+import { checkUpdateFn } from './phoneOnly';
 import './centerCheck.css';
 
 /** The version this page announces on every answer of the check: it tries the update road. */
@@ -47,6 +48,8 @@ export function CenterCheckBody() {
   const [platform] = useState<'ios' | 'android'>(() => (isIOS() ? 'ios' : 'android'));
   const [status, setStatus] = useState('目前是最新版本');
   const [isNew, setNew] = useState(false);
+  // Only a browser without a host opens it: the host finds its update itself.
+  const [downloadUrl, setDownloadUrl] = useState<string | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -56,6 +59,7 @@ export function CenterCheckBody() {
         if (compare(config.appVersion, TEST_VERSION) === true) {
           setStatus(`(测试)发现新版本${TEST_VERSION}`);
           setNew(true);
+          setDownloadUrl(downloadUrlOf(res.data));
         }
       })
       .catch(() => undefined);
@@ -74,7 +78,7 @@ export function CenterCheckBody() {
         {rowButton(
           '更新版本',
           () => {
-            if (isNew) cmd.current.call('checkUpdate', '');
+            if (isNew) void checkUpdateFn(cmd.current, downloadUrl).catch(() => undefined);
           },
           status,
           isNew,

@@ -9,7 +9,8 @@ import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
 import { getStorage, getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { positionButton } from '../publicWidgets/buttonPosition';
-import { compare, newestVersionOf, setupWebPages } from './centerSetup';
+import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './centerSetup';
+import { checkUpdateFn } from './phoneOnly';
 import { profileRecordOf, storeProfile } from './centerProfile';
 import './CenterSetupBody.css';
 
@@ -76,6 +77,7 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
   const [guest, setGuest] = useState(false);
   const [statusText, setStatusText] = useState('目前是最新版本');
   const [newVersion, setNewVersion] = useState(false);
+  const [downloadUrl, setDownloadUrl] = useState<string | null>(null);
   const alive = useRef(true);
   const started = useRef(false);
   const platform = ios.current ? 'ios' : 'android';
@@ -89,6 +91,7 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
         if (compare(config.appVersion, versionNo) === true) {
           setStatusText(`发现新版本${versionNo}`);
           setNewVersion(true);
+          setDownloadUrl(downloadUrlOf(res.data));
         }
       })
       .catch(() => undefined);
@@ -172,7 +175,7 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
             {rowButton(
               '更新版本',
               () => {
-                if (newVersion) channel.current.call('checkUpdate', '');
+                if (newVersion) void checkUpdateFn(channel.current, downloadUrl).catch(() => undefined);
               },
               statusText,
               newVersion,

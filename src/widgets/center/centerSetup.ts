@@ -33,6 +33,14 @@ export function newestVersionOf(data: unknown): string | null {
   return no == null || no === '' ? '1.0.0' : String(no);
 }
 
+/** The update's web address of a check answer's `data`, when the newest entry has one. */
+export function downloadUrlOf(data: unknown): string | null {
+  const newest = (data as { version?: { newest?: unknown } } | null | undefined)?.version?.newest;
+  if (newest == null || typeof newest !== 'object') return null;
+  const url = (newest as { download_url?: unknown }).download_url;
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+}
+
 /** The three web pages of the settings page, on the web-content host. */
 export function setupWebPages(): { title: string; url: string }[] {
   const page = (key: string) => `${config.webHost}task/#/web?apptype=kelvo&key=${key}`;
