@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
+import { SheetBody } from './SheetBody';
 import './navigator.css';
 
 function EntryView({ entry, covered, wrap }: { entry: RouteEntry; covered: boolean; wrap?: (page: ReactNode) => ReactNode }) {
@@ -29,7 +30,11 @@ function EntryView({ entry, covered, wrap }: { entry: RouteEntry; covered: boole
       inert={covered}
     >
       <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
-      <div className={`nav-${entry.kind}-body`}>{content}</div>
+      {entry.kind === 'sheet' ? (
+        <SheetBody entry={entry}>{content}</SheetBody>
+      ) : (
+        <div className={`nav-${entry.kind}-body`}>{content}</div>
+      )}
     </div>
   );
 }
