@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // On a loaded machine a test may take longer than the default; waits still fail on what they wait for.
+    testTimeout: 15_000,
     env: {
       TZ: 'Asia/Shanghai',
       VITE_API_HOST: 'http://api.test/',

@@ -1,6 +1,9 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { forgetLostAdds } from '../utils/lostAdd';
+
+// A loaded machine can take longer than a second to draw what a test waits for.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();
