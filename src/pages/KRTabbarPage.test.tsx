@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { navigator, NavigatorHost } from '../platform/navigator';
 import {
@@ -42,6 +42,12 @@ const tab = (i: number) => screen.getByRole('tab', { name: tabNames[i], hidden: 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
+  // The tab pages load their lists; these tests are about the shell, so every call is refused at once
+  // instead of going out to the network.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ code: 500, message: '', data: null }), { status: 200 })),
+  );
   fired = [];
   familyList.mockReset();
   familyList.mockResolvedValue({ code: 200, message: '', data: { data: [], audi_list: [] } });
@@ -56,6 +62,9 @@ afterEach(() => {
   for (const off of offs) off();
   act(() => navigator.reset());
 });
+
+// Pages closed at the end of a test may still be sending: the stub stays until the file is done.
+afterAll(() => vi.unstubAllGlobals());
 
 describe('tab shell', () => {
   it.each([
