@@ -217,3 +217,29 @@ test.describe('a browser without a native host', () => {
     expect(await app(page).routes()).toEqual(['/tabbarController']);
   });
 });
+
+test('the theme colour follows the top page: orange bars, white pages, the black picture viewer', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openShell(page, 0);
+  const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+  await expect(page.getByTestId('app-bar')).toHaveAttribute('data-status-bar', 'light');
+  await expect.poll(themeColor).toBe('#F0563F');
+
+  await app(page).pushNamed('/centerSetup');
+  await expect(page.locator('[data-route="/centerSetup"]')).toBeVisible();
+  await expect.poll(themeColor).toBe('#FFFFFF');
+
+  await app(page).pushNamed('/pvp', { imgUrl: 'logo.jpg', network: '' });
+  await expect(page.locator('[data-route="/pvp"]')).toBeVisible();
+  await expect.poll(themeColor).toBe('#000000');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(themeColor).toBe('#FFFFFF');
+  await page.getByTestId('app-bar-back').click();
+  await expect.poll(themeColor).toBe('#F0563F');
+  // 我的 has no bar: its orange top with dark content.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('center-page')).toBeVisible();
+  await expect.poll(themeColor).toBe('#F0563F');
+  expect(await page.locator('meta[name="theme-color"]').count()).toBe(1);
+});

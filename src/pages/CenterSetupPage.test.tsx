@@ -18,7 +18,11 @@ vi.mock('../utils/methodChannel', () => ({
   },
 }));
 const device = vi.hoisted(() => ({ ios: false }));
-vi.mock('../platform/device', () => ({ isIOS: () => device.ios, isAndroid: () => !device.ios }));
+vi.mock('../platform/device', async (original) => ({
+  ...(await original<typeof import('../platform/device')>()),
+  isIOS: () => device.ios,
+  isAndroid: () => !device.ios,
+}));
 
 const ok = (data: unknown) => ({ code: 200, message: '', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -1,6 +1,7 @@
 import { useRouteArgs, navigator } from '../platform/navigator';
+import { useStatusBar } from '../platform/statusBar';
 import { WebView, type WebViewController } from '../platform/webView';
-import { AppTheme, cssColor } from '../shared/appTheme';
+import { AppColors, AppTheme, cssColor } from '../shared/appTheme';
 import type { Completer } from '../utils/completer';
 import './H5Page.css';
 
@@ -38,9 +39,13 @@ function buildAppBarBG(bg: string | null): string {
 export function H5Page({ controller }: { controller?: Completer<WebViewController> }) {
   const { url, title, bg } = readArgs(useRouteArgs());
   const foreground = bg === 'white' ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
+  const background = buildAppBarBG(bg);
+  // The theme's bar and the gradient are the app's orange behind the status bar.
+  const top = bg == null || bg === 'LG' ? AppColors.accent : background;
+  useStatusBar({ color: top, content: bg === 'white' ? 'dark' : 'light' });
   return (
     <div className="scaffold h5-page">
-      <header className="h5-bar" style={{ background: buildAppBarBG(bg), color: foreground }} data-status-bar={bg === 'white' ? 'dark' : 'light'}>
+      <header className="h5-bar" style={{ background, color: foreground }} data-status-bar={bg === 'white' ? 'dark' : 'light'}>
         <button type="button" className="h5-close" aria-label="关闭" onClick={() => navigator.pop()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 5 19 19M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

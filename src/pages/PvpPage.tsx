@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { navigator, useRouteArgs } from '../platform/navigator';
+import { useStatusBar } from '../platform/statusBar';
 import { assetUrl } from '../utils/pictures';
 import './PvpPage.css';
 
@@ -46,6 +47,7 @@ export function PvpPage() {
   const src = network === '1' ? imgUrl : assetUrl(`assets/images/${imgUrl}`);
   const [failed, setFailed] = useState(false);
   const down = useRef<{ x: number; y: number } | null>(null);
+  useStatusBar({ color: '#000000', content: 'light' });
 
   const onPointerDown = (e: PointerEvent) => {
     down.current = { x: e.clientX, y: e.clientY };

@@ -25,7 +25,8 @@ vi.mock('../../utils/methodChannel', () => ({
   },
 }));
 const device = vi.hoisted(() => ({ ios: false, host: true }));
-vi.mock('../../platform/device', () => ({
+vi.mock('../../platform/device', async (original) => ({
+  ...(await original<typeof import('../../platform/device')>()),
   isIOS: () => device.ios,
   isAndroid: () => !device.ios,
   hasNativeHost: () => device.host,

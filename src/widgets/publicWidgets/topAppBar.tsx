@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
+import { useStatusBar } from '../../platform/statusBar';
 import './topAppBar.css';
 
 export interface FAppBarOptions {
@@ -19,6 +20,8 @@ export interface FAppBarOptions {
 }
 
 const ORANGE = 'linear-gradient(90deg, #F67439, #F0563F)';
+/** The orange bar's colour behind the status bar: the accent its gradient ends in. */
+export const ORANGE_TOP = '#F0563F';
 const WHITE = 'linear-gradient(90deg, #FFFFFF, #FFFFFF)';
 
 /** Background of the orange bar: a left-to-right gradient. */
@@ -106,6 +109,7 @@ function FAppBar({
   autoBackHide = false,
   backAction,
 }: FAppBarOptions) {
+  useStatusBar(style ? { color: ORANGE_TOP, content: 'light' } : { color: '#FFFFFF', content: 'dark' });
   const lead: ReactNode =
     leading != null ? leading : autoBackHide ? <ImpliedBackButton /> : <BackButton backAction={backAction} />;
 
@@ -146,11 +150,19 @@ export function fAppBar(options: FAppBarOptions = {}) {
   return <FAppBar {...options} />;
 }
 
-/** Wraps a page without an app bar of its own so the status bar above it shows dark content. */
-export function annotatedRegion(child: ReactNode, style: string = 'dark') {
+function AnnotatedRegion({ child, content, color }: { child: ReactNode; content: 'light' | 'dark'; color: string }) {
+  useStatusBar({ color, content });
   return (
-    <div className="annotated-region" data-status-bar={style === 'dark' ? 'dark' : 'light'}>
+    <div className="annotated-region" data-status-bar={content}>
       {child}
     </div>
   );
+}
+
+/**
+ * Wraps a page without an app bar of its own so the status bar above it shows dark content; `color`
+ * is the colour of the page's top, which a browser draws its bar in.
+ */
+export function annotatedRegion(child: ReactNode, style: string = 'dark', color: string = '#FFFFFF') {
+  return <AnnotatedRegion child={child} content={style === 'dark' ? 'dark' : 'light'} color={color} />;
 }
