@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { navigator, useRouteArgs } from '../platform/navigator';
+import { closeWithHero, heroName } from '../platform/heroTransition';
 import { useStatusBar } from '../platform/statusBar';
 import { assetUrl } from '../utils/pictures';
 import './PvpPage.css';
@@ -47,6 +48,9 @@ export function PvpPage() {
   const src = network === '1' ? imgUrl : assetUrl(`assets/images/${imgUrl}`);
   const [failed, setFailed] = useState(false);
   const down = useRef<{ x: number; y: number } | null>(null);
+  const close = () => closeWithHero(idx, () => navigator.pop());
+  const zoom = useRef<ReactZoomPanPinchRef | null>(null);
+  const hero = idx === '' ? undefined : heroName(idx);
   useStatusBar({ color: '#000000', content: 'light' });
 
   const onPointerDown = (e: PointerEvent) => {
@@ -55,24 +59,53 @@ export function PvpPage() {
   const onTap = (e: { clientX: number; clientY: number }) => {
     const d = down.current;
     if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
-    navigator.pop();
+    close();
   };
 
   return (
     <div className="pvp-page" data-hero={idx}>
       {failed ? (
-        <button type="button" className="pvp-error" aria-label="图片加载失败" onClick={() => navigator.pop()}>
+        <button type="button" className="pvp-error" aria-label="图片加载失败" onClick={close}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 5h16v14H4zM4 15l5-5 4 4 3-3 4 4" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+            <path
+              d="M4 5h16v14H4zM4 15l5-5 4 4 3-3 4 4"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.6"
+              strokeLinejoin="round"
+            />
             <path d="M3 21 21 3" stroke="currentColor" strokeWidth="1.6" />
           </svg>
         </button>
       ) : (
         // The zoom view takes the pointer from the picture itself, so the tap is read on the whole view.
-        <div className="pvp-stage" data-testid="pvp-stage" onPointerDownCapture={onPointerDown} onClick={onTap}>
-          <TransformWrapper minScale={0.2} maxScale={2} fitOnInit="contain" centerOnInit centerZoomedOut doubleClick={{ disabled: true }}>
+        <div
+          className="pvp-stage"
+          data-testid="pvp-stage"
+          onPointerDownCapture={onPointerDown}
+          onClick={onTap}
+        >
+          <TransformWrapper
+            ref={zoom}
+            minScale={0.2}
+            maxScale={2}
+            fitOnInit="contain"
+            centerOnInit
+            centerZoomedOut
+            doubleClick={{ disabled: true }}
+          >
             <TransformComponent wrapperClass="pvp-wrapper" contentClass="pvp-content">
-              <img className="pvp-img" src={src} alt="" draggable={false} onError={() => setFailed(true)} />
+              <img
+                className="pvp-img"
+                src={src}
+                alt=""
+                draggable={false}
+                data-hero-name={hero}
+                style={hero ? { viewTransitionName: hero } : undefined}
+                // Fitted at once: a picture flying in measures its end box before the next frame.
+                onLoad={() => void zoom.current?.resetTransform(0)}
+                onError={() => setFailed(true)}
+              />
             </TransformComponent>
           </TransformWrapper>
         </div>
@@ -81,8 +114,11 @@ export function PvpPage() {
         type="button"
         className="pvp-back"
         aria-label="返回"
-        style={{ left: `calc(${backButtonAt.x * 2} * var(--rpx))`, top: `calc(${backButtonAt.y * 2} * var(--rpx) + env(safe-area-inset-top))` }}
-        onClick={() => navigator.pop()}
+        style={{
+          left: `calc(${backButtonAt.x * 2} * var(--rpx))`,
+          top: `calc(${backButtonAt.y * 2} * var(--rpx) + env(safe-area-inset-top))`,
+        }}
+        onClick={close}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill="currentColor" />

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { openWithHero } from '../platform/heroTransition';
 import { navigator } from '../platform/navigator';
 import { rpx } from './sizeFit';
 
@@ -38,7 +39,9 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
       </div>
     );
   }
-  const open = isPreview ? () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }) : undefined;
+  const open = isPreview
+    ? (e: MouseEvent) => openWithHero(tag, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }))
+    : undefined;
   return (
     <div style={box} onClick={open} data-testid="radius-img" data-tag={tag}>
       {/* The logo gives way to the picture: one with transparent or rounded corners shows no logo behind it. */}

@@ -11,6 +11,7 @@ import {
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { navigator } from '../../platform/navigator';
+import { openWithHero } from '../../platform/heroTransition';
 import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
@@ -90,7 +91,7 @@ function checkBox({
   const network = imgUrl.startsWith('http');
   const open = (e: MouseEvent) => {
     e.stopPropagation();
-    if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
+    if (network) openWithHero(id, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id }));
   };
   return (
     <span className="box-row-pic" onClick={open} data-tag={id}>

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { navigator } from '../../platform/navigator';
+import { openWithHero } from '../../platform/heroTransition';
 import { JumpPage } from '../../utils/jumpRouter';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
@@ -46,7 +47,7 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
     const network = imgUrl.startsWith('http');
     const open = (e: MouseEvent) => {
       e.stopPropagation();
-      if (network) void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id });
+      if (network) openWithHero(id, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id }));
     };
     return (
       <span className="box-row-pic" onClick={open} data-tag={id}>

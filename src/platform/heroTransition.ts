@@ -1,0 +1,108 @@
+import { flushSync } from 'react-dom';
+
+// A picture that grows from its place in a row into the picture viewer and shrinks back on close,
+// keyed by its tag: the browser's View Transitions carry it where they exist, nothing where not.
+
+interface ViewTransitionLike {
+  finished: Promise<void>;
+}
+type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
+
+/** The picture's box in the row it was opened from, by tag. */
+const sources = new Map<string, Element>();
+
+/** The name that pairs the row's picture with the viewer's; one per tag. */
+export function heroName(tag: string): string {
+  return `hero-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+function starter(): StartViewTransition | null {
+  if (typeof document === 'undefined') return null;
+  const start = (document as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
+  if (typeof start !== 'function') return null;
+  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return null;
+  return start.bind(document);
+}
+
+function setName(el: Element, name: string) {
+  (el as HTMLElement).style.setProperty('view-transition-name', name);
+}
+
+const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Waits (briefly) until the viewer's picture is there, has arrived and is laid out, so that its end
+ * box is real: the viewer's code may still be loading on its first opening.
+ */
+async function targetReady(name: string): Promise<void> {
+  const until = Date.now() + 600;
+  let img = document.querySelector<HTMLImageElement>(`img[data-hero-name="${name}"]`);
+  // No animation frames run while the browser holds the old picture of the page: time is the measure.
+  while (!img && Date.now() < until) {
+    await later(16);
+    img = document.querySelector<HTMLImageElement>(`img[data-hero-name="${name}"]`);
+  }
+  if (img && !img.complete) {
+    const target = img;
+    await Promise.race([
+      new Promise<void>((r) => {
+        target.addEventListener('load', () => r(), { once: true });
+        target.addEventListener('error', () => r(), { once: true });
+      }),
+      later(Math.max(0, until - Date.now())),
+    ]);
+  }
+  // The zoom view fits the picture once it knows its size.
+  await later(32);
+}
+
+/** The pages' own entrance slides end at once: the flying picture is the entrance. */
+function settlePages() {
+  for (const page of document.querySelectorAll('.nav-page')) {
+    if (typeof page.getAnimations === 'function') for (const a of page.getAnimations()) a.finish();
+  }
+}
+
+function flight(start: StartViewTransition, update: () => Promise<void> | void): Promise<void> {
+  return start(update).finished.catch(() => undefined);
+}
+
+/** Opens the viewer (`open` pushes it) with the picture `source` growing into it. */
+export function openWithHero(tag: string, source: Element | null, open: () => void): void {
+  const start = starter();
+  if (tag === '') {
+    open();
+    return;
+  }
+  if (source) sources.set(tag, source);
+  if (!start || !source) {
+    open();
+    return;
+  }
+  const name = heroName(tag);
+  setName(source, name);
+  void flight(start, async () => {
+    // Only the viewer's picture carries the name in the new picture of the page.
+    setName(source, '');
+    flushSync(open);
+    settlePages();
+    await targetReady(name);
+  });
+}
+
+/** Closes the viewer (`close` pops it) with its picture shrinking back to the row it came from. */
+export function closeWithHero(tag: string, close: () => void): void {
+  const start = starter();
+  const source = sources.get(tag);
+  sources.delete(tag);
+  if (!start || !source || !source.isConnected) {
+    close();
+    return;
+  }
+  const name = heroName(tag);
+  void flight(start, () => {
+    flushSync(close);
+    settlePages();
+    setName(source, name);
+  }).finally(() => setName(source, ''));
+}
