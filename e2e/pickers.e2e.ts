@@ -213,18 +213,36 @@ test('a sheet dragged down follows the finger, springs back from a short drag an
   await page.getByTestId('wheel-picker').getByText('取消').click();
   await f.detach();
 
-  // A mouse drags it the same way.
+  // A mouse drags it the same way. A short drag springs back, and a tap right after it is a tap.
   await parts.getByText('分享APP').click();
   const cancel = (await page.getByTestId('share-panel').getByText('取消').boundingBox())!;
+  await page.mouse.move(cancel.x + 20, cancel.y + 5);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(cancel.x + 20, cancel.y + 5 + 10 * i);
+  await page.mouse.up();
+  await page.getByTestId('share-panel').getByText('微信好友').click();
+  await expect(page.getByTestId('share-panel')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __host: { wechat(): { shares: unknown[] } } }).__host.wechat().shares
+            .length,
+      ),
+    )
+    .toBe(1);
+  await parts.getByText('分享APP').click();
   await page.mouse.move(cancel.x + 20, cancel.y + 5);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(cancel.x + 20, cancel.y + 5 + 15 * i);
   await page.mouse.up();
   await expect(page.getByTestId('share-panel')).toHaveCount(0);
+  // Closed by the drag: nothing more was shared.
   expect(
     await page.evaluate(
-      () => (window as unknown as { __host: { wechat(): { shares: unknown[] } } }).__host.wechat().shares,
+      () =>
+        (window as unknown as { __host: { wechat(): { shares: unknown[] } } }).__host.wechat().shares.length,
     ),
-  ).toEqual([]);
+  ).toBe(1);
   expect(consoleErrors).toEqual([]);
 });

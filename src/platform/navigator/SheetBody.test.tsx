@@ -92,16 +92,15 @@ describe('dragging a sheet down', () => {
   it('the press that dragged is no tap on the button it started on; a later tap is', () => {
     openSheet();
     const button = screen.getByText('确认');
-    const click = (t: number) => {
-      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
-      Object.defineProperty(e, 'timeStamp', { value: t });
-      fireEvent(button, e);
-    };
+    const click = () => fireEvent(button, new MouseEvent('click', { bubbles: true, cancelable: true }));
     drag(button, 60, 600);
-    click(1650);
+    click();
     expect(confirm).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1000));
-    click(5000);
+    act(() => void vi.advanceTimersByTime(250));
+    // At once after the drag, a new press and release.
+    pointer('pointerdown', button, 400, 1700);
+    pointer('pointerup', button, 400, 1750);
+    click();
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 

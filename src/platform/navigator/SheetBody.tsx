@@ -39,7 +39,8 @@ export function SheetBody({ entry, children }: { entry: RouteEntry; children: Re
       dragging: boolean;
       samples: { y: number; t: number }[];
     } | null = null;
-    let suppressClickUntil = -1;
+    // The click that ends a drag is no tap; the next press starts afresh.
+    let dragEnded = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const settle = (to: 'open' | 'closed') => {
@@ -56,6 +57,7 @@ export function SheetBody({ entry, children }: { entry: RouteEntry; children: Re
     };
 
     const onDown = (e: PointerEvent) => {
+      dragEnded = false;
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       if (!entry.barrierDismissible || navigator.top !== entry || inScroller(e.target, el)) return;
       press = {
@@ -93,7 +95,7 @@ export function SheetBody({ entry, children }: { entry: RouteEntry; children: Re
       const p = press;
       press = null;
       if (!p.dragging) return;
-      suppressClickUntil = e.timeStamp + 500;
+      dragEnded = true;
       const dy = Math.max(0, e.clientY - p.y);
       const first = p.samples[0];
       const dt = e.timeStamp - first.t;
@@ -112,7 +114,8 @@ export function SheetBody({ entry, children }: { entry: RouteEntry; children: Re
 
     // The press that was a drag is no tap on what it started on.
     const onClick = (e: MouseEvent) => {
-      if (e.timeStamp < suppressClickUntil) {
+      if (dragEnded) {
+        dragEnded = false;
         e.stopPropagation();
         e.preventDefault();
       }
