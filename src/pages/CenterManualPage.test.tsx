@@ -69,14 +69,24 @@ describe('user manual', () => {
   it.each([
     ['no topics', () => Promise.resolve(ok([]))],
     ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
-    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
   ])('shows "暂无数据" after %s', async (_name, answer) => {
     center.getProblem.mockImplementation(answer);
     stage();
     await flush();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByTestId('manual-banner')).toBeNull();
+  });
+
+  it.each([
+    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['no data', () => Promise.resolve({ code: 200, message: '', data: null })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('shows the offline view after %s, not "暂无数据"', async (_name, answer) => {
+    center.getProblem.mockImplementation(answer);
+    stage();
+    await flush();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
   });
 });
 

@@ -52,16 +52,26 @@ describe('missed-dose records', () => {
     expect(within(groups[1]).getAllByTestId('omission-row').map((r) => r.textContent)).toEqual(['09:05复方感冒灵颗粒已跳过']);
   });
 
-  it.each([
-    ['an empty list', () => Promise.resolve({ code: 200, message: '', data: { data: [] } })],
-    ['another code', () => Promise.resolve({ code: 401, message: '请先登录', data: null })],
-    ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-  ])('shows the empty view after %s, without a message', async (_name, answer) => {
-    center.getOmission.mockImplementation(answer);
+  it('shows the empty view after an empty list', async () => {
+    center.getOmission.mockResolvedValue({ code: 200, message: '', data: { data: [] } });
     stage();
     await flush();
     expect(screen.getByText('无任何漏服记录')).toBeTruthy();
-    expect(screen.queryByText('请先登录')).toBeNull();
+  });
+
+  it.each([
+    ['another code', () => Promise.resolve({ code: 401, message: '请先登录', data: null })],
+    ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('shows the offline view after %s, never the empty one; 重新加载 loads again', async (_name, answer) => {
+    center.getOmission.mockImplementation(answer);
+    stage();
+    await flush();
+    expect(screen.queryByText('无任何漏服记录')).toBeNull();
+    expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
+    center.getOmission.mockResolvedValue({ code: 200, message: '', data: { data: [{ date: '2026-01-01', list: [] }] } });
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    await flush();
+    expect(screen.getAllByTestId('omission-group')).toHaveLength(1);
   });
 });

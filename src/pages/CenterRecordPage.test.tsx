@@ -62,19 +62,29 @@ describe('messages page', () => {
     expect(center.getMessageRead).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an empty list', () => Promise.resolve(ok([]))],
-    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-  ])('shows the empty view of each tab after %s, without a message', async (_name, answer) => {
-    center.getMessage.mockImplementation(answer);
+  it('shows the empty view of each tab after an empty list', async () => {
+    center.getMessage.mockResolvedValue(ok([]));
     stage();
     await flush();
     expect(screen.getByText('暂无记录')).toBeTruthy();
     await tap(tab('系统消息'));
     await flush();
     expect(screen.getByText('暂无消息')).toBeTruthy();
-    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+
+  it.each([
+    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('shows the offline view of each tab after %s, never the empty one', async (_name, answer) => {
+    center.getMessage.mockImplementation(answer);
+    stage();
+    await flush();
+    expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
+    await tap(tab('系统消息'));
+    await flush();
+    expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.queryByText('暂无消息')).toBeNull();
   });
 
   it('drops an answer that arrives after its tab was left', async () => {

@@ -4,9 +4,9 @@ import { navigator } from '../../platform/navigator';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
 import { bannerLink, loadManual, type ManualItem } from './manual';
-import { useCentreList } from './useCentreList';
+import { useListLoad } from '../publicWidgets/listLoad';
 import './centerManual.css';
 
 function ForwardArrow() {
@@ -32,7 +32,7 @@ function buildAd(item: ManualItem, i: number) {
 /** The manual's topics under the banner; a topic opens the host's page for it. */
 export function CenterManualBody() {
   const cmd = useRef(new ChannelMethod());
-  const { rows, isLoading, onRefresh } = useCentreList(loadManual);
+  const { data: rows, isLoading, isOffline, load, onRefresh } = useListLoad(loadManual, []);
 
   const buildItem = (item: ManualItem, i: number) => (
     <button
@@ -51,6 +51,7 @@ export function CenterManualBody() {
 
   let content;
   if (isLoading) content = showLoadingBox();
+  else if (isOffline) content = offlineView(() => void load());
   else if (rows.length === 0) content = noData('暂无数据');
   else content = <div className="manual-list">{rows.map((e, i) => (e.id === 'ad' ? buildAd(e, i) : buildItem(e, i)))}</div>;
 

@@ -6,11 +6,11 @@ import { isAndroid } from '../../platform/device';
 import { assetUrl } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { estimateCard, LONG_LIST } from './messageList';
 import { loadNotices } from './centerMessages';
-import { useCentreList } from './useCentreList';
+import { useListLoad } from '../publicWidgets/listLoad';
 import './centerRecord.css';
 
 /** A held text of "null" stands for a value the server left out. */
@@ -72,10 +72,11 @@ function buildListItem(item: MessageModules) {
 /** The system messages; a message with a link opens its promotion page. */
 export function CenterNoticeBody() {
   const scroller = useRef<HTMLDivElement>(null);
-  const { rows, isLoading, onRefresh } = useCentreList(loadNotices);
+  const { data: rows, isLoading, isOffline, load, onRefresh } = useListLoad(loadNotices, []);
 
   let content;
   if (isLoading) content = showLoadingBox();
+  else if (isOffline) content = offlineView(() => void load());
   else if (rows.length === 0) content = noData('暂无消息', { imgName: 'no_message.png', imgWidth: 408 });
   else
     content = (

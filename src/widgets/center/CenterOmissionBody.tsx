@@ -1,8 +1,8 @@
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
 import { DateFmt, loadOmission, textOf, type OmissionGroup } from './omission';
-import { useCentreList } from './useCentreList';
+import { useListLoad } from '../publicWidgets/listLoad';
 import './centerOmission.css';
 
 function buildItem(item: unknown, i: number) {
@@ -28,10 +28,11 @@ function buildParseList(group: OmissionGroup, i: number) {
 
 /** The missed doses, one group per date, as the server reports them. */
 export function CenterOmissionBody() {
-  const { rows, isLoading, onRefresh } = useCentreList(loadOmission);
+  const { data: rows, isLoading, isOffline, load, onRefresh } = useListLoad(loadOmission, []);
 
   let content;
   if (isLoading) content = showLoadingBox();
+  else if (isOffline) content = offlineView(() => void load());
   else if (rows.length === 0) content = noData('无任何漏服记录');
   else content = <div className="omission-list">{rows.map(buildParseList)}</div>;
 

@@ -3,11 +3,11 @@ import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { RecordModules } from '../../modules/centerMessageModules';
 import { assetUrl } from '../../utils/pictures';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { estimateCard, LONG_LIST } from './messageList';
 import { loadRecords, messageRead } from './centerMessages';
-import { useCentreList } from './useCentreList';
+import { useListLoad } from '../publicWidgets/listLoad';
 import './centerRecord.css';
 
 function buildListItem(item: RecordModules) {
@@ -26,7 +26,7 @@ function buildListItem(item: RecordModules) {
 /** The reminder messages; opening the list also marks them read. */
 export function CenterRecordBody() {
   const scroller = useRef<HTMLDivElement>(null);
-  const { rows, isLoading, onRefresh } = useCentreList(loadRecords);
+  const { data: rows, isLoading, isOffline, load, onRefresh } = useListLoad(loadRecords, []);
   // Once per list, also when a development render runs the effect twice: the mark-read call
   // changes state on the server.
   const marked = useRef(false);
@@ -38,6 +38,7 @@ export function CenterRecordBody() {
 
   let content;
   if (isLoading) content = showLoadingBox();
+  else if (isOffline) content = offlineView(() => void load());
   else if (rows.length === 0) content = noData('暂无记录', { imgName: 'no_record.png', imgWidth: 408 });
   else
     content = (

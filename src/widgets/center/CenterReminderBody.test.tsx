@@ -24,6 +24,11 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const switchOf = (title: string) =>
   within(screen.getAllByTestId('reminder-card').find((c) => c.textContent?.includes(title))!).getByRole('switch');
 let toasts: string[] = [];
+const pull = (target: HTMLElement) => {
+  fireEvent.mouseDown(target, { clientY: 40 });
+  for (let y = 40; y <= 200; y += 20) fireEvent.mouseMove(target, { clientY: y });
+  fireEvent.mouseUp(target, { clientY: 200 });
+};
 
 function mount() {
   navigator.reset(<CenterReminderBody reload={0} />, { name: '/centerReminder' });
@@ -116,14 +121,30 @@ describe('loading', () => {
     expect(screen.getAllByTestId('reminder-card').map((c) => c.dataset.id)).toEqual(['9']);
   });
 
-  it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-    ['an answer without a list', () => Promise.resolve(ok({ total: 0, data: {} }))],
-  ])('%s shows the empty view without a toast', async (_n, answer) => {
-    api.getMedicationReminder.mockImplementation(answer);
+  it('an answer without a list shows the empty view, which can be pulled to load again', async () => {
+    api.getMedicationReminder.mockResolvedValueOnce(ok({ total: 0, data: {} }));
     mount();
     await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('无服药提醒配置'));
     expect(toasts).toEqual([]);
+    pull(screen.getByTestId('no-data'));
+    expect(await screen.findAllByTestId('reminder-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['a failure', () => Promise.reject(new Error('offline')), '网络异常，请稍后再试'],
+  ])('%s: first the offline view; once cards were shown, they stay and the failure is toasted', async (_n, answer, text) => {
+    api.getMedicationReminder.mockImplementationOnce(answer);
+    mount();
+    await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力'));
+    expect(screen.queryByText('无服药提醒配置')).toBeNull();
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findAllByTestId('reminder-card');
+    api.getMedicationReminder.mockImplementationOnce(answer);
+    pull(screen.getByTestId('reminder-list'));
+    await settle();
+    expect(screen.getAllByTestId('reminder-card')).toHaveLength(2);
+    expect(toasts).toEqual([text]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { getMedicationReminder, setMedicationReminder } from '../../actions/center';
 import type { ReminderPageQuery } from '../../actions/types';
@@ -9,7 +9,8 @@ import { IntFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
 import { uss } from '../../utils/umengStatistics';
 import { showLoadingBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
+import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { SwitchBox } from '../publicWidgets/switch';
 import { FamilyTabs } from '../remind/remindBody/familyTabs';
@@ -30,40 +31,30 @@ const NO_STRIP_RELOAD: ReloadRequest = { reload: false };
  */
 export function CenterReminderBody({ reload }: { reload: number }) {
   const global = useGlobalRead();
-  const [entries, setEntries] = useState<OverviewEntry[]>([]);
-  const [loading, setLoading] = useState(true);
   const busy = useRef(false);
   const relationId = useRef<string | null>(null);
   const heldName = useRef<string | null>(null);
   const alive = useRef(true);
-  const seq = useRef(0);
-  const started = useRef(false);
 
-  const getMedicationReminderList = () => {
-    setLoading(true);
+  const fetchEntries = async (): Promise<OverviewEntry[]> => {
     const params: ReminderPageQuery = { page: 1, limit: 99 };
     if (relationId.current != null) params.relation_id = relationId.current;
-    const mine = ++seq.current;
-    const show = (list: OverviewEntry[]) => {
-      if (!alive.current || mine !== seq.current) return;
-      setEntries(list);
-      setLoading(false);
-    };
-    getMedicationReminder(params)
-      .then((res) => {
-        if (res?.code !== 200) return show([]);
-        const rows = res.data?.data?.data;
-        show(Array.isArray(rows) ? rows.map((r) => overviewEntryOf(r as Record<string, unknown>)) : []);
-      })
-      .catch(() => show([]));
+    const data = okData(await getMedicationReminder(params)) as { data?: { data?: unknown } } | null;
+    const rows = data?.data?.data;
+    return Array.isArray(rows) ? rows.map((r) => overviewEntryOf(r as Record<string, unknown>)) : [];
   };
+  const {
+    data: entries,
+    isLoading: loading,
+    isOffline,
+    load,
+    onRefresh: _onRefresh,
+    setData: setEntries,
+  } = useListLoad(fetchEntries, []);
+  const getMedicationReminderList = () => void load();
 
   useEffect(() => {
     alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      getMedicationReminderList();
-    }
     return () => {
       alive.current = false;
     };
@@ -74,14 +65,15 @@ export function CenterReminderBody({ reload }: { reload: number }) {
     if (reload === lastReload.current) return;
     lastReload.current = reload;
     getMedicationReminderList();
-  }, [reload]);
+  });
 
   const onChanged = (relation: number | null, _mobile: string, name: string) => {
     heldName.current = name;
     const next = relation == null ? null : String(relation);
     if (next === relationId.current) return;
     relationId.current = next;
-    getMedicationReminderList();
+    // Another person's reminders: the cards of the one before must not stay under the new name.
+    void load({ fresh: true });
   };
 
   const setMedicationReminderSwitch = (id: string) => {
@@ -151,21 +143,13 @@ export function CenterReminderBody({ reload }: { reload: number }) {
     </div>
   );
 
-  const _onRefresh = () => {
-    getMedicationReminderList();
-    return Promise.resolve();
-  };
-
   let view;
   if (loading) view = <div className="reminder-loading">{showLoadingBox()}</div>;
+  else if (isOffline) view = offlineView(getMedicationReminderList, { imgWidth: 408 });
   else if (entries.length > 0)
     view = (
-      <div className="reminder-list-box">
-        <PullToRefresh onRefresh={_onRefresh} backgroundColor="#F2F2F2">
-          <div className="reminder-list" data-testid="reminder-list">
-            {entries.map(buildParseList)}
-          </div>
-        </PullToRefresh>
+      <div className="reminder-list" data-testid="reminder-list">
+        {entries.map(buildParseList)}
       </div>
     );
   else view = noData('无服药提醒配置', { imgName: 'no_fu_yao_ti_xing.png', imgWidth: 408 });
@@ -173,7 +157,12 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   return (
     <div className="reminder-body">
       <FamilyTabs onChanged={onChanged} request={NO_STRIP_RELOAD} />
-      {view}
+      {/* Every view can be pulled, the empty and offline ones too: they are no proof of "none". */}
+      <div className="reminder-list-box" data-testid="reminder-list-box">
+        <PullToRefresh onRefresh={_onRefresh} isPullable={!loading} backgroundColor="#F2F2F2">
+          {view}
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

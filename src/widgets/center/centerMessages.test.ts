@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
+import { LOAD_FAILED } from '../publicWidgets/listLoad';
 import { loadNotices, loadRecords, messageRead } from './centerMessages';
 
 const center = vi.hoisted(() => ({ getMessage: vi.fn(), getMessageRead: vi.fn() }));
@@ -23,13 +24,13 @@ describe('loading a message list', () => {
   });
 
   it.each([
-    ['another code', { code: 500, message: '服务繁忙', data: { data: [] } }],
-    ['no list', { code: 200, message: '', data: { data: null } }],
-    ['no data', { code: 200, message: '', data: null }],
-    ['an item that cannot be read', { code: 200, message: '', data: { data: [{ title: 'ok' }, { title: 5 }] } }],
-  ])('gives no rows for %s', async (_name, answer) => {
+    ['another code', { code: 500, message: '服务繁忙', data: { data: [] } }, '服务繁忙'],
+    ['no list', { code: 200, message: '', data: { data: null } }, LOAD_FAILED],
+    ['no data', { code: 200, message: '', data: null }, LOAD_FAILED],
+    ['an item that cannot be read', { code: 200, message: '', data: { data: [{ title: 'ok' }, { title: 5 }] } }, LOAD_FAILED],
+  ])('fails the load for %s', async (_name, answer, text) => {
     center.getMessage.mockResolvedValue(answer);
-    expect(await loadRecords()).toBeNull();
+    await expect(loadRecords()).rejects.toThrow(text);
   });
 });
 

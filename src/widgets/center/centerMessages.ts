@@ -1,20 +1,20 @@
 import { getMessage, getMessageRead } from '../../actions/center';
 import { MessageModules, RecordModules } from '../../modules/centerMessageModules';
+import { LoadFailure, okData } from '../publicWidgets/listLoad';
 import { countOf, patchProfile, readProfile } from './centerProfile';
 
 /**
- * One list of messages: the rows of an answer of code 200 whose `data.data` is a list, else null (the
- * list then keeps what it shows). An item that cannot be read makes the whole answer count as failed.
+ * One list of messages: the rows of an answer of code 200 whose `data.data` is a list. Any other
+ * answer fails the load; so does an item that cannot be read.
  */
-export async function loadMessages<T>(type: '0' | '1', make: (item: unknown) => T): Promise<T[] | null> {
-  const res = await getMessage(type);
-  if (res?.code !== 200) return null;
-  const list = (res.data as { data?: unknown } | null)?.data;
-  if (!Array.isArray(list)) return null;
+export async function loadMessages<T>(type: '0' | '1', make: (item: unknown) => T): Promise<T[]> {
+  const data = okData(await getMessage(type));
+  const list = (data as { data?: unknown } | null)?.data;
+  if (!Array.isArray(list)) throw new LoadFailure();
   try {
     return list.map(make);
   } catch {
-    return null;
+    throw new LoadFailure();
   }
 }
 

@@ -1,4 +1,5 @@
 import { getOmission } from '../../actions/center';
+import { LoadFailure, okData } from '../publicWidgets/listLoad';
 
 /** A server value as shown: its text form, or nothing when the server left it out. */
 export function textOf(v: unknown): string {
@@ -25,11 +26,10 @@ export interface OmissionGroup {
   list: unknown;
 }
 
-/** The groups of an answer of code 200 whose `data.data` is a list, else null. */
-export async function loadOmission(): Promise<OmissionGroup[] | null> {
-  const res = await getOmission();
-  if (res?.code !== 200) return null;
-  const list = (res.data as { data?: unknown } | null)?.data;
-  if (!Array.isArray(list)) return null;
+/** The groups of an answer of code 200 whose `data.data` is a list; any other answer fails the load. */
+export async function loadOmission(): Promise<OmissionGroup[]> {
+  const data = okData(await getOmission());
+  const list = (data as { data?: unknown } | null)?.data;
+  if (!Array.isArray(list)) throw new LoadFailure();
   return list.map((g) => (g != null && typeof g === 'object' ? (g as OmissionGroup) : { date: g, list: [] }));
 }

@@ -68,3 +68,14 @@ export function noData(
     </div>
   );
 }
+
+/** The view of a list whose first load failed; "重新加载" runs `onTap`. */
+export function offlineView(onTap: () => void, options: NoDataOptions = {}) {
+  return noData('您的网络好像不太给力，请稍后再试', {
+    imgName: 'no_network.png',
+    titleTop: 0,
+    buttonText: '重新加载',
+    onTap,
+    ...options,
+  });
+}
