@@ -454,13 +454,15 @@ test.describe('reminders overview', () => {
     expect(await events(page)).toEqual(['click_mine_remind_icon', 'click_remind_check_btn', 'click_allreminders_add_icon']);
   });
 
-  test('without reminders the empty view shows, also when the list fails to load', async ({ page, standin }) => {
+  test('a list that fails to load shows the offline view; without reminders the empty view shows', async ({ page, standin }) => {
     await signedIn(page, standin);
     await standin.fault('medicine-notice/index', 'http500');
     await openOverview(page);
+    await expect(page.getByTestId('no-data')).toContainText('您的网络好像不太给力，请稍后再试');
+    await expect(toast(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByTestId('no-data')).toContainText('无服药提醒配置');
     await expect(page.getByTestId('family-tabs')).toHaveCount(0);
-    await expect(toast(page)).toHaveCount(0);
     await page.screenshot({ path: '/tmp/centre-reminders-empty.png' });
   });
 });
