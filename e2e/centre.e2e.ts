@@ -456,8 +456,9 @@ test.describe('reminders overview', () => {
 
   test('a list that fails to load shows the offline view; without reminders the empty view shows', async ({ page, standin }) => {
     await signedIn(page, standin);
+    await openCentre(page);
     await standin.fault('medicine-notice/index', 'http500');
-    await openOverview(page);
+    await tile(page, '服药提醒').click();
     await expect(page.getByTestId('no-data')).toContainText('您的网络好像不太给力，请稍后再试');
     await expect(toast(page)).toHaveCount(0);
     await page.getByRole('button', { name: '重新加载' }).click();

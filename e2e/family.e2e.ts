@@ -513,3 +513,22 @@ test('pulling the list down loads it again', async ({ page, standin }) => {
   await expect.poll(() => stored(page, '_familyAdopt')).toBe('1');
   await expect(familyDot(page)).toBeVisible();
 });
+
+test('with 35 members the list pages on, and the last member opens', async ({ page, standin }) => {
+  const me = await signedIn(page, standin);
+  for (let i = 1; i <= 35; i++) {
+    const member = await otherUser(standin, `1390000${String(i).padStart(4, '0')}`, `家人${i}`);
+    await standin.seed('family', { uid: me.user.uid, friendUid: member.uid });
+  }
+  await openFamilyTab(page);
+  const rows = page.getByTestId('family-row');
+  await expect(rows).toHaveCount(35);
+  // The first request is asked as it always was; the full answer is asked again for more.
+  const asked = (await standin.requests('medicine/group/list')).map((r) => r.query.limit);
+  expect(asked[0]).toBe('30');
+  expect(asked).toContain('60');
+
+  await card(page, '家人35').scrollIntoViewIfNeeded();
+  await card(page, '家人35').click();
+  await expect(page.getByTestId('family-setting-body')).toContainText('家人35');
+});

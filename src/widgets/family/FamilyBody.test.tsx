@@ -166,7 +166,7 @@ describe('family list', () => {
     expect(screen.getByText('邀请家人一起使用，为他们设置服药计划')).toBeTruthy();
   });
 
-  it('a refused load changes nothing: the lists stay and nothing is stored or told', async () => {
+  it('a refused load keeps the lists and says so; nothing is stored or told', async () => {
     family.getFamilyList.mockResolvedValueOnce(listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
     open();
     await flush();
@@ -175,7 +175,29 @@ describe('family list', () => {
     await flush();
     expect(rows()).toHaveLength(2);
     expect(dotEvents).toBe(1);
-    expect(Toast.toast).not.toHaveBeenCalled();
+    expect(Toast.toast).toHaveBeenCalledWith('登录已过期');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['an answer that cannot be read', () => Promise.resolve('<html>502 Bad Gateway</html>')],
+  ])('%s of the first load shows the offline view, never the empty one', async (_name, answer) => {
+    family.getFamilyList.mockImplementationOnce(answer);
+    open();
+    await flush();
+    expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('邀请家人一起使用，为他们设置服药计划')).toBeNull();
+    expect(dotEvents).toBe(0);
+  });
+
+  it('lists every member, asking again while the list comes back full', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => member(100 + i, `家人${i + 1}`));
+    family.getFamilyList.mockImplementation(async ({ limit }: { limit: number }) => listAnswer(all.slice(0, limit)));
+    open();
+    await flush();
+    expect(family.getFamilyList.mock.calls.map((c) => c[0])).toEqual([{ limit: 30 }, { limit: 60 }]);
+    expect(rows()).toHaveLength(45);
+    expect(rows().at(-1)!.textContent).toContain('家人45');
   });
 
   it('shows the answer of the latest load only, however late an older one arrives', async () => {

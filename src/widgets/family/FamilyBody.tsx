@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
-import { getFamilyList, setFamilyAudit } from '../../actions/family';
-import type { FamilyMember, FamilyRequest } from '../../actions/types';
+import { setFamilyAudit } from '../../actions/family';
+import type { FamilyListData, FamilyMember, FamilyRequest } from '../../actions/types';
 import { FamilySettingPageLazy } from '../../routes/lazy/FamilySettingPage';
 import { eventBus, FamilyPageRefreshEvent, RedPointerFamilyChangeEvent } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
@@ -11,9 +11,11 @@ import { Toast } from '../../utils/toast';
 import { uss } from '../../utils/umengStatistics';
 import { HighlightButton } from '../publicWidgets/button';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../publicWidgets/loading';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
+import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { failText, NETWORK_ERROR } from './invitation';
+import { getWholeFamily } from './wholeFamily';
 import './FamilyBody.css';
 
 /** 1 accepts a request, 2 refuses it. */
@@ -81,48 +83,49 @@ function _rowList({ imgUrl, nickName, desc, passOnTap, closeOnTap, rowOnTap }: R
   );
 }
 
+interface Family {
+  members: FamilyMember[];
+  requests: FamilyRequest[];
+}
+const NO_FAMILY: Family = { members: [], requests: [] };
+
+/** Every member and request; a refusal or an answer that cannot be read fails the load. */
+async function fetchFamily(): Promise<Family> {
+  const data = okData(await getWholeFamily()) as Partial<FamilyListData> | null;
+  if (data != null && typeof data !== 'object') throw new LoadFailure();
+  return {
+    members: Array.isArray(data?.data) ? data.data : [],
+    requests: Array.isArray(data?.audi_list) ? data.audi_list : [],
+  };
+}
+
+/** Each answer stores the number of requests and tells the tab's dot. */
+function announceRequests({ requests }: Family) {
+  void setStorage(StorageKeys.familyAdopt, String(requests.length));
+  eventBus.fire(new RedPointerFamilyChangeEvent());
+}
+
 /**
  * The family list of the 家人 tab: pending requests of other users (to accept or refuse) over the bound
  * members. Each load answered with code 200 stores the number of requests under `_familyAdopt` and tells
  * the tab's dot.
  */
 export function FamilyBody() {
-  const [members, setMembers] = useState<FamilyMember[]>([]);
-  const [requests, setRequests] = useState<FamilyRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
   const alive = useRef(true);
-  // Only the answer of the latest load is shown: an older one arriving late would bring back a
-  // request that was just answered.
-  const latest = useRef(0);
-
-  const _getData = useCallback(async ({ isNeedShowLoading = true }: { isNeedShowLoading?: boolean } = {}) => {
-    const seq = ++latest.current;
-    if (isNeedShowLoading) setLoading(true);
-    try {
-      const res = await getFamilyList({ limit: 30 });
-      if (!alive.current || seq !== latest.current) return;
-      if (res?.code === 200) {
-        const memberList = Array.isArray(res.data?.data) ? res.data.data : [];
-        const requestList = Array.isArray(res.data?.audi_list) ? res.data.audi_list : [];
-        setMembers(memberList);
-        setRequests(requestList);
-        // A good answer means the network is back: the empty view, not the offline one, fits now.
-        setOffline(false);
-        void setStorage(StorageKeys.familyAdopt, String(requestList.length));
-        eventBus.fire(new RedPointerFamilyChangeEvent());
-      }
-      setLoading(false);
-    } catch {
-      if (!alive.current || seq !== latest.current) return;
-      setOffline(true);
-      setLoading(false);
-    }
-  }, []);
+  const {
+    data: { members, requests },
+    isLoading: loading,
+    isOffline: offline,
+    load,
+    onRefresh: _onRefresh,
+  } = useListLoad(fetchFamily, NO_FAMILY, { onLoaded: announceRequests });
+  const _getData = useCallback(
+    ({ isNeedShowLoading = true }: { isNeedShowLoading?: boolean } = {}) => load({ showLoading: isNeedShowLoading }),
+    [load],
+  );
 
   useEffect(() => {
     alive.current = true;
-    void _getData();
     const off = eventBus.on(FamilyPageRefreshEvent, () => void _getData({ isNeedShowLoading: false }));
     return () => {
       alive.current = false;
@@ -155,11 +158,6 @@ export function FamilyBody() {
     });
   };
 
-  // The indicator closes at once; the inline loading animation stays until the answer.
-  const _onRefresh = async () => {
-    void _getData();
-  };
-
   const empty = requests.length === 0 && members.length === 0;
 
   let content: ReactNode;
@@ -190,11 +188,7 @@ export function FamilyBody() {
       </>
     );
   } else if (offline) {
-    content = noData('您的网络好像不太给力，请稍后再试', {
-      imgName: 'no_network.png',
-      buttonText: '重新加载',
-      onTap: () => eventBus.fire(new FamilyPageRefreshEvent()),
-    });
+    content = offlineView(() => eventBus.fire(new FamilyPageRefreshEvent()), { titleTop: 48 });
   } else {
     content = noData('邀请家人一起使用，为他们设置服药计划', {
       title2: '还能一键提醒，快来试试吧',

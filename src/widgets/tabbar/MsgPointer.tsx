@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../utils/pictures';
 import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { getFamilyList } from '../../actions/family';
+import { getWholeFamily } from '../family/wholeFamily';
 import './MsgPointer.css';
 
 /**
@@ -27,7 +27,7 @@ export function FamilyMsgPointer() {
 
   useEffect(() => {
     let alive = true;
-    getFamilyList({ limit: 30 })
+    getWholeFamily()
       .then((res) => {
         if (res?.code !== 200) return;
         const pending = res.data?.audi_list;
