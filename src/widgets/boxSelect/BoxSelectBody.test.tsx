@@ -4,6 +4,7 @@ import { getGlobal, resetGlobalForTests, type DrugSelection } from '../../module
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
 import { SizeFit } from '../../utils/sizeFit';
+import { Toast } from '../../utils/toast';
 import { BoxSelectPage } from '../../pages/BoxSelectPage';
 import { BoxSelectBody } from './BoxSelectBody';
 
@@ -189,7 +190,20 @@ describe('BoxSelectBody', () => {
     ]);
   });
 
-  it('keeps the rows of a good load when a later one is refused', async () => {
+  it.each([
+    [1, 'a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    [null, 'an answer that cannot be read', () => Promise.resolve('<html>502</html>')],
+    [null, 'an answer without a list', () => Promise.resolve({ code: 200, message: '', data: {} })],
+  ] as const)('in mode %j %s of the first load shows the offline view, never the empty one', async (type, _n, fail) => {
+    box.getboxList.mockImplementationOnce(fail);
+    stage(<BoxSelectBody type={type} />);
+    await flush();
+    expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
+    expect(screen.queryByText(/药箱空空如也/)).toBeNull();
+  });
+
+  it('keeps the rows of a good load when a later one is refused, and says so', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
     box.getboxList
       .mockResolvedValueOnce(answer([entry(1)]))
       .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
@@ -202,6 +216,8 @@ describe('BoxSelectBody', () => {
     await flush();
     expect(box.getboxList).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('box-row')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    toast.mockRestore();
   });
 
   it.each([

@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -18,7 +17,8 @@ import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
-import { noData } from '../publicWidgets/noData';
+import { noData, offlineView } from '../publicWidgets/noData';
+import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
@@ -40,6 +40,13 @@ export interface BoxSelectBodyProps {
 
 /** Height of one row in design units. */
 const ROW_RPX = 152;
+
+interface BoxRows {
+  rows: DrugRecord[];
+  /** Select mode: whether each row is ticked. */
+  checks: boolean[];
+}
+const NO_ROWS: BoxRows = { rows: [], checks: [] };
 
 const EMPTY_VIEWS = {
   box: { title: '药箱空空如也，快来添加药品吧～', imgName: 'no_my_box.png', titleTop: 16, imgWidth: 572 },
@@ -166,67 +173,53 @@ function BoxScroller({ rows, checks, boxMode, isLoading, empty, onTapRow }: BoxS
  */
 export function BoxSelectBody({ type, onChanged, relationId, selectedList }: BoxSelectBodyProps) {
   const boxMode = type === 1;
-  const [rows, setRows] = useState<DrugRecord[]>([]);
-  const [checks, setChecks] = useState<boolean[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isFailed, setFailed] = useState(false);
-  const alive = useRef(true);
   // Loads and the refresh event read the settings of the latest build.
   const settings = useRef({ onChanged, relationId, selectedList });
   useLayoutEffect(() => {
     settings.current = { onChanged, relationId, selectedList };
   });
 
-  // Number of the latest load: the answer of an older one is dropped.
-  const seq = useRef(0);
-
-  const getboxdata = useCallback(async ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) => {
+  const fetchBox = useCallback(async (): Promise<BoxRows> => {
     const { relationId: relation } = settings.current;
     const params: Omit<BoxListQuery, 'limit'> = {};
     if (relation != null) params.relation_id = relation;
-    if (needShowLoading) setLoading(true);
-    const mine = ++seq.current;
-    try {
-      const res = await getWholeBox(params);
-      if (!alive.current || mine !== seq.current) return;
-      const list = res.code === 200 ? res.data?.data : null;
-      if (!Array.isArray(list)) {
-        setLoading(false);
-        return;
-      }
-      const records = list.map((e) => toDrugRecord(e as Record<string, unknown>));
-      const ticks = records.map(() => false);
-      const held = settings.current.selectedList;
-      if (held && held.length > 0) {
-        for (const entry of held)
-          records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (ticks[i] = true));
-      }
-      setRows(records);
-      setChecks(ticks);
-      setLoading(false);
-      setFailed(false);
-      if (held && held.length > 0) settings.current.onChanged?.(held);
-    } catch {
-      if (!alive.current || mine !== seq.current) return;
-      setFailed(true);
-      setLoading(false);
+    const list = (okData(await getWholeBox(params)) as { data?: unknown } | null)?.data;
+    if (!Array.isArray(list)) throw new LoadFailure();
+    const records = list.map((e) => toDrugRecord(e as Record<string, unknown>));
+    const checks = records.map(() => false);
+    const held = settings.current.selectedList;
+    if (held && held.length > 0) {
+      for (const entry of held) records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (checks[i] = true));
     }
+    return { rows: records, checks };
   }, []);
+  // Select mode reports the held list itself after each load.
+  const reportHeld = useCallback(() => {
+    const held = settings.current.selectedList;
+    if (held && held.length > 0) settings.current.onChanged?.(held);
+  }, []);
+  const {
+    data: { rows, checks },
+    isLoading,
+    isOffline: isFailed,
+    load,
+    onRefresh: _onRefresh,
+    setData,
+  } = useListLoad(fetchBox, NO_ROWS, { onLoaded: reportHeld });
+  const getboxdata = useCallback(
+    ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) => load({ showLoading: needShowLoading }),
+    [load],
+  );
+  const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    void getboxdata();
     const off = eventBus.on(BoxPageRefreshEvent, () => void getboxdata({ needShowLoading: false }));
     return () => {
       alive.current = false;
       off();
     };
   }, [getboxdata]);
-
-  const _onRefresh = () => {
-    void getboxdata();
-    return Promise.resolve();
-  };
 
   const _sendCheckArrFn = (ticks: boolean[]) => {
     const list: DrugSelection[] = [];
@@ -237,7 +230,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
   const onTapRow = (i: number) => {
     if (!boxMode) {
       const ticks = checks.map((c, j) => (j === i ? !c : c));
-      setChecks(ticks);
+      setData((d) => ({ ...d, checks: ticks }));
       _sendCheckArrFn(ticks);
       return;
     }
@@ -256,15 +249,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
   const tapRow = useCallback((i: number) => latestTap.current(i), []);
 
   const empty = isFailed
-    ? noData('您的网络好像不太给力，请稍后再试', {
-        imgName: 'no_network.png',
-        imgWidth: 408,
-        imgTop: 80,
-        titleTop: 0,
-        buttonText: '重新加载',
-        buttonTop: 48,
-        onTap: () => eventBus.fire(new BoxPageRefreshEvent()),
-      })
+    ? offlineView(() => eventBus.fire(new BoxPageRefreshEvent()), { imgWidth: 408, imgTop: 80 })
     : noData(EMPTY_VIEWS[boxMode ? 'box' : 'select'].title, {
         ...EMPTY_VIEWS[boxMode ? 'box' : 'select'],
         imgTop: 80,

@@ -126,6 +126,7 @@ describe('loading', () => {
     mount();
     await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('无服药提醒配置'));
     expect(toasts).toEqual([]);
+    await settle();
     pull(screen.getByTestId('no-data'));
     expect(await screen.findAllByTestId('reminder-card')).toHaveLength(2);
   });
@@ -141,6 +142,8 @@ describe('loading', () => {
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await screen.findAllByTestId('reminder-card');
+    // The frame takes pulls once its listeners are on again after the loading view.
+    await settle();
     api.getMedicationReminder.mockImplementationOnce(answer);
     pull(screen.getByTestId('reminder-list'));
     await settle();
