@@ -122,6 +122,23 @@ describe('drug search', () => {
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
   });
 
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ['an answer that cannot be read', () => Promise.resolve('<html>502</html>')],
+  ])('after %s of the first search offers 重新加载, never "药箱中暂无此药品"', async (_name, fail) => {
+    api.getboxList.mockImplementationOnce(fail).mockResolvedValueOnce(list(entry(1, '布洛芬片')));
+    open(<SearchPage mode="1" />);
+    type('布');
+    await wait(2000);
+    await flush();
+    expect(screen.queryByText('药箱中暂无此药品，快来添加吧')).toBeNull();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await flush();
+    expect(api.getboxList).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  });
+
   it('after a search without a match offers "添加药品", which opens the drug page to add', async () => {
     api.getboxList.mockResolvedValue(list());
     navigator.setRoutes({});

@@ -6,6 +6,8 @@ import { Toast } from '../utils/toast';
 import { assetUrl } from '../utils/pictures';
 import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { showLoadingBox } from '../widgets/publicWidgets/loading';
+import { LoadFailure, okData, useListLoad } from '../widgets/publicWidgets/listLoad';
+import { offlineView } from '../widgets/publicWidgets/noData';
 import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
 import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
 import { SeachBody, type FamilySearchAnswer } from '../widgets/family/SeachBody';
@@ -36,7 +38,6 @@ export function SearchPage({ mode }: SearchPageProps) {
   const textRef = useRef('');
   const isBusy = useRef(false);
   const [isSearched, setSearched] = useState<0 | 1>(0);
-  const [list, setList] = useState<DrugRecord[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [familyAnswer, setFamilyAnswer] = useState<FamilySearchAnswer | null>(null);
   // A phone answer counts only while its number is still the one typed.
@@ -55,6 +56,20 @@ export function SearchPage({ mode }: SearchPageProps) {
     };
   }, []);
 
+  // The drug search is a list like the others: a failed search is never "not in the box".
+  const fetchDrugs = useCallback(async (): Promise<DrugRecord[]> => {
+    const rows = (okData(await getboxList({ title: textRef.current })) as { data?: unknown } | null)?.data;
+    if (!Array.isArray(rows)) throw new LoadFailure();
+    return rows.map((e) => toDrugRecord(e as Record<string, unknown>));
+  }, []);
+  const drugs = useListLoad(fetchDrugs, [], {
+    auto: false,
+    onLoaded: (records) => {
+      if (records.length > 0) input.current?.blur();
+    },
+  });
+  const loadDrugs = drugs.load;
+
   const searchEvent = useCallback(async ({ sec = 2 }: { sec?: number } = {}) => {
     if (isBusy.current) return;
     isBusy.current = true;
@@ -69,27 +84,15 @@ export function SearchPage({ mode }: SearchPageProps) {
       setSearched(1);
       return;
     }
-    setLoading(true);
     try {
-      const res = await getboxList({ title });
-      if (!alive.current) return;
-      const rows = res.code === 200 ? res.data?.data : null;
-      if (Array.isArray(rows)) {
-        const records = rows.map((e) => toDrugRecord(e as unknown as Record<string, unknown>));
-        setList(records);
-        if (records.length > 0) input.current?.blur();
-      }
-    } catch {
-      // Without this a failed search would read as "not in the box".
-      if (alive.current) void Toast.toast('网络异常，请稍后再试');
+      await loadDrugs();
     } finally {
       if (alive.current) {
         isBusy.current = false;
-        setLoading(false);
         setSearched(1);
       }
     }
-  }, []);
+  }, [loadDrugs]);
 
   const searchFamilyFn = async (mobile: string) => {
     const seq = ++phoneSeq.current;
@@ -141,9 +144,11 @@ export function SearchPage({ mode }: SearchPageProps) {
   );
 
   let body;
-  if (isLoading) body = showLoadingBox();
+  if (isLoading || drugs.isLoading) body = showLoadingBox();
+  else if (searchType === 1 && drugs.isOffline)
+    body = offlineView(() => void searchEvent({ sec: 0 }), { imgWidth: 408 });
   else if (searchType === 1)
-    body = <BoxSeachBody list={list} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
+    body = <BoxSeachBody list={drugs.data} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
   else body = <SeachBody data={familyAnswer} />;
 
   return (
