@@ -187,3 +187,40 @@ test('a lost add that the server did not store is sent again after the look find
   expect((await standin.requests('medicine/case/list')).map((r) => r.query.title)).toContain('自制药丸');
   expect(await standin.requests('medicine/case/add')).toHaveLength(2);
 });
+
+test("the member's notify switch whose answer was lost shows what the server holds", async ({
+  page,
+  standin,
+}) => {
+  const me = await start(page, standin);
+  const dad = (
+    await standin.seed<SeededUser>('user', { mobile: '13800000003', nickname: '李大爷', avatar: '3' })
+  ).user;
+  await standin.seed('family', { uid: me.user.uid, friendUid: dad.uid });
+  await page.evaluate(() =>
+    (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', 1),
+  );
+  await page.getByTestId('family-row').filter({ hasText: '李大爷' }).click();
+  const notify = page
+    .getByTestId('family-setting-row')
+    .filter({ hasText: '当TA忘记服药时通知我' })
+    .getByRole('switch');
+  await expect(notify).toHaveAttribute('aria-checked', 'false');
+
+  // The server switches it on; the answer never arrives.
+  await loseFirstAnswer(page, 'medicine/group/ding');
+  await notify.click();
+  await expect(toast(page)).toHaveText('网络异常，请稍后再试');
+  await expect(notify).toHaveAttribute('aria-checked', 'true');
+
+  // A refusal: the server's state again (still on).
+  await standin.fault('medicine/group/ding', 'code', { code: 500, message: '服务繁忙' });
+  await notify.click();
+  await expect(toast(page)).toHaveText('服务繁忙');
+  await expect(notify).toHaveAttribute('aria-checked', 'true');
+  await notify.click();
+  await expect(toast(page)).toHaveText('已关闭提醒');
+  await expect(notify).toHaveAttribute('aria-checked', 'false');
+  const links = (await standin.state()).tables.familyLinks as { notify: Record<number, boolean> }[];
+  expect(links.map((l) => l.notify[me.user.uid] ?? false)).toEqual([false]);
+});

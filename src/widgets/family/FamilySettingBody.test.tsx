@@ -12,6 +12,7 @@ const family = vi.hoisted(() => ({
   setFamilyRemark: vi.fn(),
   setFamilyDing: vi.fn(),
   setFamilyRemove: vi.fn(),
+  getFamilyList: vi.fn(),
 }));
 vi.mock('../../actions/family', () => family);
 
@@ -102,6 +103,34 @@ describe('member settings', () => {
     expect(theSwitch().getAttribute('aria-checked')).toBe('true');
     expect(analytics).toEqual([]);
   });
+
+  it.each([
+    ['lost after the server switched it on', () => Promise.reject(new Error('timeout')), 1, 'true'],
+    ['lost before the server got it', () => Promise.reject(new Error('offline')), 0, 'false'],
+    ['refused', () => Promise.resolve({ code: 500, message: '服务繁忙' }), 1, 'true'],
+  ])(
+    'a switch request %s: the member is read again and the switch shows the server',
+    async (_c, answer, ding, checked) => {
+      family.setFamilyDing.mockImplementation(answer);
+      let listed!: (v: unknown) => void;
+      family.getFamilyList.mockReturnValue(new Promise((r) => (listed = r)));
+      open(dad({ ding: 0 }));
+      fireEvent.click(theSwitch());
+      await flush();
+      expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+      // Until the member is read again the switch takes no tap.
+      fireEvent.click(theSwitch());
+      expect(family.setFamilyDing).toHaveBeenCalledTimes(1);
+      await act(async () =>
+        listed({
+          code: 200,
+          message: '',
+          data: { data: [dad({ relation_id: 7, ding: 1 }), dad({ ding })], audi_list: [] },
+        }),
+      );
+      expect(theSwitch().getAttribute('aria-checked')).toBe(checked);
+    },
+  );
 
   it('the remark dialog: nothing is sent while empty; a change the server takes shows at once', async () => {
     family.setFamilyRemark.mockResolvedValue({ code: 200, message: '修改成功' });

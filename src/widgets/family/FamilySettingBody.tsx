@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { setFamilyDing, setFamilyRemark, setFamilyRemove } from '../../actions/family';
+import { getFamilyList, setFamilyDing, setFamilyRemark, setFamilyRemove } from '../../actions/family';
 import type { FamilyMember } from '../../actions/types';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { Utils } from '../../utils/main';
@@ -17,6 +17,8 @@ import './FamilySettingBody.css';
 const TA_BOX_PAGE = '/TaBoxPage';
 /** After a successful unbinding the page waits this long before it closes itself. */
 export const CLOSE_DELAY_MS = 200;
+/** The most members one list request returns. */
+const FAMILY_LIMIT = 100;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -176,16 +178,39 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
     void showDialog<string>(<AliasNameDialog remark={remark} userId={userId} />).then(onResult);
   };
 
+  /**
+   * The request toggles whatever the server holds, so after a refusal or a lost answer the page no
+   * longer knows the setting: it reads the member again and shows the server's state.
+   */
+  const reloadNotify = async () => {
+    try {
+      const res = await getFamilyList({ limit: FAMILY_LIMIT });
+      const members = res?.code === 200 ? res.data?.data : null;
+      if (!alive.current || !Array.isArray(members)) return;
+      const entry = members.find((m) => m != null && String(m.relation_id) === String(userId));
+      if (entry) setNotify(text(entry.ding) === '1');
+    } catch {
+      // Unreadable: the switch keeps what it showed.
+    }
+  };
+
   // The server switches the setting over; the switch moves only once it has said so.
   const onSwitch = async () => {
     if (switching.current) return;
     switching.current = true;
     try {
-      const res = await setFamilyDing({ user_id: text(userId) });
-      toastAnswer(res);
-      if (res?.code === 200 && alive.current) setNotify((v) => !v);
-    } catch {
-      void Toast.toast(NETWORK_ERROR);
+      let res;
+      try {
+        res = await setFamilyDing({ user_id: text(userId) });
+      } catch {
+        void Toast.toast(NETWORK_ERROR);
+      }
+      if (res) toastAnswer(res);
+      if (res?.code === 200) {
+        if (alive.current) setNotify((v) => !v);
+      } else {
+        await reloadNotify();
+      }
     } finally {
       switching.current = false;
     }
