@@ -70,3 +70,54 @@ test("a refused dose action loads today's list again", async ({ page, standin })
   await expect(toast(page)).toHaveText('该服药提醒已处理');
   await expect(takenRow(page, '阿莫西林胶囊')).toBeVisible();
 });
+
+type Hooks = { resetNamed(name: string, args?: unknown): void };
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw == null ? null : (JSON.parse(raw) as { v: string }).v;
+  }, key);
+
+test("signing out while 我的's profile request is under way keeps the old account out of the cached profile", async ({
+  page,
+  standin,
+}) => {
+  const { user } = await signedIn(page, standin, { nickname: '王小明', mobile: '13800000021' });
+  // The first profile request of 我的 is held until the sign-out is over.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  let delivered = false;
+  await page.route('**/api/v1/medicine/user/info?**', async (route) => {
+    if (asked++ > 0) return route.fallback();
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+    delivered = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.resetNamed('/tabbarController', 3));
+  await expect.poll(() => asked).toBe(1);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('position-button').click();
+  await expect(page.getByTestId('position-button')).toHaveText('去登录');
+  await expect.poll(() => stored(page, '_guestLogin')).toBe('guest');
+  await expect
+    .poll(async () => JSON.parse((await stored(page, '_userInfo')) ?? 'null')?.uid)
+    .not.toBeUndefined();
+  const guest = JSON.parse(String(await stored(page, '_userInfo'))) as { uid: number; mobile: string | null };
+
+  release();
+  await expect.poll(() => delivered).toBe(true);
+  // The app reads the answer and the store in a few steps of its own.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  const profile = JSON.parse(String(await stored(page, '_userInfo'))) as {
+    uid: number;
+    mobile: string | null;
+  };
+  expect(profile.uid).toBe(guest.uid);
+  expect(profile.uid).not.toBe(user.uid);
+  expect(profile.mobile).toBeNull();
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getDictionary, myInfoData } from '../../actions/center';
+import { getDictionary } from '../../actions/center';
 import type { ShareInfo } from '../../actions/types';
 import { config } from '../../config';
 import { hasNativeHost, isIOS } from '../../platform/device';
@@ -15,7 +15,7 @@ import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../publicWidgets/shareInfo';
-import { GUEST_SHOWN, patchProfile, profileRecordOf, shownOf, storeProfile, type ShownProfile } from './centerProfile';
+import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from './centerProfile';
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import './CenterBody.css';
 
@@ -85,13 +85,9 @@ export function CenterBody() {
         setShown(shownOf(cached as Record<string, unknown>));
       }
       const mine = ++profileRequests;
-      myInfoData()
-        .then((res) => {
-          const info = res?.code === 200 ? profileRecordOf(res) : null;
-          if (info && mine === profileRequests) {
-            storeProfile(info);
-            if (alive.current) setShown(shownOf(info));
-          }
+      loadProfile()
+        .then(({ profile: info }) => {
+          if (info && mine === profileRequests && alive.current) setShown(shownOf(info));
           eventBus.fire(new RedPointerUserInfoChangeEvent());
         })
         .catch(() => undefined);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { checkVersion, myInfoData } from '../../actions/center';
+import { checkVersion } from '../../actions/center';
 import { guestLogin, jPushSetToken } from '../../actions/loginData';
 import { config } from '../../config';
 import { isIOS } from '../../platform/device';
@@ -11,7 +11,7 @@ import { getStorage, getStorageText, removeStorage, setStorage, StorageKeys } fr
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './centerSetup';
 import { checkUpdateFn } from './phoneOnly';
-import { profileRecordOf, storeProfile } from './centerProfile';
+import { loadProfile } from './centerProfile';
 import './CenterSetupBody.css';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */
@@ -30,12 +30,7 @@ function getUserInfo() {
   void registeredPushId().then((rid) => {
     if (rid) void jPushSetToken({ token: rid }).catch(() => undefined);
   });
-  myInfoData()
-    .then((res) => {
-      const info = res?.code === 200 ? profileRecordOf(res) : null;
-      if (info) storeProfile(info);
-    })
-    .catch(() => undefined);
+  loadProfile().catch(() => undefined);
 }
 
 /**

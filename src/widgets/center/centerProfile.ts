@@ -1,4 +1,5 @@
 // The cached profile `_userInfo` as the centre pages read and write it.
+import { myInfoData } from '../../actions/center';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 
 export type ProfileMap = Record<string, unknown>;
@@ -30,6 +31,29 @@ export function profileRecordOf(answer: { data?: { info?: unknown } | null } | n
 /** Replaces the whole stored profile. */
 export function storeProfile(profile: ProfileMap): void {
   void setStorage(StorageKeys.userInfo, JSON.stringify(profile));
+}
+
+let profileAsks = 0;
+
+/**
+ * Asks the server for the profile and caches the record of its answer, but only while the token it
+ * was asked with is still the current one when the answer arrives (an answer asked before a sign-out
+ * or a change of account is another account's profile), and only when no later ask has been made
+ * since (an older answer arriving late is older news). Resolves to the answer and the record stored
+ * (null when none was); throws what the request throws.
+ */
+export async function loadProfile(): Promise<{
+  res: Awaited<ReturnType<typeof myInfoData>>;
+  profile: ProfileMap | null;
+}> {
+  const mine = ++profileAsks;
+  const askedWith = await getStorageText(StorageKeys.token);
+  const res = await myInfoData();
+  const info = res?.code === 200 ? profileRecordOf(res) : null;
+  const current = await getStorageText(StorageKeys.token);
+  if (!info || current !== askedWith || mine !== profileAsks) return { res, profile: null };
+  await setStorage(StorageKeys.userInfo, JSON.stringify(info));
+  return { res, profile: info };
 }
 
 /** Changes some keys of the stored profile and keeps the others; does nothing when none is stored. */

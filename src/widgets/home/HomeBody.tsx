@@ -7,10 +7,9 @@ import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { guestInit } from '../../actions/loginData';
-import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { wechat } from '../../platform/wechat';
-import { profileRecordOf } from '../center/centerProfile';
+import { loadProfile as askProfile } from '../center/centerProfile';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {
@@ -229,11 +228,9 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
       if (s.profileLoad) return;
       s.profileLoad = true;
       try {
-        const res = await myInfoData();
         // An answer without a record tells nothing of this account: it goes the way of a failure.
-        const info = res?.code === 200 ? profileRecordOf(res) : null;
+        const { profile: info } = await askProfile();
         if (info) {
-          setStorage(StorageKeys.userInfo, JSON.stringify(info));
           if (s.mounted) setBuild((n) => n + 1);
           return;
         }
