@@ -218,7 +218,10 @@ test.describe('a browser without a native host', () => {
   });
 });
 
-test('the theme colour follows the top page: orange bars, white pages, the black picture viewer', async ({ page, standin }) => {
+test('the theme colour follows the top page: orange bars, white pages, the black picture viewer', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin);
   await openShell(page, 0);
   const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute('content');
@@ -242,4 +245,17 @@ test('the theme colour follows the top page: orange bars, white pages, the black
   await expect(page.getByTestId('center-page')).toBeVisible();
   await expect.poll(themeColor).toBe('#F0563F');
   expect(await page.locator('meta[name="theme-color"]').count()).toBe(1);
+});
+
+test('notifications allowed in the browser’s own settings take the prompt away at once', async ({
+  page,
+  standin,
+  context,
+}) => {
+  await signedIn(page, standin);
+  await openShell(page, 3);
+  const prompt = page.getByTestId('center-notice');
+  await expect(prompt).toBeVisible();
+  await context.grantPermissions(['notifications']);
+  await expect(prompt).toHaveCount(0);
 });

@@ -143,11 +143,30 @@ export function exposeTestHooks(host: WebHost): void {
 
 let instance: WebHost | null = null;
 
+/**
+ * A permission changed outside the app (in the browser's site settings, say) reaches the app as the
+ * host's call a phone makes when the system's switch changes.
+ */
+function watchNotificationPermission(host: WebHost): void {
+  // The browser's navigator, not the app's page stack of the same name.
+  const permissions = globalThis.navigator?.permissions;
+  if (!permissions || typeof permissions.query !== 'function') return;
+  permissions
+    .query({ name: 'notifications' })
+    .then((status) => {
+      status.addEventListener('change', () => {
+        void host.sendFromHost('updateNotificationSwitch', status.state === 'granted').catch(() => undefined);
+      });
+    })
+    .catch(() => undefined);
+}
+
 /** The one web host of the page. */
 export function webHost(): WebHost {
   if (!instance) {
     instance = new WebHost();
     exposeTestHooks(instance);
+    watchNotificationPermission(instance);
   }
   return instance;
 }

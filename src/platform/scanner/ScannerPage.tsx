@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
 import { navigator, useRoute } from '../navigator';
+import { useStatusBar } from '../statusBar';
 import type { ScanOptions, ScanResult } from './scanTypes';
 import './scanner.css';
 
@@ -13,6 +14,7 @@ type Phase = 'starting' | 'scanning' | 'failed';
  */
 export function ScannerPage({ options }: { options: ScanOptions }) {
   const entry = useRoute();
+  useStatusBar({ color: '#000000', content: 'light' });
   const video = useRef<HTMLVideoElement>(null);
   const controls = useRef<IScannerControls | null>(null);
   const [phase, setPhase] = useState<Phase>('starting');

@@ -4,6 +4,7 @@ import { updateFile } from '../../actions/update';
 import { isIOS } from '../../platform/device';
 import { imageCropper, imagePicker, filePreview } from '../../platform/imagePicker';
 import { navigator, showBottomSheet, useRoute, type RouteEntry } from '../../platform/navigator';
+import { useStatusBar } from '../../platform/statusBar';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { SizeFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
@@ -122,6 +123,7 @@ const MAX_SIDE = 1500;
 /** The crop page: the picked picture under a square frame; pops with the uploaded picture's address. */
 export function CropImageRoute({ file }: { file: File }) {
   const own = useRoute();
+  useStatusBar({ color: '#000000', content: 'light' });
   const preview = useMemo(() => filePreview(file), [file]);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
