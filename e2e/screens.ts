@@ -20,6 +20,8 @@ export async function startFilled(page: Page, standin: Standin): Promise<SeededU
   const me = await signedIn(page, standin, { mobile: '13800000021', nickname: '测试用户' });
   const friend = await standin.seed<SeededUser>('user', { mobile: '13800000022', nickname: '家人甲' });
   await standin.seed('family', { uid: me.user.uid, friendUid: friend.user.uid, remark: '妈妈' });
+  const asker = await standin.seed<SeededUser>('user', { mobile: '13800000023', nickname: '请求者' });
+  await standin.seed('family', { uid: asker.user.uid, friendUid: me.user.uid, status: 'pending' });
   // Nothing near its expiry date: no warning dialog over the first screen.
   await standin.seed('box', {
     uid: me.user.uid,

@@ -5,6 +5,7 @@ import { MyApp } from './pages/app';
 import { installTestHooks } from './testHooks';
 import { preloadHost } from './platform/host';
 import { prepareStorage } from './utils/sharedStorage';
+import { installInkResponse } from './platform/inkResponse';
 import './styles.css';
 
 /** Entry point: one state holder above the app object. */
@@ -19,6 +20,7 @@ export function main() {
 }
 
 installTestHooks();
+installInkResponse();
 // The web host and the store load their code as chunks of their own: fetch both now, beside the
 // first render, rather than when the start page first asks for them.
 void preloadHost();

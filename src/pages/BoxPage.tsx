@@ -31,7 +31,7 @@ export function BoxPage() {
           <button
             key="search"
             type="button"
-            className="box-page-action"
+            className="box-page-action tap-44"
             aria-label="搜索药品"
             onClick={() => open('click_search_icon', <SearchPageLazy mode="1" />)}
           >
@@ -40,7 +40,7 @@ export function BoxPage() {
           <button
             key="add"
             type="button"
-            className="box-page-action box-page-action-add"
+            className="box-page-action box-page-action-add tap-44"
             aria-label="添加药品"
             onClick={() => open('click_medicine_add_icon', <BoxDrugsPageLazy drug={null} editable />)}
           >

@@ -32,7 +32,7 @@ export function CenterReminderPage() {
         title: '服药提醒',
         centerTitle: true,
         actions: [
-          <button key="add" type="button" className="f-app-bar-icon" aria-label="添加提醒" onClick={onAdd}>
+          <button key="add" type="button" className="f-app-bar-icon tap-44" aria-label="添加提醒" onClick={onAdd}>
             <PlusIcon />
           </button>,
         ],

@@ -45,6 +45,7 @@ export function RemindPage() {
           <button
             type="button"
             key="add"
+            className="tap-44"
             aria-label="添加提醒"
             onClick={() => void onAdd().catch(() => undefined)}
             style={{ marginRight: rpx(15), lineHeight: 0 }}

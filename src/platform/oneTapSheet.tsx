@@ -22,11 +22,19 @@ function Sheet({ view }: { view: WebSheetView }) {
 
   return (
     <div className="onetap-sheet" role="dialog" aria-label="本机号码一键登录" data-testid="onetap-sheet">
-      <button type="button" className="onetap-close" aria-label="关闭" onClick={view.onClose}>
+      <button type="button" className="onetap-close tap-44" aria-label="关闭" onClick={view.onClose}>
         ×
       </button>
-      <img className="onetap-logo" src={assetUrl(LOGO_ASSET)} alt="" style={at(c.logo.offsetY, c.logo.height, c.logo.width)} />
-      <div className="onetap-number" style={{ ...at(c.number.offsetY, c.number.height), fontSize: c.number.textSize }}>
+      <img
+        className="onetap-logo"
+        src={assetUrl(LOGO_ASSET)}
+        alt=""
+        style={at(c.logo.offsetY, c.logo.height, c.logo.width)}
+      />
+      <div
+        className="onetap-number"
+        style={{ ...at(c.number.offsetY, c.number.height), fontSize: c.number.textSize }}
+      >
         {maskMobile(mobile)}
       </div>
       <button
@@ -71,6 +79,8 @@ function Sheet({ view }: { view: WebSheetView }) {
       {hint && <div className="onetap-hint">请先阅读并同意协议</div>}
       <div
         className="onetap-privacy"
+        // Running text: its links keep the height of their line.
+        data-inline-text=""
         style={{
           bottom: c.privacy.offsetY,
           fontSize: c.privacy.textSize,
@@ -92,7 +102,13 @@ function Sheet({ view }: { view: WebSheetView }) {
         )}
         <span>{before}</span>
         {c.privacy.clauses.map((clause) => (
-          <a key={clause.url} href={clause.url} target="_blank" rel="noreferrer" style={{ color: c.privacy.linkColor }}>
+          <a
+            key={clause.url}
+            href={clause.url}
+            target="_blank"
+            rel="noreferrer"
+            style={{ color: c.privacy.linkColor }}
+          >
             {mark(clause.name)}
           </a>
         ))}

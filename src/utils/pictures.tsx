@@ -31,7 +31,13 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
     overflow: 'hidden',
     flexShrink: 0,
   };
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  };
   if (!img.startsWith('http')) {
     return (
       <div style={box} data-testid="radius-img">
@@ -40,10 +46,15 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
     );
   }
   const open = isPreview
-    ? (e: MouseEvent) => openWithHero(tag, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }))
+    ? (e: MouseEvent) =>
+        openWithHero(
+          tag,
+          e.currentTarget,
+          () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }),
+        )
     : undefined;
   return (
-    <div style={box} onClick={open} data-testid="radius-img" data-tag={tag}>
+    <div style={box} data-ink={open ? '' : undefined} onClick={open} data-testid="radius-img" data-tag={tag}>
       {/* The logo gives way to the picture: one with transparent or rounded corners shows no logo behind it. */}
       <img
         src={assetUrl(LOGO_ASSET)}
@@ -62,7 +73,11 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
 
 /** A round picture on white: a web address, a packaged picture, or a file of "assets/images/". */
 export function CircleImg({ src, size }: { src: string; size: number }) {
-  const url = src.startsWith('http') ? src : src.startsWith('assets') ? assetUrl(src) : assetUrl(`assets/images/${src}`);
+  const url = src.startsWith('http')
+    ? src
+    : src.startsWith('assets')
+      ? assetUrl(src)
+      : assetUrl(`assets/images/${src}`);
   return (
     <img
       src={url}

@@ -77,7 +77,7 @@ export function AddRemindBody({ query }: { query?: RemindQuery | null }) {
             '药品清单',
             <button
               type="button"
-              className="add-remind-block-action"
+              className="add-remind-block-action tap-44"
               onClick={() => openSub('/boxSelectPage', { relation_id: taker.uid })}
             >
               从药箱选择
@@ -86,7 +86,7 @@ export function AddRemindBody({ query }: { query?: RemindQuery | null }) {
               {drugRows}
               <button
                 type="button"
-                className="add-remind-add"
+                className="add-remind-add tap-44"
                 style={{ backgroundImage: `url(${assetUrl('assets/images/add_yaoping_bg.png')})` }}
                 onClick={() => openSub('/AddDrugsPage', { uid: taker.uid })}
               >

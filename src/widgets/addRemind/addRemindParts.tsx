@@ -100,17 +100,20 @@ export function DrugLine({ imgName, title, unitNum, unit, idx, onRemove, onUploa
       <div className="add-remind-drug-name">{title}</div>
       <div
         className={
-          unitNum === '' ? 'add-remind-drug-dose add-remind-drug-dose-empty' : 'add-remind-drug-dose'
+          unitNum === ''
+            ? 'add-remind-drug-dose add-remind-drug-dose-empty tap-44'
+            : 'add-remind-drug-dose tap-44'
         }
         role="button"
         data-testid="drug-dose"
         onClick={onDose}
       >
-        {unitNum === '' ? '剂量' : `${unitNum}${unit}`}
+        {/* The text is cut inside; the control around it takes the taps of a fingertip. */}
+        <span className="add-remind-drug-dose-text">{unitNum === '' ? '剂量' : `${unitNum}${unit}`}</span>
       </div>
       <button
         type="button"
-        className="add-remind-drug-remove"
+        className="add-remind-drug-remove tap-44"
         aria-label="移除"
         data-testid="drug-remove"
         onClick={onRemove}

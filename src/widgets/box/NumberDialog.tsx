@@ -47,7 +47,12 @@ function NumberDialog({ title, start, onTap }: NumberDialogProps) {
         <div className="number-dialog" data-testid="number-dialog">
           <div className="number-dialog-title">{title}</div>
           <div className="number-dialog-row">
-            <button type="button" className="number-dialog-step" aria-label="减少" onClick={() => step(-1)}>
+            <button
+              type="button"
+              className="number-dialog-step tap-44"
+              aria-label="减少"
+              onClick={() => step(-1)}
+            >
               −
             </button>
             <input
@@ -60,7 +65,12 @@ function NumberDialog({ title, start, onTap }: NumberDialogProps) {
               value={text}
               onChange={(e) => onChange(e.target.value)}
             />
-            <button type="button" className="number-dialog-step" aria-label="增加" onClick={() => step(1)}>
+            <button
+              type="button"
+              className="number-dialog-step tap-44"
+              aria-label="增加"
+              onClick={() => step(1)}
+            >
               +
             </button>
           </div>

@@ -37,6 +37,8 @@ export function DrugRow({ children, line = true, onClick, raise = true, testId, 
       className={`box-drugs-row${line ? ' box-drugs-row-line' : ''}${onClick ? ' box-drugs-row-tap' : ''}`}
       style={{ paddingTop: rpx(raise ? 45 : 32), paddingBottom: rpx(raise ? 45 : 32) }}
       data-control={onClick ? 'row' : undefined}
+      // A row that opens a chooser shows the ink (no button role: some hold fields and switches).
+      data-ink={onClick ? '' : undefined}
       data-testid={testId}
       onClick={
         onClick
@@ -56,7 +58,13 @@ export function DrugRow({ children, line = true, onClick, raise = true, testId, 
 export function DrugPicture({ img, upload }: { img: string | null | undefined; upload: () => void }) {
   const hasImg = img != null && img !== 'null' && img !== '';
   return hasImg ? (
-    <span className="box-drugs-pic" data-control="picture" data-testid="drug-picture" onClick={upload}>
+    <span
+      className="box-drugs-pic"
+      data-ink=""
+      data-control="picture"
+      data-testid="drug-picture"
+      onClick={upload}
+    >
       <img src={img.startsWith('http') ? img : assetUrl(LOGO_ASSET)} alt="" />
     </span>
   ) : (

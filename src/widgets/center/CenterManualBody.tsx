@@ -12,7 +12,14 @@ import './centerManual.css';
 function ForwardArrow() {
   return (
     <svg className="manual-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -21,9 +28,17 @@ function buildAd(item: ManualItem, i: number) {
   if (!item.src) return <div key={i} data-testid="manual-banner" />;
   const src = item.src.startsWith('http') ? item.src : assetUrl(item.src);
   const link = bannerLink(item);
-  const open = link ? () => void navigator.pushNamed('/h5', { title: item.name, url: link, bg: 'white' }) : undefined;
+  const open = link
+    ? () => void navigator.pushNamed('/h5', { title: item.name, url: link, bg: 'white' })
+    : undefined;
   return (
-    <div key={i} className="manual-banner" data-testid="manual-banner" onClick={open}>
+    <div
+      key={i}
+      className="manual-banner"
+      data-ink={open ? '' : undefined}
+      data-testid="manual-banner"
+      onClick={open}
+    >
       <img src={src} alt="" />
     </div>
   );
@@ -41,7 +56,12 @@ export function CenterManualBody() {
       className="manual-row"
       data-testid="manual-row"
       onClick={() =>
-        cmd.current.call('jumpCommonWebPage', { type: '2', url: '', key: item.content ?? '', title: item.name })
+        cmd.current.call('jumpCommonWebPage', {
+          type: '2',
+          url: '',
+          key: item.content ?? '',
+          title: item.name,
+        })
       }
     >
       <span className="manual-name">{item.name}</span>
@@ -53,7 +73,12 @@ export function CenterManualBody() {
   if (isLoading) content = showLoadingBox();
   else if (isOffline) content = offlineView(() => void load());
   else if (rows.length === 0) content = noData('暂无数据');
-  else content = <div className="manual-list">{rows.map((e, i) => (e.id === 'ad' ? buildAd(e, i) : buildItem(e, i)))}</div>;
+  else
+    content = (
+      <div className="manual-list">
+        {rows.map((e, i) => (e.id === 'ad' ? buildAd(e, i) : buildItem(e, i)))}
+      </div>
+    );
 
   return (
     <div className="manual-body" data-testid="manual-body" data-loading={isLoading ? 'true' : 'false'}>

@@ -67,7 +67,7 @@ function _rowList({ imgUrl, nickName, desc, passOnTap, closeOnTap, rowOnTap }: R
       {closeOnTap ? (
         <button
           type="button"
-          className="family-row-close"
+          className="family-row-close tap-44"
           aria-label="拒绝"
           onClick={(e) => {
             e.stopPropagation();

@@ -46,7 +46,13 @@ export function MyHomePage() {
   return (
     <div className="invoke-list">
       {METHODS.map((method) => (
-        <div key={method} className="invoke-card" data-testid="invoke-card" onClick={() => invoke(method, CARD_ARGUMENT)}>
+        <div
+          key={method}
+          className="invoke-card"
+          data-ink=""
+          data-testid="invoke-card"
+          onClick={() => invoke(method, CARD_ARGUMENT)}
+        >
           <div className="invoke-method">{method}</div>
           <button
             type="button"

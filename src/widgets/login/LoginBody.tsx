@@ -3,7 +3,12 @@ import { config } from '../../config';
 import { isIOS } from '../../platform/device';
 import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
-import { createOneTapClient, ONE_TAP_CANCELLED, ONE_TAP_SUCCESS, type OneTapAnswer } from '../../platform/oneTap';
+import {
+  createOneTapClient,
+  ONE_TAP_CANCELLED,
+  ONE_TAP_SUCCESS,
+  type OneTapAnswer,
+} from '../../platform/oneTap';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/loginData';
 import { getMyInfJump } from './afterSignIn';
@@ -32,7 +37,13 @@ export function LoginBody() {
   const routeArg = argCleared ? '' : pushedArg === 'displace' ? 'displace' : '';
 
   // The SDK's answers and the storage reads arrive in any order; the handlers read what holds then.
-  const s = useRef({ routeArg, storedToken: null as string | null, tokenHeld: false, notSignedOut: false, mounted: true });
+  const s = useRef({
+    routeArg,
+    storedToken: null as string | null,
+    tokenHeld: false,
+    notSignedOut: false,
+    mounted: true,
+  });
   s.current.routeArg = routeArg;
   const client = useRef(createOneTapClient()).current;
 
@@ -270,7 +281,7 @@ export function LoginBody() {
       <div className="login-actions">
         <button
           type="button"
-          className="login-btn login-btn-primary"
+          className="login-btn login-btn-primary tap-44"
           onClick={() => {
             if (status === 200) void loginAuth();
             else void navigator.pushNamed('/loginSms');
@@ -278,7 +289,12 @@ export function LoginBody() {
         >
           登录/注册
         </button>
-        <button type="button" className="login-btn login-btn-ghost" disabled={guestBusy} onClick={() => void guest()}>
+        <button
+          type="button"
+          className="login-btn login-btn-ghost tap-44"
+          disabled={guestBusy}
+          onClick={() => void guest()}
+        >
           先看看
         </button>
       </div>

@@ -62,7 +62,13 @@ export function LoginSmsBody() {
   const box3 = useRef<HTMLInputElement>(null);
   const boxes: RefObject<HTMLInputElement | null>[] = [box0, box1, box2, box3];
 
-  const st = useRef({ tokenHeld: false, notSignedOut: false, mounted: true, countdownNum: 59, signing: false });
+  const st = useRef({
+    tokenHeld: false,
+    notSignedOut: false,
+    mounted: true,
+    countdownNum: 59,
+    signing: false,
+  });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
@@ -147,7 +153,13 @@ export function LoginSmsBody() {
     setSigning(true);
     loseFocus();
     loaderOverlay.show('加载中...');
-    const fields = { mobile: phone, code, apptype: config.appTypeCode, device: '1', channel: config.channelName };
+    const fields = {
+      mobile: phone,
+      code,
+      apptype: config.appTypeCode,
+      device: '1',
+      channel: config.channelName,
+    };
     try {
       const res =
         s.tokenHeld && s.notSignedOut
@@ -196,7 +208,7 @@ export function LoginSmsBody() {
   }
 
   const back = (
-    <button type="button" className="sms-back" aria-label="返回" onClick={popPage}>
+    <button type="button" className="sms-back tap-44" aria-label="返回" onClick={popPage}>
       <span className="sms-back-arrow" />
     </button>
   );
@@ -219,11 +231,15 @@ export function LoginSmsBody() {
           onChange={(e) => setPhone(phoneInput(e.target.value))}
         />
       </label>
-      <button type="button" className="sms-submit" disabled={sending} onClick={() => void smsSend()}>
+      <button type="button" className="sms-submit tap-44" disabled={sending} onClick={() => void smsSend()}>
         获取验证码
       </button>
       {routeArg === 'displace' && (
-        <button type="button" className="sms-onetap" onClick={() => void navigator.pushNamed('/login', 'displace')}>
+        <button
+          type="button"
+          className="sms-onetap"
+          onClick={() => void navigator.pushNamed('/login', 'displace')}
+        >
           本机号码一键登录
         </button>
       )}
@@ -284,12 +300,19 @@ export function LoginSmsBody() {
         <span>登录即代表同意</span>
         <button
           type="button"
-          onClick={() => void navigator.pushNamed('/h5', { url: AGREEMENT_URL(), title: '用户服务协议', bg: null })}
+          className="tap-44"
+          onClick={() =>
+            void navigator.pushNamed('/h5', { url: AGREEMENT_URL(), title: '用户服务协议', bg: null })
+          }
         >
           《用户服务协议》
         </button>
         <span>和</span>
-        <button type="button" onClick={() => void navigator.pushNamed('/h5', { url: PRIVACY_URL(), title: '隐私政策', bg: null })}>
+        <button
+          type="button"
+          className="tap-44"
+          onClick={() => void navigator.pushNamed('/h5', { url: PRIVACY_URL(), title: '隐私政策', bg: null })}
+        >
           《隐私政策》
         </button>
       </div>

@@ -22,7 +22,7 @@ export function HighlightButton({
 }: HighlightButtonProps) {
   return (
     <InkWell
-      className="highlight-button"
+      className="highlight-button tap-44"
       testId="highlight-button"
       onTap={onTap}
       splashColor={colors[1]}
@@ -45,7 +45,7 @@ export interface BorderButtonProps {
 /** A small outlined pill that takes the width of its slot. */
 export function BorderButton({ onTap, child }: BorderButtonProps) {
   return (
-    <InkWell className="border-button" testId="border-button" onTap={onTap} splashColor="#CBCBCB">
+    <InkWell className="border-button tap-44" testId="border-button" onTap={onTap} splashColor="#CBCBCB">
       {child}
     </InkWell>
   );

@@ -26,7 +26,7 @@ function Pill({
   return (
     <button
       type="button"
-      className="position-button-pill"
+      className="position-button-pill tap-44"
       style={{ background: color }}
       onClick={() => onTap?.()}
       data-testid={testId}

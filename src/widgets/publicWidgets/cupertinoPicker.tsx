@@ -42,16 +42,24 @@ function closeOwn(entry: ReturnType<typeof useRoute>) {
   if (entry) navigator.remove(entry);
 }
 
-function SheetHeader({ title, onCancel, onConfirm }: { title: string; onCancel: () => void; onConfirm: () => void }) {
+function SheetHeader({
+  title,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <div className="picker-head" style={{ ...headerDecoration, height: headHeight }}>
-      <button type="button" className="picker-head-btn" style={cancelTextStyle} onClick={onCancel}>
+      <button type="button" className="picker-head-btn tap-44" style={cancelTextStyle} onClick={onCancel}>
         {cancelText}
       </button>
       <div className="picker-head-title" style={titleStyle}>
         {title}
       </div>
-      <button type="button" className="picker-head-btn" style={confirmTextStyle} onClick={onConfirm}>
+      <button type="button" className="picker-head-btn tap-44" style={confirmTextStyle} onClick={onConfirm}>
         {confirmText}
       </button>
     </div>
@@ -100,7 +108,11 @@ function WheelSheet({
   };
 
   return (
-    <div className="picker-sheet" data-testid="wheel-picker" style={keyboard ? { marginBottom: keyboard } : undefined}>
+    <div
+      className="picker-sheet"
+      data-testid="wheel-picker"
+      style={keyboard ? { marginBottom: keyboard } : undefined}
+    >
       <SheetHeader title={title} onCancel={cancel} onConfirm={confirm} />
       <div className="picker-wheels">
         {options.delimiterChild != null && <div className="picker-delimiter">{options.delimiterChild}</div>}
@@ -162,11 +174,16 @@ export function WeekPicker({ index, selecteds, onChanged }: WeekPickerProps) {
   return (
     <div className="week-sheet" data-testid="week-picker">
       <div className="picker-head week-head" style={{ ...headerDecoration, height: headHeight }}>
-        <button type="button" className="picker-head-btn" style={cancelTextStyle} onClick={() => closeOwn(entry)}>
+        <button
+          type="button"
+          className="picker-head-btn tap-44"
+          style={cancelTextStyle}
+          onClick={() => closeOwn(entry)}
+        >
           {cancelText}
         </button>
         <div style={titleStyle}>每周</div>
-        <button type="button" className="picker-head-btn" style={confirmTextStyle} onClick={confirm}>
+        <button type="button" className="picker-head-btn tap-44" style={confirmTextStyle} onClick={confirm}>
           {confirmText}
         </button>
       </div>

@@ -52,7 +52,7 @@ export function dottedButton(
 ) {
   return (
     <InkWell
-      className="dotted-button"
+      className="dotted-button tap-44"
       testId="dotted-button"
       onTap={onTap}
       style={{ width: rpx(width), height: rpx(height), borderRadius: rpx(RADIUS) }}

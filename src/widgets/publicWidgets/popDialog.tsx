@@ -35,7 +35,7 @@ function itemCreat(labels: string[], onTap: (index: number) => void) {
           <button
             key={position}
             type="button"
-            className="alert-dialog-button"
+            className="alert-dialog-button tap-44"
             style={{ color: index === 0 ? '#999999' : '#F0563F', borderRightColor: DIVIDER }}
             data-index={index}
             onClick={() => onTap(index)}

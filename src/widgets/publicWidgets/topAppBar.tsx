@@ -68,7 +68,7 @@ function BackButton({ backAction }: { backAction?: () => void }) {
   return (
     <button
       type="button"
-      className="f-app-bar-icon"
+      className="f-app-bar-icon tap-44"
       aria-label="返回"
       data-testid="app-bar-back"
       onClick={onClick}
@@ -89,7 +89,7 @@ function ImpliedBackButton() {
   return (
     <button
       type="button"
-      className="f-app-bar-icon"
+      className="f-app-bar-icon tap-44"
       aria-label="返回"
       data-testid="app-bar-implied-back"
       onClick={() => void navigator.maybePop()}

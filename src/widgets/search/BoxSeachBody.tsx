@@ -50,7 +50,12 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
       if (network) openWithHero(id, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id }));
     };
     return (
-      <span className="box-row-pic" onClick={open} data-tag={id}>
+      <span
+        className={network ? 'box-row-pic tap-44' : 'box-row-pic'}
+        data-ink={network ? '' : undefined}
+        onClick={open}
+        data-tag={id}
+      >
         <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
       </span>
     );

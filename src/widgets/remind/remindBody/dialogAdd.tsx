@@ -190,7 +190,7 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
 
   return (
     <div className="add-people" data-testid="add-people-dialog">
-      <button type="button" className="add-people-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="add-people-close tap-44" aria-label="关闭" onClick={close}>
         <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
       </button>
       <div className="add-people-title">请选择需要添加提醒的对象</div>

@@ -111,7 +111,7 @@ export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; r
               <button
                 type="button"
                 key={`${String(e.uid)}-${i}`}
-                className={chosen ? 'family-tab family-tab-chosen' : 'family-tab'}
+                className={chosen ? 'family-tab family-tab-chosen tap-44' : 'family-tab tap-44'}
                 aria-pressed={chosen}
                 data-testid="family-tab"
                 onClick={() => {

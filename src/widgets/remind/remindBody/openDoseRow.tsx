@@ -90,7 +90,15 @@ export const OpenDoseRow = memo(
       </div>
     );
     return (
-      <div className="remind-row" data-bench="dose-row" data-dose-id={dose.id} onClick={() => onTapRow(dose)}>
+      <div
+        className="remind-row"
+        data-bench="dose-row"
+        data-dose-id={dose.id}
+        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink (no
+        // button role: it holds buttons).
+        data-ink={dose.isHandleDefault ? undefined : ''}
+        onClick={dose.isHandleDefault ? undefined : () => onTapRow(dose)}
+      >
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
             {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}

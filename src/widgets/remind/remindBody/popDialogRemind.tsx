@@ -76,7 +76,7 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
     answer(() => setRemindOver({ status: statusNum, id }));
 
   const button = (file: string, label: string, onTap: () => void) => (
-    <button type="button" className="pop-remind-button" key={label} onClick={onTap}>
+    <button type="button" className="pop-remind-button tap-44" key={label} onClick={onTap}>
       <img src={assetUrl(`assets/images/${file}`)} alt="" />
       <span>{label}</span>
     </button>
@@ -119,18 +119,19 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
           </div>
         </div>
         <div className="pop-remind-bar">{buttons}</div>
-        <button
-          type="button"
-          className="pop-remind-close"
-          aria-label="关闭"
-          onClick={() => {
-            uss('click_popup_medicine_state_btn', '关闭');
-            close();
-          }}
-        >
-          <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
-        </button>
       </div>
+      {/* Beside the card, not in it: the card clips its corners, and the close takes taps past them. */}
+      <button
+        type="button"
+        className="pop-remind-close tap-44"
+        aria-label="关闭"
+        onClick={() => {
+          uss('click_popup_medicine_state_btn', '关闭');
+          close();
+        }}
+      >
+        <img src={assetUrl('assets/images/home_pop_close.png')} alt="" />
+      </button>
       {more && (
         <>
           <div className="pop-remind-under pop-remind-under-1" />
