@@ -22,6 +22,7 @@ export async function startFilled(page: Page, standin: Standin): Promise<SeededU
   await standin.seed('family', { uid: me.user.uid, friendUid: friend.user.uid, remark: '妈妈' });
   const asker = await standin.seed<SeededUser>('user', { mobile: '13800000023', nickname: '请求者' });
   await standin.seed('family', { uid: asker.user.uid, friendUid: me.user.uid, status: 'pending' });
+  await standin.seed('messages', { uid: me.user.uid, reminder: 2, system: 2 });
   // Nothing near its expiry date: no warning dialog over the first screen.
   await standin.seed('box', {
     uid: me.user.uid,
@@ -44,10 +45,15 @@ export async function startFilled(page: Page, standin: Standin): Promise<SeededU
   return me;
 }
 
-const hooks = (page: Page) => ({
+export const hooks = (page: Page) => ({
   resetNamed: (name: string, args?: unknown) =>
     page.evaluate(
       ([n, a]) => (window as unknown as { __app: AppHooks }).__app.resetNamed(n as string, a),
+      [name, args],
+    ),
+  pushNamed: (name: string, args?: unknown) =>
+    page.evaluate(
+      ([n, a]) => (window as unknown as { __app: AppHooks }).__app.pushNamed(n as string, a),
       [name, args],
     ),
 });
