@@ -1,37 +1,77 @@
 // `npm run bench`: start-up, shipped JavaScript, dose actions and long lists, measured in Debian's
-// Chromium against the stand-in servers, on the production build. BENCH_QUICK=1 runs fewer rounds
-// (CI keeps it working; nothing asserts a timing). A part that cannot run records its error in
-// bench/results.json and the others go on. BENCH_ONLY=cold|dose|list runs one timed part.
+// Chromium at 4× CPU throttling against the stand-in servers, on the production build.
+//
+// Cold start: time from navigation to the first dose row's text actually painted (Element Timing),
+// for the app and, in the same rounds, for two floors: a blank React page and a static HTML copy of
+// the same first screen (no script at all). Three network profiles side by side: loopback; the app's
+// files local with the API over a 150 ms RTT / 1.6 Mbps link (a phone app that ships its files);
+// everything over that link. The stand-in compresses what it serves (gzip/brotli). Rounds interleave
+// profiles and pages, and ratios are taken between pages of the same round.
+// Dose action: "完成" touched with a real touch (CDP touch events) → the taken row's text painted,
+// the stand-in answering every call after a fixed 50 ms.
+// Long lists: 400 doses, 1,000 and 2,000 box entries, 1,000 messages: first paint, longest task,
+// and longest frame while scrolling.
+//
+// BENCH_QUICK=1: fewer rounds (CI keeps it working; nothing asserts a timing). BENCH_ONLY=cold|dose|list
+// runs one timed part. BENCH_BASELINE=<a checkout of another commit, with node_modules>: that build
+// is measured beside this one in the same rounds (A/B). A part that cannot run records its error in
+// bench/results.json and the others go on.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createStandin } from '../devserver/app';
-import { makeSecrets } from '../devserver/settings';
-import { buildApp } from '../devserver/start';
+import { buildEnv, makeSecrets, type Secrets } from '../devserver/settings';
+import type { LinkSettings } from '../devserver/wire';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { breakdown } from './breakdown';
 
 const quick = process.env.BENCH_QUICK === '1';
-const COLD_RUNS = quick ? 2 : 9;
-const DOSE_RUNS = quick ? 3 : 20;
-const LONG_LIST = 500;
+const ROUNDS = quick ? 2 : 9;
+const DOSE_TAPS = quick ? 3 : 15;
+const LIST_ROUNDS = quick ? 1 : 3;
 const THROTTLE = 4;
+/** The stand-in's fixed answer delay while dose actions are timed. */
+const ANSWER_DELAY_MS = 50;
 
-/** What the benchmarks wait for on screen. */
+const SLOW: Omit<LinkSettings, 'scope'> = { rttMs: 150, kbps: 1600 };
+const PROFILES: { name: string; label: string; link: LinkSettings | null }[] = [
+  { name: 'loopback', label: 'loopback', link: null },
+  { name: 'apiSlow', label: 'files local, API over 150 ms RTT / 1.6 Mbps', link: { ...SLOW, scope: 'api' } },
+  {
+    name: 'allSlow',
+    label: 'everything over 150 ms RTT / 1.6 Mbps, compressed',
+    link: { ...SLOW, scope: 'all' },
+  },
+];
+
+/** What the benchmarks look for on screen; the texts are marked for Element Timing by the page script. */
 const marks = {
-  /** A dose row of today's list on the 提醒 tab. */
-  doseRow: '[data-bench="dose-row"]',
-  /** The "完成" button of an open dose row. */
+  doseTitle: '[data-bench="dose-row"] .remind-row-title',
+  takenTitle: '[data-bench="taken-row"] .remind-row-title',
   doneButton: '[data-bench="dose-done"]',
-  /** A row under the taken group. */
-  takenRow: '[data-bench="taken-row"]',
-  /** A row of the box list. */
   boxRow: '[data-bench="box-row"]',
-  floorText: 'p',
+  boxTitle: '[data-bench="box-row"] .box-row-title',
+  recordRow: '[data-testid="record-row"]',
+  recordTitle: '[data-testid="record-row"] .message-card-title',
+  floorText: '#root p',
 };
+
+const median = (xs: number[]) => {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x: number) => Math.round(x * 10) / 10;
+const ratio = (x: number) => Math.round(x * 100) / 100;
+const errorText = (e: unknown) => String(e instanceof Error ? e.message : e).split('\n')[0];
+
+function gz(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
 
 /** Pages (and the widget folders of their bodies) that may be in the first load; every other one is lazy. */
 const FIRST_LOAD_PAGES = [
@@ -44,19 +84,6 @@ const FIRST_LOAD_PAGES = [
   'RemindPage',
 ];
 const FIRST_LOAD_WIDGETS = ['home', 'login', 'tabbar', 'remind', 'publicWidgets'];
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const spread = (xs: number[]) => (xs.length ? Math.max(...xs) - Math.min(...xs) : 0);
-const round = (x: number) => Math.round(x * 10) / 10;
-const errorText = (e: unknown) => String(e instanceof Error ? e.message : e).split('\n')[0];
-
-function gz(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
 
 /** Gzip bytes of what index.html loads before the first paint, of all chunks, and the pages in the first load. */
 function shipped(dir: string) {
@@ -106,19 +133,61 @@ function shipped(dir: string) {
   };
 }
 
-async function throttled(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return cdp;
-}
-
-// Both clocks run from noon today (Asia/Shanghai), so that the seeded doses, a few minutes apart
-// before now, all fall on today whatever the hour of the run.
+// Both clocks run from noon today (Asia/Shanghai), so that the seeded doses, minutes apart before
+// now, all fall on today whatever the hour of the run.
 const HOUR = 3_600_000;
 const noonToday = (t: number) => Math.floor((t + 8 * HOUR) / (24 * HOUR)) * 24 * HOUR - 8 * HOUR + 12 * HOUR;
 const clockOffset = noonToday(Date.now()) - Date.now();
+
+/** What the page script records: painted marked texts, long tasks, the last touch. */
+interface Seen {
+  painted: { id: string; at: number }[];
+  longTasks: { start: number; duration: number }[];
+  touchAt: number;
+}
+
+/**
+ * The page script of every benchmark page: marks the texts to time for Element Timing as they are
+ * inserted (before they are first painted), and records what the browser reports.
+ */
+function pageScript({ offset, tags }: { offset: number; tags: [string, string][] }) {
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now() {
+      return RealDate.now() + offset;
+    }
+  }
+  window.Date = ShiftedDate as DateConstructor;
+  const seen: Seen = { painted: [], longTasks: [], touchAt: -1 };
+  (window as unknown as { __seen: Seen }).__seen = seen;
+  const tag = () => {
+    for (const [sel, id] of tags)
+      for (const el of document.querySelectorAll(`${sel}:not([elementtiming])`))
+        el.setAttribute('elementtiming', id);
+  };
+  new MutationObserver(tag).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', tag);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+      seen.painted.push({ id: e.identifier, at: e.renderTime || e.startTime });
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('touchstart', (e) => (seen.touchAt = e.timeStamp), { capture: true, passive: true });
+}
+
+const TAGS: [string, string][] = [
+  [marks.doseTitle, 'dose-row'],
+  [marks.takenTitle, 'taken-row'],
+  [marks.boxTitle, 'box-row'],
+  [marks.recordTitle, 'record-row'],
+  [marks.floorText, 'floor'],
+];
 
 async function newContext(browser: Browser) {
   const context = await browser.newContext({
@@ -131,74 +200,66 @@ async function newContext(browser: Browser) {
   });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f');
-  await context.addInitScript((offset) => {
-    const RealDate = Date;
-    class ShiftedDate extends RealDate {
-      constructor(...args: ConstructorParameters<DateConstructor> | []) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...(args as ConstructorParameters<DateConstructor>));
-      }
-      static override now() {
-        return RealDate.now() + offset;
-      }
-    }
-    window.Date = ShiftedDate as DateConstructor;
-  }, clockOffset);
+  await context.addInitScript(pageScript, { offset: clockOffset, tags: TAGS });
   return context;
 }
 
-/** Writes the store the way the app's store wrapper does. */
-async function seedStorage(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((v) => {
-    for (const [k, text] of Object.entries(v))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
-  }, values);
+async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
-/** Resolves with performance.now() of the first frame painted after `selector` shows, from a page script. */
-function paintedAfter({ sel, timeout }: { sel: string; timeout: number }): Promise<number> {
-  return new Promise<number>((res, rej) => {
-    const check = () => {
-      if (!document.querySelector(sel)) return false;
-      obs.disconnect();
-      requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0));
-      return true;
-    };
-    const obs = new MutationObserver(check);
-    if (!check()) obs.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
-    setTimeout(() => rej(new Error(`${sel} not painted in ${timeout} ms`)), timeout);
-  });
-}
+const seenOf = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 
-/** Milliseconds from navigation start to the first frame that shows `selector`. */
-async function timeToPaint(page: Page, url: string, selector: string, timeout = 30_000): Promise<number> {
-  await page.addInitScript((sel) => {
-    const w = window as unknown as { __painted?: Promise<number> };
-    w.__painted = new Promise<number>((res) => {
-      const check = () => {
-        if (document.querySelector(sel)) {
-          obs.disconnect();
-          requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0));
-        }
-      };
-      const obs = new MutationObserver(check);
-      const start = () => {
-        obs.observe(document.documentElement, { childList: true, subtree: true });
-        check();
-      };
-      if (document.documentElement) start();
-      else document.addEventListener('readystatechange', start, { once: true });
-    });
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
-    (t) =>
-      Promise.race([
-        (window as unknown as { __painted: Promise<number> }).__painted,
-        new Promise<number>((_, rej) => setTimeout(() => rej(new Error('not painted')), t)),
-      ]),
-    timeout,
+/** Waits for the first paint of a marked text (`id`) after `after` (page time), and returns its time. */
+async function paintOf(page: Page, id: string, after = 0, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ id, after }) =>
+      (window as unknown as { __seen?: Seen }).__seen?.painted.find((p) => p.id === id && p.at > after)?.at ??
+      false,
+    { id, after },
+    { timeout, polling: 50 },
   );
+  return (await handle.jsonValue()) as number;
+}
+
+/** One stand-in with a built app, its control calls and its address. */
+interface Served {
+  name: string;
+  origin: string;
+  control: (path: string, body?: unknown) => Promise<unknown>;
+  close: () => Promise<void>;
+}
+
+async function serve(
+  name: string,
+  appDir: string,
+  secrets: Secrets,
+  extra?: { prefix: string; dir: string },
+): Promise<Served> {
+  const { app } = await createStandin({
+    signingKey: secrets.signingKey,
+    guestPassword: secrets.guestPassword,
+    appDir,
+    extraStatic: extra,
+    quiet: true,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const control = async (path: string, body: unknown = {}) => {
+    const r = await fetch(`${origin}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+    return ((await r.json()) as { result?: unknown }).result;
+  };
+  await control('clock', { now: Date.now() + clockOffset });
+  return { name, origin, control, close: () => app.close() };
 }
 
 interface SeededUser {
@@ -206,240 +267,411 @@ interface SeededUser {
   token: string;
 }
 
-type Control = (path: string, body?: unknown) => Promise<unknown>;
-
 /** A user signed in through the store the app reads at start, with `doses` due doses today. */
-async function signIn(control: Control, context: BrowserContext, doses: number) {
-  const seeded = (await control('seed/user', {})) as SeededUser;
-  // Due doses a few minutes apart, all before now, so each shows its "完成" button.
-  if (doses > 0)
-    await control('seed/doses', {
-      uid: seeded.user.uid,
-      offsets: Array.from({ length: doses }, (_, i) => -(i + 1) * 3),
-    });
-  await seedStorage(context, {
-    _token: seeded.token,
-    _tmpDeviceCode: 'benchdevice000000000000000000',
-    _userInfo: JSON.stringify({ ...seeded.user, message_num: 0, miss_num: 0 }),
-  });
+async function signIn(s: Served, context: BrowserContext, doses: number, oneGroup = false) {
+  const seeded = (await s.control('seed/user', {})) as SeededUser;
+  if (doses > 0) {
+    // Due doses before now, each with its "完成" button: one group of many drugs, or one dose a
+    // minute apart.
+    await s.control(
+      'seed/doses',
+      oneGroup
+        ? {
+            uid: seeded.user.uid,
+            offsets: [-5],
+            drugs: Array.from({ length: doses }, (_, i) => ({ title: `第${i + 1}药` })),
+          }
+        : { uid: seeded.user.uid, offsets: Array.from({ length: doses }, (_, i) => -(i + 1)) },
+    );
+  }
+  await context.addInitScript(
+    (v) => {
+      for (const [k, text] of Object.entries(v))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
+    },
+    {
+      _token: seeded.token,
+      _tmpDeviceCode: 'benchdevice000000000000000000',
+      _userInfo: JSON.stringify({ ...seeded.user, message_num: 0, miss_num: 0 }),
+    },
+  );
   return seeded;
 }
 
-/** 1. Cold start: app and floor interleaved, a fresh context and cold cache each run. */
-async function coldStart(browser: Browser, origin: string, control: Control) {
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < COLD_RUNS; i++) {
-    for (const which of ['app', 'floor'] as const) {
+type Target = 'blank' | 'static' | 'app' | 'before';
+
+/** One cold start: a fresh context and a cold cache; ms from navigation to the marked text painted. */
+async function coldRun(browser: Browser, s: Served, target: Target, link: LinkSettings | null) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttled(context, page);
+    await s.control('link', link ?? {});
+    if (target === 'blank') {
+      await page.goto(`${s.origin}/floor/`, { waitUntil: 'commit' });
+      return await paintOf(page, 'floor');
+    }
+    if (target === 'static') {
+      await page.goto(`${s.origin}/floor/copy/`, { waitUntil: 'commit' });
+      return await paintOf(page, 'dose-row');
+    }
+    await signIn(s, context, 12);
+    await page.goto(`${s.origin}/`, { waitUntil: 'commit' });
+    return await paintOf(page, 'dose-row');
+  } finally {
+    await s.control('link', {});
+    await context.close();
+  }
+}
+
+/**
+ * The static copy of the first screen: the app's document once its first rows are painted, without
+ * its scripts, so the browser has only to parse, style, lay out and paint it.
+ */
+async function makeStaticCopy(browser: Browser, s: Served, dir: string) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(s, context, 12);
+    await page.goto(`${s.origin}/`);
+    await paintOf(page, 'dose-row');
+    await page.waitForTimeout(300);
+    const html = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+      // The loading pop-ups and toasts of that moment are not part of the screen.
+      for (const el of doc.querySelectorAll('[data-testid="pop-remind"], [data-testid="toast"]')) el.remove();
+      return `<!doctype html>\n${doc.outerHTML}`;
+    });
+    mkdirSync(join(dir, 'copy'), { recursive: true });
+    writeFileSync(join(dir, 'copy', 'index.html'), html);
+  } finally {
+    await context.close();
+  }
+}
+
+/** 1. Cold start: every profile, page and build, interleaved within each round. */
+async function coldStart(browser: Browser, builds: Served[]) {
+  const [app, before] = builds;
+  const pages: { target: Target; s: Served }[] = [
+    { target: 'blank', s: app },
+    { target: 'static', s: app },
+    { target: 'app', s: app },
+    ...(before ? [{ target: 'before' as const, s: before }] : []),
+  ];
+  const times: Record<string, Record<string, number[]>> = {};
+  const ratios: Record<string, Record<string, number[]>> = {};
+  for (const p of PROFILES) {
+    times[p.name] = Object.fromEntries(pages.map((x) => [x.target, []]));
+    ratios[p.name] = {
+      appToBlank: [],
+      appToStatic: [],
+      beforeToBlank: [],
+      beforeToStatic: [],
+      appToBefore: [],
+    };
+  }
+  for (let r = 0; r < ROUNDS; r++) {
+    // The order of profiles and pages turns from round to round, so no page always runs first.
+    const profiles = PROFILES.map((_, i) => PROFILES[(i + r) % PROFILES.length]);
+    for (const profile of profiles) {
+      const got: Partial<Record<Target, number>> = {};
+      const order = pages.map((_, i) => pages[(i + r) % pages.length]);
+      for (const { target, s } of order) {
+        try {
+          got[target] = await coldRun(browser, s, target, profile.link);
+          times[profile.name][target].push(got[target]!);
+        } catch (e) {
+          throw new Error(`${profile.name} ${target}: ${errorText(e)}`, { cause: e });
+        }
+      }
+      const q = ratios[profile.name];
+      q.appToBlank.push(got.app! / got.blank!);
+      q.appToStatic.push(got.app! / got.static!);
+      if (got.before != null) {
+        q.beforeToBlank.push(got.before / got.blank!);
+        q.beforeToStatic.push(got.before / got.static!);
+        q.appToBefore.push(got.app! / got.before);
+      }
+    }
+  }
+  const out: Record<string, unknown> = { rounds: ROUNDS };
+  for (const p of PROFILES) {
+    out[p.name] = {
+      label: p.label,
+      medianMs: Object.fromEntries(Object.entries(times[p.name]).map(([k, v]) => [k, round(median(v))])),
+      ms: Object.fromEntries(Object.entries(times[p.name]).map(([k, v]) => [k, v.map(round)])),
+      medianRatio: Object.fromEntries(
+        Object.entries(ratios[p.name])
+          .filter(([, v]) => v.length > 0)
+          .map(([k, v]) => [k, ratio(median(v))]),
+      ),
+    };
+  }
+  return out;
+}
+
+/** Touches the centre of `selector`'s last match with a finger (CDP touch events). */
+async function touch(page: Page, cdp: CDPSession, selector: string) {
+  const box = await page.evaluate((sel) => {
+    const all = document.querySelectorAll(sel);
+    const el = all[all.length - 1] as HTMLElement | undefined;
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, selector);
+  if (!box) throw new Error(`nothing to touch: ${selector}`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls today's list to its end, where the tapped dose's taken row appears. */
+const toListEnd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.remind-lists-scroll');
+    if (el) el.scrollTop = el.scrollHeight;
+  });
+
+/** Closes the entry pop-up of unconfirmed doses, when it opens. */
+async function closeEntryPopup(page: Page) {
+  const pop = page.locator('[data-testid="pop-remind"]');
+  await pop.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  const close = pop.locator('[aria-label="关闭"]');
+  if ((await close.count()) > 0) {
+    await close.click();
+    await pop.waitFor({ state: 'detached' });
+  }
+}
+
+/** `taps` touches of "完成", each timed from the touch to the taken row's text painted. */
+async function tapDone(page: Page, cdp: CDPSession, taps: number) {
+  const ms: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    await page.waitForSelector(marks.doneButton, { timeout: 10_000 });
+    await toListEnd(page);
+    await page.waitForTimeout(150);
+    const before = await page.evaluate(() => performance.now());
+    await touch(page, cdp, marks.doneButton);
+    const touchedAt = await page.waitForFunction((t) => {
+      const at = (window as unknown as { __seen: Seen }).__seen.touchAt;
+      return at > t ? at : false;
+    }, before);
+    const at = (await touchedAt.jsonValue()) as number;
+    const painted = await paintOf(page, 'taken-row', at, 10_000);
+    ms.push(painted - at);
+    // The toast and the reload settle before the next touch.
+    await page.waitForTimeout(600);
+  }
+  return ms;
+}
+
+/** 2. Dose action: "完成" → the taken row, with every answer 50 ms late. */
+async function doseAction(browser: Browser, builds: Served[]) {
+  const per: Record<string, number[]> = Object.fromEntries(builds.map((b) => [b.name, []]));
+  const batches = quick ? 1 : 3;
+  for (let r = 0; r < batches; r++) {
+    for (const s of r % 2 ? [...builds].reverse() : builds) {
       const context = await newContext(browser);
       try {
+        const taps = Math.ceil(DOSE_TAPS / batches);
+        await signIn(s, context, taps + 4, true);
         const page = await context.newPage();
-        await throttled(context, page);
-        if (which === 'app') {
-          await signIn(control, context, 12);
-          appTimes.push(await timeToPaint(page, `${origin}/`, marks.doseRow));
-        } else {
-          floorTimes.push(await timeToPaint(page, `${origin}/floor/`, marks.floorText));
-        }
-      } catch (e) {
-        // A start that never paints would cost the time-out on every run: one is enough to tell.
-        throw new Error(`${which}: ${errorText(e)}`, { cause: e });
+        await page.goto(`${s.origin}/`);
+        await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
+        await closeEntryPopup(page);
+        const cdp = await throttled(context, page);
+        await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
+        per[s.name].push(...(await tapDone(page, cdp, taps)));
       } finally {
+        await s.control('link', {});
         await context.close();
       }
     }
   }
+  return Object.fromEntries(
+    Object.entries(per).map(([k, v]) => [
+      k,
+      { taps: v.length, medianMs: round(median(v)), ms: v.map(round) },
+    ]),
+  );
+}
+
+/**
+ * Scrolls the scroller of `selector`'s first match from top to bottom, 200 px a frame as a quick
+ * finger would; returns the longest task and the longest frame of it, and the last row's text.
+ */
+async function scrollThrough(page: Page, selector: string) {
+  await page.evaluate(() => ((window as unknown as { __seen: Seen }).__seen.longTasks = []));
+  const { lastText, longestFrame } = await page.evaluate(async (sel) => {
+    let el = document.querySelector(sel) as HTMLElement | null;
+    while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
+      el = el.parentElement;
+    if (!el) throw new Error('no scrolling container');
+    let prev = performance.now();
+    let longest = 0;
+    for (let y = 0; y <= el.scrollHeight; y += 200) {
+      el.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const now = performance.now();
+      longest = Math.max(longest, now - prev);
+      prev = now;
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    const rows = [...document.querySelectorAll(sel)];
+    return { lastText: rows.length ? (rows[rows.length - 1].textContent ?? '') : '', longestFrame: longest };
+  }, selector);
+  const { longTasks } = await seenOf(page);
   return {
-    runs: appTimes.length,
-    appMs: appTimes.map(round),
-    floorMs: floorTimes.map(round),
-    appMedianMs: round(median(appTimes)),
-    appSpreadMs: round(spread(appTimes)),
-    floorMedianMs: round(median(floorTimes)),
-    floorSpreadMs: round(spread(floorTimes)),
-    ratio: Math.round((median(appTimes) / median(floorTimes)) * 100) / 100,
+    longestTaskMs: round(Math.max(0, ...longTasks.map((t) => t.duration))),
+    longTasks: longTasks.length,
+    longestFrameMs: round(longestFrame),
+    lastText,
   };
 }
 
-/** Closes the pop-up of unconfirmed doses that the reminders tab opens at entry, when it is open. */
-async function closeEntryPopup(page: Page) {
-  const close = page.locator('[data-testid="pop-remind"] [aria-label="关闭"]');
-  if ((await close.count()) > 0) {
-    await close.click();
-    await page.locator('[data-testid="pop-remind"]').waitFor({ state: 'detached' });
-  }
-}
+const longestTaskOf = (seen: Seen, from: number, to: number) =>
+  round(
+    Math.max(0, ...seen.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)),
+  );
 
-/** 3. Dose action: tap "完成" → the row painted under the taken group. */
-async function doseAction(browser: Browser, origin: string, control: Control) {
-  const doseTimes: number[] = [];
+/** Today's list of 400 doses: cold start to the first row, scrolling, and "完成" at 400 rows. */
+async function longDay(browser: Browser, s: Served) {
   const context = await newContext(browser);
   try {
-    await signIn(control, context, DOSE_RUNS + 2);
+    await signIn(s, context, 400);
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
-    await page
-      .locator('[data-testid="pop-remind"]')
-      .waitFor({ timeout: 5_000 })
-      .catch(() => undefined);
+    const cdp = await throttled(context, page);
+    await page.goto(`${s.origin}/`, { waitUntil: 'commit' });
+    const firstPaint = await paintOf(page, 'dose-row');
     await closeEntryPopup(page);
-    await throttled(context, page);
-    for (let i = 0; i < DOSE_RUNS; i++) {
-      await page.waitForSelector(marks.doneButton, { timeout: 10_000 });
-      const before = await page.locator(marks.takenRow).count();
-      const t = await page.evaluate(
-        ({ done, taken, n }) =>
-          new Promise<number>((res, rej) => {
-            const btn = document.querySelector<HTMLElement>(done);
-            if (!btn) return rej(new Error('no open dose'));
-            const t0 = performance.now();
-            const obs = new MutationObserver(() => {
-              if (document.querySelectorAll(taken).length > n) {
-                obs.disconnect();
-                requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
-              }
-            });
-            obs.observe(document.body, { childList: true, subtree: true, attributes: true });
-            btn.click();
-            setTimeout(() => rej(new Error('taken row never painted')), 10_000);
-          }),
-        { done: marks.doneButton, taken: marks.takenRow, n: before },
-      );
-      doseTimes.push(t);
-      // Let the toast and the reload settle before the next tap.
-      await page.waitForFunction(({ taken, n }) => document.querySelectorAll(taken).length >= n, {
-        taken: marks.takenRow,
-        n: before + 1,
-      });
-      await page.waitForTimeout(100);
-    }
+    const seen = await seenOf(page);
+    const loadTask = longestTaskOf(seen, 0, firstPaint + 2000);
+    const scroll = await scrollThrough(page, marks.doseTitle);
+    await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
+    const done = await tapDone(page, cdp, quick ? 1 : 3);
+    await s.control('link', {});
+    return {
+      firstPaintMs: round(firstPaint),
+      longestTaskLoadingMs: loadTask,
+      scroll: {
+        longestTaskMs: scroll.longestTaskMs,
+        longTasks: scroll.longTasks,
+        longestFrameMs: scroll.longestFrameMs,
+      },
+      doneMs: done.map(round),
+    };
   } finally {
     await context.close();
   }
-  return {
-    runs: doseTimes.length,
-    ms: doseTimes.map(round),
-    medianMs: round(median(doseTimes)),
-    spreadMs: round(spread(doseTimes)),
-  };
 }
 
-/** Taps `tap` and times the first frame with a box row inside `scope`. */
-async function timeBoxList(page: Page, scope: string, tap: () => Promise<void>, timeout: number) {
-  const t0 = await page.evaluate(() => performance.now());
-  const painted = page.evaluate(paintedAfter, { sel: `${scope} ${marks.boxRow}`, timeout });
-  painted.catch(() => undefined);
-  await tap();
-  return (await painted) - t0;
-}
-
-/** 4. Long list: the box list with 500 entries, on the box tab or else on the box picker. */
-async function longList(browser: Browser, origin: string, control: Control) {
+/** The box tab with `count` entries: from the tab's tap to the first row painted, then scrolling. */
+async function longBox(browser: Browser, s: Served, count: number) {
   const context = await newContext(browser);
   try {
-    const seeded = await signIn(control, context, 0);
+    const seeded = await signIn(s, context, 0);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    // The box stays empty until the list to measure is one tap away: the reminders tab asks for the
-    // box's warnings each time it is shown, and 500 entries bring a warning dialog over it.
+    // The box stays empty until the list is one tap away: the reminders tab asks for the box's
+    // warnings each time it is shown, and a full box brings a warning dialog over it.
     const warnings = page.waitForResponse((r) => r.url().includes('medicine/user/due'), { timeout: 30_000 });
-    await page.goto(`${origin}/`);
+    await page.goto(`${s.origin}/`);
     await warnings;
-    const fill = async () => {
-      await control('seed/boxMany', { uid: seeded.user.uid, count: LONG_LIST });
-      await throttled(context, page);
-    };
-
-    let where: string;
-    let scope: string;
-    let firstPaint: number;
+    await page.getByRole('tab', { name: '家人' }).click();
+    await s.control('seed/boxMany', { uid: seeded.user.uid, count });
+    await throttled(context, page);
+    const t0 = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: '药箱' }).click();
-    const boxTabList = await page
-      .locator('#tabbar-panel [data-testid="box-select-body"], #tabbar-panel :text("药箱空空如也")')
-      .first()
-      .waitFor({ timeout: 10_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (boxTabList) {
-      // Each visit builds the tab's page anew, so it loads the filled box.
-      where = 'box tab';
-      scope = '#tabbar-panel';
-      await page.getByRole('tab', { name: '家人' }).click();
-      await fill();
-      firstPaint = await timeBoxList(
-        page,
-        scope,
-        () => page.getByRole('tab', { name: '药箱' }).click(),
-        30_000,
-      );
-    } else {
-      // The box tab has no list yet: the box picker of the reminder editor shows the same list.
-      await page.getByRole('tab', { name: '提醒' }).click();
-      await page.getByRole('button', { name: '添加提醒' }).click();
-      await page
-        .getByTestId('add-people-dialog')
-        .getByTestId('people-tile')
-        .filter({ hasText: '自己' })
-        .click();
-      const editor = page.locator('[data-route="/addRemind"]');
-      const pick = editor.getByRole('button', { name: '从药箱选择' });
-      const hasPicker = await pick.waitFor({ timeout: 10_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (!hasPicker)
-        return { error: 'not available yet: neither the box tab nor the box picker shows the box list' };
-      where = 'box picker (/boxSelectPage)';
-      scope = '[data-route="/boxSelectPage"]';
-      await fill();
-      firstPaint = await timeBoxList(page, scope, () => pick.click(), 30_000);
-    }
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-    // Scroll top to bottom in steps, as a finger would, one step a frame.
-    const { lastRow, longestFrame } = await page.evaluate(async (sel) => {
-      const row = document.querySelector(sel);
-      let el: HTMLElement | null = row as HTMLElement | null;
-      while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
-        el = el.parentElement;
-      if (!el) throw new Error('no scrolling container');
-      let prev = performance.now();
-      let longest = 0;
-      for (let y = 0; y <= el.scrollHeight; y += 200) {
-        el.scrollTop = y;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-        const now = performance.now();
-        longest = Math.max(longest, now - prev);
-        prev = now;
-      }
-      await new Promise((r) => setTimeout(r, 300));
-      const rows = [...document.querySelectorAll(sel)];
-      return { lastRow: rows.length ? (rows[rows.length - 1].textContent ?? '') : '', longestFrame: longest };
-    }, `${scope} ${marks.boxRow}`);
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    // The seeded entries are named 第1批 (oldest) to 第500批; the list shows the newest first.
-    const oldest = Number(/第(\d+)批/.exec(lastRow)?.[1] ?? NaN);
+    const painted = await paintOf(page, 'box-row', t0);
+    // The whole box has come in (it is asked for in pages) before scrolling.
+    await page.waitForTimeout(1500);
+    const seen = await seenOf(page);
+    const loadTask = longestTaskOf(seen, t0, 1e12);
+    const scroll = await scrollThrough(page, `#tabbar-panel ${marks.boxRow}`);
+    const oldest = Number(/第(\d+)批/.exec(scroll.lastText)?.[1] ?? NaN);
     return {
-      where,
-      entries: LONG_LIST,
-      reachable: Number.isNaN(oldest) ? null : LONG_LIST - oldest + 1,
-      firstPaintMs: round(firstPaint),
-      longestTaskWhileScrollingMs: round(longTasks.length ? Math.max(...longTasks) : 0),
-      longTasks: longTasks.length,
-      /** The longest time between two frames of the scroll, long task or not. */
-      longestFrameMs: round(longestFrame),
+      entries: count,
+      reachable: Number.isNaN(oldest) ? null : count - oldest + 1,
+      firstPaintMs: round(painted - t0),
+      longestTaskLoadingMs: loadTask,
+      scroll: {
+        longestTaskMs: scroll.longestTaskMs,
+        longTasks: scroll.longTasks,
+        longestFrameMs: scroll.longestFrameMs,
+      },
     };
   } finally {
     await context.close();
   }
+}
+
+/** The messages page with 1,000 reminder messages: from the tile's tap to the first card, then scrolling. */
+async function longMessages(browser: Browser, s: Served) {
+  const context = await newContext(browser);
+  try {
+    const seeded = await signIn(s, context, 0);
+    const now = Date.now() + clockOffset;
+    await s.control('seed/messages', {
+      uid: seeded.user.uid,
+      reminder: 0,
+      system: 0,
+      items: Array.from({ length: 1000 }, (_, i) => ({
+        title: `第${i + 1}条 服药提醒`,
+        content: `您需要服用第${i + 1}批药品，请按时服药。`,
+        read: true,
+        createdAt: now - (i + 1) * 60_000,
+      })),
+    });
+    const page = await context.newPage();
+    await page.goto(`${s.origin}/`);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const tile = page.getByTestId('center-tile').filter({ hasText: '消息通知' });
+    await tile.waitFor();
+    await throttled(context, page);
+    const t0 = await page.evaluate(() => performance.now());
+    await tile.click();
+    const painted = await paintOf(page, 'record-row', t0);
+    await page.waitForTimeout(500);
+    const loadTask = longestTaskOf(await seenOf(page), t0, 1e12);
+    const scroll = await scrollThrough(page, marks.recordRow);
+    return {
+      entries: 1000,
+      reachedLast: scroll.lastText.includes('第1000条'),
+      firstPaintMs: round(painted - t0),
+      longestTaskLoadingMs: loadTask,
+      scroll: {
+        longestTaskMs: scroll.longestTaskMs,
+        longTasks: scroll.longTasks,
+        longestFrameMs: scroll.longestFrameMs,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** 3. Long lists, each build in turn within every round. */
+async function longLists(browser: Browser, builds: Served[]) {
+  const cases: [string, (s: Served) => Promise<unknown>][] = [
+    ['doses400', (s) => longDay(browser, s)],
+    ['box1000', (s) => longBox(browser, s, 1000)],
+    ['box2000', (s) => longBox(browser, s, 2000)],
+    ['messages1000', (s) => longMessages(browser, s)],
+  ];
+  const out: Record<string, Record<string, unknown[]>> = {};
+  for (let r = 0; r < LIST_ROUNDS; r++) {
+    for (const [name, run] of cases) {
+      out[name] ??= {};
+      for (const s of r % 2 ? [...builds].reverse() : builds) {
+        out[name][s.name] ??= [];
+        try {
+          out[name][s.name].push(await run(s));
+        } catch (e) {
+          out[name][s.name].push({ error: errorText(e) });
+        }
+      }
+    }
+  }
+  return out;
 }
 
 async function part<T>(name: string, run: () => Promise<T>): Promise<T | { error: string }> {
@@ -451,12 +683,23 @@ async function part<T>(name: string, run: () => Promise<T>): Promise<T | { error
   }
 }
 
+function build(srcDir: string, secrets: Secrets, outDir: string) {
+  execFileSync(
+    process.execPath,
+    [join(srcDir, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: srcDir,
+      stdio: 'inherit',
+      env: { ...process.env, ...buildEnv('', secrets, false), OUT_DIR: outDir, BUILD_SOURCEMAP: 'hidden' },
+    },
+  );
+}
+
 async function main() {
   const secrets = makeSecrets();
   const appDir = resolve('dist-bench');
   const floorDir = resolve('dist-bench-floor');
-  process.env.BUILD_SOURCEMAP = 'hidden';
-  buildApp('', secrets, appDir, false);
+  build(resolve('.'), secrets, appDir);
   execFileSync(
     process.execPath,
     [
@@ -467,33 +710,21 @@ async function main() {
       '--config',
       'bench/floor/vite.config.ts',
     ],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, OUT_DIR: floorDir },
-    },
+    { stdio: 'inherit', env: { ...process.env, OUT_DIR: floorDir } },
   );
+  const baselineSrc = process.env.BENCH_BASELINE;
+  const baselineDir = resolve('dist-bench-baseline');
+  if (baselineSrc) build(resolve(baselineSrc), secrets, baselineDir);
 
-  const { app } = await createStandin({
-    signingKey: secrets.signingKey,
-    guestPassword: secrets.guestPassword,
-    appDir,
-    extraStatic: { prefix: '/floor/', dir: floorDir },
-    quiet: true,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const control: Control = async (path, body = {}) => {
-    const r = await fetch(`${origin}/__standin/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-    return ((await r.json()) as { result?: unknown }).result;
+  const builds = [await serve('app', appDir, secrets, { prefix: '/floor/', dir: floorDir })];
+  if (baselineSrc) builds.push(await serve('before', baselineDir, secrets));
+
+  const results: Record<string, unknown> = {
+    quick,
+    throttle: THROTTLE,
+    at: new Date().toISOString(),
+    baseline: baselineSrc ?? null,
   };
-
-  await control('clock', { now: Date.now() + clockOffset });
-  const results: Record<string, unknown> = { quick, throttle: THROTTLE, at: new Date().toISOString() };
   results.shipped = await part('shipped', async () => {
     const b = shipped(appDir);
     return {
@@ -508,6 +739,7 @@ async function main() {
       firstLoadPackages: b.packages,
       notLazy: b.notLazy,
       largest: b.chunks.slice(0, 10),
+      ...(baselineSrc ? { before: { startRouteKiB: round(shipped(baselineDir).firstBytes / 1024) } } : {}),
     };
   });
 
@@ -519,67 +751,98 @@ async function main() {
   }
   if (browser) {
     const b = browser;
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'cold')
-      results.coldStart = await part('cold start', () => coldStart(b, origin, control));
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'dose')
-      results.doseAction = await part('dose action', () => doseAction(b, origin, control));
-    if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'list')
-      results.longList = await part('long list', () => longList(b, origin, control));
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'cold')
+      results.coldStart = await part('cold start', async () => {
+        await makeStaticCopy(b, builds[0], floorDir);
+        return coldStart(b, builds);
+      });
+    if (!only || only === 'dose') results.doseAction = await part('dose action', () => doseAction(b, builds));
+    if (!only || only === 'list') results.longLists = await part('long lists', () => longLists(b, builds));
     await browser.close();
   }
-  await app.close();
+  for (const s of builds) await s.close();
 
   writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
   printTable(results);
   console.log('\nbench/results.json written');
 }
 
+type Rec = Record<string, unknown> & { error?: string };
+
 function printTable(results: Record<string, unknown>) {
-  type Part = Record<string, unknown> & { error?: string };
   const get = (k: string) =>
-    (results[k] ?? { error: String((results.browser as Part | undefined)?.error ?? 'not run') }) as Part;
-  const [c, s, d, l] = [get('coldStart'), get('shipped'), get('doseAction'), get('longList')];
-  const or = (p: Part, f: () => string) => (p.error ? `error: ${p.error}` : f());
-  const rows: [string, string, string][] = [
-    [
-      'cold start, app (median / spread)',
-      or(c, () => `${c.appMedianMs} ms / ${c.appSpreadMs} ms (${c.runs} runs)`),
-      '',
-    ],
-    ['cold start, floor (median / spread)', or(c, () => `${c.floorMedianMs} ms / ${c.floorSpreadMs} ms`), ''],
-    ['cold start ratio app / floor', or(c, () => `${c.ratio}`), '≤ 1.5'],
-    ['start-route JS+CSS (gzip)', or(s, () => `${s.startRouteKiB} KiB`), '≤ 120 KiB'],
-    ['all chunks (gzip)', or(s, () => `${s.allChunksKiB} KiB in ${s.chunkCount} files`), ''],
-    ['first load', or(s, () => (s.firstLoad as string[]).join(', ')), ''],
-    [
-      'pages in the first load that should be lazy',
-      or(s, () => (s.notLazy as string[]).join(', ') || 'none'),
-      'none',
-    ],
-    [
-      'dose action tap → taken row (median / spread)',
-      or(d, () => `${d.medianMs} ms / ${d.spreadMs} ms (${d.runs} runs)`),
-      '≤ 100 ms',
-    ],
-    [
-      `box list, ${LONG_LIST} entries: where`,
-      or(l, () => `${l.where}, ${l.reachable ?? '?'} entries reachable`),
-      '',
-    ],
-    ['box list: first paint after the tap', or(l, () => `${l.firstPaintMs} ms`), ''],
-    [
-      'box list: longest task while scrolling',
-      or(
-        l,
-        () =>
-          `${l.longestTaskWhileScrollingMs} ms (${l.longTasks} long tasks; longest frame ${l.longestFrameMs} ms)`,
+    (results[k] ?? { error: String((results.browser as Rec | undefined)?.error ?? 'not run') }) as Rec;
+  const or = (p: Rec, f: () => string) => (p.error ? `error: ${p.error}` : f());
+  const [c, s, d, l] = [get('coldStart'), get('shipped'), get('doseAction'), get('longLists')];
+  const rows: [string, string, string][] = [];
+  for (const p of PROFILES) {
+    const x = (c[p.name] ?? {}) as {
+      medianMs?: Record<string, number>;
+      medianRatio?: Record<string, number>;
+    };
+    rows.push([
+      `cold start, ${p.label}: blank / static / app${results.baseline ? ' / before' : ''} (median ms)`,
+      or(c, () =>
+        ['blank', 'static', 'app', ...(results.baseline ? ['before'] : [])]
+          .map((k) => x.medianMs?.[k])
+          .join(' / '),
       ),
-      '≤ 50 ms',
-    ],
-  ];
+      '',
+    ]);
+    rows.push([
+      '  app ÷ blank, app ÷ static (median of same-round ratios)',
+      or(c, () => `${x.medianRatio?.appToBlank} / ${x.medianRatio?.appToStatic}`),
+      '≤ 1.5 / ≤ 2',
+    ]);
+    if (results.baseline)
+      rows.push([
+        '  before ÷ blank, before ÷ static, app ÷ before',
+        or(
+          c,
+          () =>
+            `${x.medianRatio?.beforeToBlank} / ${x.medianRatio?.beforeToStatic} / ${x.medianRatio?.appToBefore}`,
+        ),
+        '',
+      ]);
+  }
+  rows.push(['start-route JS+CSS (gzip)', or(s, () => `${s.startRouteKiB} KiB`), '≤ 120 KiB']);
+  rows.push(['first load', or(s, () => (s.firstLoad as string[]).join(', ')), '']);
+  rows.push([
+    'pages in the first load that should be lazy',
+    or(s, () => (s.notLazy as string[]).join(', ') || 'none'),
+    'none',
+  ]);
+  for (const [name, v] of Object.entries(
+    d.error ? {} : (d as Record<string, { medianMs: number; taps: number }>),
+  ))
+    rows.push([
+      `"完成" touch → taken row painted, ${name} (median)`,
+      `${v.medianMs} ms (${v.taps} taps)`,
+      `≤ ${ANSWER_DELAY_MS + 50} ms`,
+    ]);
+  if (d.error) rows.push(['"完成" touch → taken row painted', `error: ${d.error}`, '']);
+  for (const [name, per] of Object.entries(l.error ? {} : (l as Record<string, Record<string, Rec[]>>))) {
+    for (const [build, runs] of Object.entries(per)) {
+      const ok = runs.filter((r) => !r.error) as (Rec & {
+        firstPaintMs: number;
+        longestTaskLoadingMs: number;
+        scroll: { longestTaskMs: number; longestFrameMs: number };
+      })[];
+      const text = ok.length
+        ? `first paint ${round(median(ok.map((r) => r.firstPaintMs)))} ms, longest task loading ${round(
+            median(ok.map((r) => r.longestTaskLoadingMs)),
+          )} ms; scrolling: longest task ${round(Math.max(...ok.map((r) => r.scroll.longestTaskMs)))} ms, longest frame ${round(
+            Math.max(...ok.map((r) => r.scroll.longestFrameMs)),
+          )} ms`
+        : `error: ${runs[0]?.error}`;
+      rows.push([`${name}, ${build}`, text, 'scroll task ≤ 50 ms']);
+    }
+  }
+  if (l.error) rows.push(['long lists', `error: ${l.error}`, '']);
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
-  console.log(`\nBenchmarks (${quick ? 'quick' : 'full'}, CPU ×${THROTTLE})`);
+  console.log(`\nBenchmarks (${quick ? 'quick' : 'full'}, CPU ×${THROTTLE}, ${ROUNDS} rounds)`);
   for (const [a, b, t] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${t}`);
 }
 

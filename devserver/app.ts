@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { State, type LoggedRequest } from './state';
 import { domains } from './domains';
 import { webPages } from './web';
+import { fileIn, Wire, type LinkSettings } from './wire';
 import {
   fail,
   Reject,
@@ -27,7 +27,9 @@ function flatQuery(q: unknown): Record<string, string> {
   return out;
 }
 
-export async function createStandin(options: StandinOptions): Promise<{ app: FastifyInstance; state: () => State }> {
+export async function createStandin(
+  options: StandinOptions,
+): Promise<{ app: FastifyInstance; state: () => State }> {
   let state = new State();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
@@ -37,9 +39,11 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
 
   const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // Answers leave compressed, as from a real host, and over the benchmark's slow link when one is set.
+  const wire = new Wire();
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
-    return payload;
+    return wire.send(req, reply, payload);
   });
 
   async function readBody(req: FastifyRequest) {
@@ -50,7 +54,11 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
       multipartBody = true;
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+          files[part.fieldname] = {
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data: await part.toBuffer(),
+          };
         } else {
           fields[part.fieldname] = String(part.value);
         }
@@ -78,7 +86,8 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
   }
 
   function mount<A extends ApiAnswer | UcAnswer>(prefix: string, kind: 'api' | 'uc', def: RouteDef<A>) {
-    const failWith = (code: number, message: string) => (kind === 'api' ? fail(code, message) : ucFail(code, message));
+    const failWith = (code: number, message: string) =>
+      kind === 'api' ? fail(code, message) : ucFail(code, message);
     app.route({
       method: def.method,
       url: `${prefix}${def.path}`,
@@ -108,7 +117,8 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
 
         if (def.method === 'POST' && !multipartBody) return failWith(400, '请求格式错误');
         const { appid, channel, time, deviceid, hash } = query;
-        if (appid !== '70' || !channel || !time || deviceid == null || !hash) return failWith(401, '签名缺失');
+        if (appid !== '70' || !channel || !time || deviceid == null || !hash)
+          return failWith(401, '签名缺失');
         if (signatureOf(options.signingKey, rawPath, deviceid, channel, time) !== hash) {
           return failWith(401, '签名错误');
         }
@@ -183,9 +193,31 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
   });
   app.get('/__standin/clock', async () => ({ now: state.now() }));
   app.post('/__standin/fault', async (req) => {
-    const b = (req.body ?? {}) as { path: string; mode?: 'http500' | 'hang' | 'code'; code?: number; message?: string; times?: number };
+    const b = (req.body ?? {}) as {
+      path: string;
+      mode?: 'http500' | 'hang' | 'code';
+      code?: number;
+      message?: string;
+      times?: number;
+    };
     state.faults = state.faults.filter((f) => f.path !== b.path);
-    if (b.mode) state.faults.push({ path: b.path, mode: b.mode, code: b.code, message: b.message, times: b.times ?? 1 });
+    if (b.mode)
+      state.faults.push({
+        path: b.path,
+        mode: b.mode,
+        code: b.code,
+        message: b.message,
+        times: b.times ?? 1,
+      });
+    return { ok: true };
+  });
+  app.post('/__standin/link', async (req) => {
+    const b = (req.body ?? {}) as Partial<LinkSettings>;
+    wire.setLink(
+      b.rttMs == null
+        ? null
+        : { rttMs: b.rttMs, kbps: b.kbps ?? 0, scope: b.scope === 'all' ? 'all' : 'api' },
+    );
     return { ok: true };
   });
   app.post('/__standin/faults/clear', async () => {
@@ -215,21 +247,30 @@ export async function createStandin(options: StandinOptions): Promise<{ app: Fas
     return reply.code(404).send({ ok: false, error: `no seed ${name}` });
   });
 
-  if (options.extraStatic) {
-    await app.register(fastifyStatic, {
-      root: options.extraStatic.dir,
-      prefix: options.extraStatic.prefix,
-      decorateReply: false,
-    });
-  }
-
-  if (options.appDir && existsSync(options.appDir)) {
-    const indexHtml = readFileSync(join(options.appDir, 'index.html'), 'utf8');
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', index: false, wildcard: false });
+  // The built app's files (and the extra folder) from memory; any other address gets the app's page.
+  const extra = options.extraStatic;
+  const appDir = options.appDir && existsSync(options.appDir) ? options.appDir : null;
+  if (appDir || extra) {
+    const indexHtml = appDir ? readFileSync(join(appDir, 'index.html'), 'utf8') : null;
     const sendIndex = (_req: FastifyRequest, reply: FastifyReply) =>
-      reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(indexHtml);
-    app.get('/', sendIndex);
-    app.setNotFoundHandler(sendIndex);
+      indexHtml == null
+        ? reply.code(404).send({ error: 'not found' })
+        : reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(indexHtml);
+    const sendFile = (req: FastifyRequest, reply: FastifyReply) => {
+      const path = decodeURIComponent(req.url.split('?')[0]);
+      const file =
+        req.method !== 'GET'
+          ? null
+          : extra && path.startsWith(extra.prefix)
+            ? fileIn(extra.dir, path.slice(extra.prefix.length) || 'index.html', wire)
+            : appDir && path !== '/'
+              ? fileIn(appDir, path.slice(1), wire)
+              : null;
+      if (!file) return sendIndex(req, reply);
+      return reply.type(file.type).send(file.body);
+    };
+    if (indexHtml != null) app.get('/', sendIndex);
+    app.setNotFoundHandler(sendFile);
   }
 
   return { app, state: () => state };
