@@ -1,6 +1,44 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { REQUIRED_SETTINGS } from './src/config.ts';
+
+/**
+ * Chunks the first screen waits for although they are loaded on demand (the web host bridge and the
+ * store's web part, each asked for through a plugin's lazy loader): preloaded from the page itself,
+ * so they come with the main script instead of after it has run.
+ */
+const START_CHUNKS = [/src\/platform\/host\/webHost\.ts$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry) return;
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle))
+          if (
+            chunk.type === 'chunk' &&
+            START_CHUNKS.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId))
+          )
+            add(chunk.fileName);
+        return [...files].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -13,7 +51,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), preloadStartChunks()],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       // BUILD_SOURCEMAP=hidden: maps beside the chunks with no reference in them, so the shipped bytes stay the same.

@@ -242,3 +242,25 @@ test('the back key stays in step with the stack: one press pops one route; after
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test("a signed-in start sends the shell's first calls once each, whether the start page or the shell sent them", async ({
+  page,
+  standin,
+}) => {
+  const me = await signedIn(page, standin);
+  await standin.seed('doses', { uid: me.user.uid, offsets: [-5] });
+  await page.goto('/');
+  await expect(page.locator('[data-bench="dose-row"]')).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: '家人' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const paths = (await standin.requests()).map((r) => r.path);
+  for (const path of [
+    'eat-medicine-log/miss-num',
+    'eat-medicine-log/family-info-status',
+    'medicine-notice/index',
+    'eat-medicine-log/index',
+    'eat-medicine-log/confirm',
+    'medicine/group/list',
+  ])
+    expect(paths.filter((p) => p === path), path).toHaveLength(1);
+});

@@ -141,6 +141,36 @@ describe('signed GET', () => {
   });
 });
 
+describe('calls sent early', () => {
+  it('the first identical call takes the early answer; a later one, another value or another token asks again', async () => {
+    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null }));
+    const taken = await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
+    expect(taken).toEqual({ code: 200, message: 'ok', data: null });
+    expect(seen).toHaveLength(1);
+    await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
+    expect(seen).toHaveLength(2);
+
+    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null }));
+    await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: 7 });
+    expect(seen).toHaveLength(4);
+    await setStorage('_token', 'tok456');
+    await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
+    expect(seen).toHaveLength(5);
+    expect(seen[4].headers.authorization).toBe('Bearertok456');
+  });
+
+  it('an early answer waits no longer than a few seconds for its call', async () => {
+    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/confirm', 'GET'));
+    vi.setSystemTime(NOW + 6000);
+    try {
+      await HttpRequire.request('eat-medicine-log/confirm', 'GET');
+    } finally {
+      vi.setSystemTime(NOW);
+    }
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('signed POST', () => {
   it('puts the signature only in the address, in order, and every non-null entry in a multipart form', async () => {
     const params: Params = { title: '阿司匹林', num: 2, day_date: '[28800]', remark: null };

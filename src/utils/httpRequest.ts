@@ -35,7 +35,9 @@ async function sign(url: string): Promise<Signature> {
   const device = String(await getStorage(StorageKeys.deviceCode));
   const time = Math.trunc(Date.now() / 1000);
   const channel = config.signatureChannel;
-  const hash = generateMd5(`${config.signingKey}${config.appVersion}${url}${config.appNumber}${device}${channel}${time}`);
+  const hash = generateMd5(
+    `${config.signingKey}${config.appVersion}${url}${config.appNumber}${device}${channel}${time}`,
+  );
   return { appid: config.appNumber, channel, time, deviceid: device, hash };
 }
 
@@ -80,7 +82,11 @@ interface Client {
 // Query values as the servers have always received them: encodeURIComponent, then ":", "$", ","
 // left plain and the space as "+".
 function encodeQuery(v: string): string {
-  return encodeURIComponent(v).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+  return encodeURIComponent(v)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
 }
 
 function queryValue(v: unknown): string {
@@ -151,7 +157,10 @@ async function exchange<T>(
     }
     if (res.status < 200 || res.status > 299) {
       const code = res.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
-      throw new HttpError(`Request failed with status code ${res.status}`, code, { status: res.status, data });
+      throw new HttpError(`Request failed with status code ${res.status}`, code, {
+        status: res.status,
+        data,
+      });
     }
     return data as T;
   } catch (e) {
@@ -188,10 +197,53 @@ const apiClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 500
 const ucClient: Client = { base: () => config.ucHost, timeout: 5000 };
 const uploadClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 15000 };
 
+/**
+ * GET calls sent ahead of the page that will make them (`HttpRequire.early`), each answer kept for
+ * the first identical call made with the same token within a few seconds.
+ */
+const early = new Map<string, { token: Promise<unknown>; answer: Promise<unknown>; until: number }>();
+const EARLY_FOR_MS = 5000;
+let sendingEarly = false;
+
+async function heldOrFresh<T>(
+  held: { token: Promise<unknown>; answer: Promise<unknown>; until: number },
+  fresh: () => Promise<T>,
+) {
+  const [then, now] = await Promise.all([held.token, getStorage(StorageKeys.token)]);
+  if (then !== now || Date.now() > held.until) return fresh();
+  return held.answer as Promise<T>;
+}
+
 /** Every API call. */
 export class HttpRequire {
   static request<T = ApiBody>(url: string, method: string, params: Params = {}): Promise<T> {
-    return send<T>(apiClient, url, method, params);
+    if (method !== 'GET') return send<T>(apiClient, url, method, params);
+    // Computed before sending: a GET's map takes the signature as it goes.
+    const key = `${url} ${JSON.stringify(params)}`;
+    if (sendingEarly) {
+      const answer = send<T>(apiClient, url, method, params);
+      answer.catch(() => undefined);
+      early.set(key, { token: getStorage(StorageKeys.token), answer, until: Date.now() + EARLY_FOR_MS });
+      return answer;
+    }
+    const held = early.get(key);
+    if (!held) return send<T>(apiClient, url, method, params);
+    early.delete(key);
+    return heldOrFresh(held, () => send<T>(apiClient, url, method, params));
+  }
+
+  /**
+   * Sends now the GET calls that `calls` makes, for a page about to be built: when that page makes the
+   * same call (same address and values, same token) within a few seconds, it takes this answer
+   * instead of asking again. Only for calls that change nothing on the server.
+   */
+  static early(calls: () => void): void {
+    sendingEarly = true;
+    try {
+      calls();
+    } finally {
+      sendingEarly = false;
+    }
   }
 }
 

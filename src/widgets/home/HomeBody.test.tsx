@@ -6,9 +6,10 @@ import { setPushClient, type PushClient, type PushHandlers, ANDROID_EXTRAS_KEY }
 import { getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
 
 // The start page's server calls answer here: a unit test never reaches the network.
-const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn() }));
+const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn(), sendStartRequests: vi.fn() }));
 vi.mock('../../actions/loginData', () => ({ guestInit: ops.guestInit }));
 vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
+vi.mock('../tabbar/startRequests', () => ({ sendStartRequests: ops.sendStartRequests }));
 const shareTexts = { name: '吃药提醒', content: '一起按时吃药', img_url: 'http://img.test/s.png', link_url: 'http://link.test/i?id=' };
 let network: ReturnType<typeof vi.spyOn>;
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   network = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('a unit test reached the network'));
   ops.guestInit.mockResolvedValue({ code: 200, message: '', data: { wechat: shareTexts } });
   ops.myInfoData.mockReturnValue(new Promise(() => undefined));
+  ops.sendStartRequests.mockReset();
   navigator.setRoutes({
     '/': () => <div />,
     '/tabbarController': () => <div />,
@@ -44,6 +46,22 @@ beforeEach(() => {
 afterEach(() => {
   setPushClient(null);
   expect(network).not.toHaveBeenCalled();
+});
+
+describe("the shell's first calls", () => {
+  it.each([
+    ['a stored device code, the shell opening at once', 'dev', null, 1],
+    ['no device code yet (first run): the shell sends them itself', null, null, 0],
+    ['a notification naming a tab: the shell opens a second later, at that tab', 'dev', { page: 'box' }, 0],
+  ])('%s', async (_case, device, opened, sent) => {
+    if (device == null) await removeStorage('_tmpDeviceCode');
+    if (opened) setPushClient(fakePush((h) => h.onOpenNotification(message(opened))));
+    // The shell's route is not yet built when they leave.
+    ops.sendStartRequests.mockImplementation(() => expect(names()).toEqual([['/', undefined]]));
+    render(<HomeBody isIOS={false} />);
+    await waitFor(() => expect(names()[0][0]).toBe('/tabbarController'), { timeout: 2500 });
+    expect(ops.sendStartRequests).toHaveBeenCalledTimes(sent);
+  });
 });
 
 describe('start page and pushes', () => {

@@ -10,6 +10,7 @@ import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../center/centerProfile';
+import { sendStartRequests } from '../tabbar/startRequests';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {
@@ -218,8 +219,15 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
           return replaceWith('/initSetup');
         case 'loadProfile':
           return loadProfile();
-        case 'tabbar':
+        case 'tabbar': {
+          // With a device code to sign them, the shell's first calls leave now, not once it is built.
+          const device = shellOpening(s.payload).delayed
+            ? null
+            : await getStorageText(StorageKeys.deviceCode);
+          if (!s.mounted || s.leaving) return;
+          if (device != null && !s.tabShell) sendStartRequests();
           return jvPageForking(s.payload);
+        }
       }
     }
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { navigator, showDialog, useRoute, type RouteEntry } from '../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
 import { getDueList, getPopList } from '../../actions/remind';
@@ -100,6 +100,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
   // The route that shows the body never changes while it lives.
   const route = useRef(useRoute());
   const alive = useRef(true);
+  const [popBackground, setPopBackground] = useState(false);
   const started = useRef(false);
   // A reload request of the page makes the body's flag true for good.
   const sticky = useRef(reload);
@@ -113,7 +114,10 @@ export function RemindBody({ reload }: { reload: boolean }) {
     // The entry dialogs are not part of the first paint: their code (and its style sheets, each of
     // which makes the page work out every style again) loads once the first screen leaves the main
     // thread idle, or after 300 ms.
-    const popCode = whenIdle(300).then(() => import('./remindBody/popDialogRemind'));
+    const idle = whenIdle(300);
+    // The pop-up's background is fetched ahead of the pop-up, but after the first screen.
+    void idle.then(() => alive.current && setPopBackground(true));
+    const popCode = idle.then(() => import('./remindBody/popDialogRemind'));
     const dueCode = whenIdle(300).then(() => import('./remindBody/dueDialog'));
     popCode.catch(() => undefined);
     dueCode.catch(() => undefined);
@@ -180,7 +184,9 @@ export function RemindBody({ reload }: { reload: boolean }) {
           if (pulled) dispatch({ type: 'pulled' });
         }}
       />
-      <img className="remind-body-preload" src={assetUrl('assets/images/remind_pop_bg.png')} alt="" />
+      {popBackground && (
+        <img className="remind-body-preload" src={assetUrl('assets/images/remind_pop_bg.png')} alt="" />
+      )}
     </div>
   );
 }
