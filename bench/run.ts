@@ -29,7 +29,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { breakdown } from './breakdown';
 
 const quick = process.env.BENCH_QUICK === '1';
-const ROUNDS = quick ? 2 : 9;
+const ROUNDS = quick ? 1 : 9;
 const DOSE_TAPS = quick ? 3 : 15;
 const LIST_ROUNDS = quick ? 1 : 3;
 const THROTTLE = 4;
@@ -546,12 +546,14 @@ async function longDay(browser: Browser, s: Served) {
     await closeEntryPopup(page);
     const seen = await seenOf(page);
     const loadTask = longestTaskOf(seen, 0, firstPaint + 2000);
+    const drawnRows = await page.locator(marks.doseTitle).count();
     const scroll = await scrollThrough(page, marks.doseTitle);
     await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
     const done = await tapDone(page, cdp, quick ? 1 : 3);
     await s.control('link', {});
     return {
       firstPaintMs: round(firstPaint),
+      drawnRows,
       longestTaskLoadingMs: loadTask,
       scroll: {
         longestTaskMs: scroll.longestTaskMs,
@@ -586,12 +588,14 @@ async function longBox(browser: Browser, s: Served, count: number) {
     await page.waitForTimeout(1500);
     const seen = await seenOf(page);
     const loadTask = longestTaskOf(seen, t0, 1e12);
+    const drawnRows = await page.locator(`#tabbar-panel ${marks.boxRow}`).count();
     const scroll = await scrollThrough(page, `#tabbar-panel ${marks.boxRow}`);
     const oldest = Number(/第(\d+)批/.exec(scroll.lastText)?.[1] ?? NaN);
     return {
       entries: count,
       reachable: Number.isNaN(oldest) ? null : count - oldest + 1,
       firstPaintMs: round(painted - t0),
+      drawnRows,
       longestTaskLoadingMs: loadTask,
       scroll: {
         longestTaskMs: scroll.longestTaskMs,
@@ -632,11 +636,13 @@ async function longMessages(browser: Browser, s: Served) {
     const painted = await paintOf(page, 'record-row', t0);
     await page.waitForTimeout(500);
     const loadTask = longestTaskOf(await seenOf(page), t0, 1e12);
+    const drawnRows = await page.locator(marks.recordRow).count();
     const scroll = await scrollThrough(page, marks.recordRow);
     return {
       entries: 1000,
       reachedLast: scroll.lastText.includes('第1000条'),
       firstPaintMs: round(painted - t0),
+      drawnRows,
       longestTaskLoadingMs: loadTask,
       scroll: {
         longestTaskMs: scroll.longestTaskMs,
@@ -830,7 +836,7 @@ function printTable(results: Record<string, unknown>) {
         scroll: { longestTaskMs: number; longestFrameMs: number };
       })[];
       const text = ok.length
-        ? `first paint ${round(median(ok.map((r) => r.firstPaintMs)))} ms, longest task loading ${round(
+        ? `${String(ok[0].drawnRows)} rows drawn; first paint ${round(median(ok.map((r) => r.firstPaintMs)))} ms, longest task loading ${round(
             median(ok.map((r) => r.longestTaskLoadingMs)),
           )} ms; scrolling: longest task ${round(Math.max(...ok.map((r) => r.scroll.longestTaskMs)))} ms, longest frame ${round(
             Math.max(...ok.map((r) => r.scroll.longestFrameMs)),
