@@ -277,6 +277,7 @@ describe("today's dose list", () => {
     api.setRemindOver.mockReturnValue(answer.promise);
     fireEvent.click(within(row('药1')).getByText('完成'));
     expect(api.setRemindOver).toHaveBeenCalledWith({ status: 2, id: 1 });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(row('药1').querySelector('.remind-row-buttons')?.getAttribute('data-busy')).toBe('true');
     fireEvent.click(within(row('药1')).getByText('完成'));
     fireEvent.click(within(row('药1')).getByText('跳过'));

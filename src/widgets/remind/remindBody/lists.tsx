@@ -137,11 +137,26 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   ) => {
     if (busy.current) return;
     busy.current = true;
-    setBusyId(dose.id);
-    showLoadingPopBox();
+    // The call is signed and on its way before anything is drawn: the busy row and the blocking
+    // loading box follow in the next task (no tap gets through meanwhile, the action is marked busy).
+    // Drawn first, they would hold the call back for a whole render.
+    const answer = send();
+    let boxOpen = false;
+    let settled = false;
+    const opening = setTimeout(() => {
+      if (settled) return;
+      boxOpen = true;
+      if (alive.current) setBusyId(dose.id);
+      showLoadingPopBox();
+    }, 0);
+    const closeBox = () => {
+      settled = true;
+      clearTimeout(opening);
+      if (boxOpen) hideLoadingPopBox();
+    };
     try {
-      const res = await send();
-      hideLoadingPopBox();
+      const res = await answer;
+      closeBox();
       if (res?.code === 200) {
         // A dose the server has taken as done moves under the taken groups at once; the reload that
         // follows brings the server's whole day.
@@ -173,7 +188,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         }
       }
     } catch {
-      hideLoadingPopBox();
+      closeBox();
       void Toast.toast(NETWORK_ERROR);
     } finally {
       busy.current = false;
