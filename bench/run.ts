@@ -339,6 +339,9 @@ async function makeStaticCopy(browser: Browser, s: Served, dir: string) {
     const html = await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
       for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+      // Only the first load's style sheet: the others came with code loaded after the first screen.
+      for (const el of doc.querySelectorAll('link[rel="stylesheet"]'))
+        if (!/\/assets\/index-/.test(el.getAttribute('href') ?? '')) el.remove();
       // The loading pop-ups and toasts of that moment are not part of the screen.
       for (const el of doc.querySelectorAll('[data-testid="pop-remind"], [data-testid="toast"]')) el.remove();
       return `<!doctype html>\n${doc.outerHTML}`;
