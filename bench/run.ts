@@ -342,8 +342,13 @@ async function makeStaticCopy(browser: Browser, s: Served, dir: string) {
       // Only the first load's style sheet: the others came with code loaded after the first screen.
       for (const el of doc.querySelectorAll('link[rel="stylesheet"]'))
         if (!/\/assets\/index-/.test(el.getAttribute('href') ?? '')) el.remove();
-      // The loading pop-ups and toasts of that moment are not part of the screen.
-      for (const el of doc.querySelectorAll('[data-testid="pop-remind"], [data-testid="toast"]')) el.remove();
+      // The pop-ups and toasts of that moment are not part of the screen, nor is the page's cover.
+      for (const el of doc.querySelectorAll('.nav-popup, [data-testid="toast"]')) el.remove();
+      for (const el of doc.querySelectorAll('.nav-covered')) {
+        el.classList.remove('nav-covered');
+        el.removeAttribute('inert');
+        el.removeAttribute('aria-hidden');
+      }
       return `<!doctype html>\n${doc.outerHTML}`;
     });
     mkdirSync(join(dir, 'copy'), { recursive: true });
