@@ -36,8 +36,10 @@ export interface LoadRequest {
 }
 
 export interface ListLoadOptions<T> {
-  /** False: the first load waits for the caller's `load`; the list is not loading until then. */
+  /** False: the first load waits for the caller's `load`. */
   auto?: boolean;
+  /** Whether the list shows as loading before its first load (default: when it loads by itself). */
+  startLoading?: boolean;
   /** Runs with each answer the list takes, after it is shown. */
   onLoaded?: (data: T) => void;
 }
@@ -47,6 +49,8 @@ export interface ListLoad<T> {
   isLoading: boolean;
   /** The latest load failed and no answer has been shown yet: the offline view with "重新加载". */
   isOffline: boolean;
+  /** An answer has been shown since the list started, or since its last fresh load. */
+  hasAnswer: boolean;
   load: (request?: LoadRequest) => Promise<void>;
   /** Pull to refresh: starts the load and ends the pull at once. */
   onRefresh: () => Promise<void>;
@@ -70,9 +74,9 @@ export interface ListLoad<T> {
 export function useListLoad<T>(
   fetch: (held: T) => Promise<T>,
   initial: T,
-  { auto = true, onLoaded }: ListLoadOptions<T> = {},
+  { auto = true, startLoading = auto, onLoaded }: ListLoadOptions<T> = {},
 ): ListLoad<T> {
-  const [state, setState] = useState({ data: initial, isLoading: auto, isOffline: false });
+  const [state, setState] = useState({ data: initial, isLoading: startLoading, isOffline: false, hasAnswer: false });
   const alive = useRef(true);
   const seq = useRef(0);
   const started = useRef(false);
@@ -96,6 +100,7 @@ export function useListLoad<T>(
       data: fresh ? first.current : s.data,
       isLoading: showLoading || s.isLoading,
       isOffline: fresh ? false : s.isOffline,
+      hasAnswer: fresh ? false : s.hasAnswer,
     }));
     const current = () => alive.current && mine === seq.current;
     let data: T;
@@ -113,7 +118,7 @@ export function useListLoad<T>(
     shown.current = true;
     offline.current = false;
     held.current = data;
-    setState({ data, isLoading: false, isOffline: false });
+    setState({ data, isLoading: false, isOffline: false, hasAnswer: true });
     calls.current.onLoaded?.(data);
   }, []);
 

@@ -182,6 +182,18 @@ describe("today's dose list", () => {
       () => Promise.reject(new Error('offline')),
       '您的网络好像不太给力，请稍后再试',
     ],
+    [
+      'a refusal',
+      { code: 200, data: { total: 3 } },
+      () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }),
+      '您的网络好像不太给力，请稍后再试',
+    ],
+    [
+      'an answer that cannot be read',
+      { code: 200, data: { total: 3 } },
+      () => Promise.resolve('<html>502</html>'),
+      '您的网络好像不太给力，请稍后再试',
+    ],
   ])('both sections empty after %s: the matching view', async (_case, total, list, text) => {
     api.getMedicationReminder.mockResolvedValue(total);
     api.getRemindList.mockImplementation(list);
@@ -226,6 +238,23 @@ describe("today's dose list", () => {
     await waitFor(() => expect(screen.getByTestId('taken-group').textContent).toContain('药5'));
     // The tapped row (busy, then gone) and the row that joins the taken group; not the other eleven.
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(4);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络异常，请稍后再试'],
+  ])('a reload that ends in %s keeps the rows shown and says so', async (_case, fail, text) => {
+    api.getRemindList.mockResolvedValueOnce(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+    mount();
+    await screen.findByText('药1');
+    api.getRemindList.mockImplementationOnce(fail);
+    const target = screen.getByText('药1');
+    fireEvent.mouseDown(target, { clientY: 40 });
+    for (let y = 40; y <= 200; y += 20) fireEvent.mouseMove(target, { clientY: y });
+    fireEvent.mouseUp(target, { clientY: 200 });
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
+    expect(screen.getByText('药1')).toBeTruthy();
+    expect(screen.queryByText('您的网络好像不太给力，请稍后再试')).toBeNull();
   });
 
   it('"重新加载" of the offline view fires the page refresh event', async () => {

@@ -5,7 +5,8 @@ import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage'
 import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publicWidgets/loading';
-import { noData } from '../../publicWidgets/noData';
+import { noData, offlineView } from '../../publicWidgets/noData';
+import { LoadFailure, okData, useListLoad } from '../../publicWidgets/listLoad';
 import { WindowedList } from '../../publicWidgets/windowedList';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
@@ -32,23 +33,22 @@ export interface ListsProps {
   onPulled: (pulled: boolean) => void;
 }
 
+interface Day {
+  groups: Groups;
+  /** Whether the person has any reminder: which text the empty day shows. */
+  anyReminder: boolean;
+}
+const NO_DAY: Day = { groups: EMPTY, anyReminder: false };
+
 /** Today's doses of one person: the open groups, then the taken ones. */
 export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
-  const [groups, setGroups] = useState<Groups>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  // No answer yet for the person shown: the list shows its loading state, never "nothing there".
-  const [pending, setPending] = useState(true);
-  const [anyReminder, setAnyReminder] = useState(false);
-  const [offline, setOffline] = useState(false);
   const [busyId, setBusyId] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // Relation id of the last load (none before the first), the dirty flag, and the number of the latest
-  // request: an answer to an older one is dropped.
+  // Relation id of the last load (none before the first) and the dirty flag.
   const lastRelation = useRef<number | null>(null);
   const dirty = useRef(true);
-  const seq = useRef(0);
   const alive = useRef(true);
   const busy = useRef(false);
   const sharing = useRef(false);
@@ -62,57 +62,49 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     };
   }, []);
 
+  const fetchDay = async (held: Day): Promise<Day> => {
+    const rid = latest.current.relationId;
+    // Both requests travel together; the day is applied once the reminder count has settled, so the
+    // empty view does not flip between its two texts. A count that fails keeps the one held.
+    const total = getMedicationReminder({ page: 1, limit: 1 })
+      .then((res) => (res?.code === 200 ? Number(res.data?.total) > 0 : held.anyReminder))
+      .catch(() => held.anyReminder);
+    const [anyReminder, res] = await Promise.all([total, getRemindList({ relation_id: rid })]);
+    const data = okData(res) as { data?: Partial<Groups> | null } | null;
+    if (data != null && typeof data !== 'object') throw new LoadFailure();
+    const now = Date.now();
+    const day = data?.data ?? { during: [], complete: [] };
+    const during = Array.isArray(day.during) ? day.during : [];
+    for (const group of during) {
+      const due = group.date * 1000 <= now;
+      for (const dose of group.list as OpenDose[]) {
+        dose.isHandle = due;
+        dose.isHandleDefault = due;
+      }
+    }
+    return { groups: { during, complete: Array.isArray(day.complete) ? day.complete : [] }, anyReminder };
+  };
+  const {
+    data: { groups, anyReminder },
+    isLoading: loading,
+    isOffline: offline,
+    hasAnswer,
+    load,
+    setData,
+    dropPending,
+  } = useListLoad(fetchDay, NO_DAY, { auto: false, startLoading: true });
+  // No answer yet for the person shown: the list shows its loading state, never "nothing there".
+  const pending = !hasAnswer;
+
   const getDataFn = () => {
     const { relationId: rid, request: req } = latest.current;
     const changed = rid !== lastRelation.current;
     if (!changed && !dirty.current && !req.reload) return;
-    if (changed) {
-      setGroups(EMPTY);
-      setPending(true);
-    }
-    setOffline(false);
     lastRelation.current = rid;
     dirty.current = false;
-    if (req.showLoading) setLoading(true);
     req.reload = false;
-    const mine = ++seq.current;
-    const current = () => alive.current && mine === seq.current;
-
-    const total = getMedicationReminder({ page: 1, limit: 1 })
-      .then((res) => {
-        if (current() && res?.code === 200) setAnyReminder(Number(res.data?.total) > 0);
-      })
-      .catch(() => undefined);
-    // Both requests travel together; the day is applied once the reminder count has settled, so the
-    // empty view does not flip between its two texts.
-    getRemindList({ relation_id: rid })
-      .then(async (res) => {
-        await total;
-        if (!current()) return;
-        if (res?.code === 200) {
-          const now = Date.now();
-          const day = res.data?.data ?? { during: [], complete: [] };
-          const during = day.during ?? [];
-          for (const group of during) {
-            const due = group.date * 1000 <= now;
-            for (const dose of group.list as OpenDose[]) {
-              dose.isHandle = due;
-              dose.isHandleDefault = due;
-            }
-          }
-          setGroups({ during, complete: day.complete ?? [] });
-        }
-        setLoading(false);
-        setPending(false);
-      })
-      .catch(async () => {
-        await total;
-        if (!current()) return;
-        setGroups(EMPTY);
-        setOffline(true);
-        setLoading(false);
-        setPending(false);
-      });
+    // Another person's day drops the one shown at once.
+    void load({ showLoading: req.showLoading, fresh: changed });
   };
 
   // The load rule runs on every build.
@@ -123,7 +115,6 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const onRefresh = () => {
     latest.current.request.showLoading = true;
     dirty.current = true;
-    setOffline(false);
     onPulled(true);
     getDataFn();
     return Promise.resolve();
@@ -162,12 +153,12 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         // follows brings the server's whole day.
         const moved =
           done && alive.current && lastRelation.current == null && latest.current.relationId == null;
-        if (moved) setGroups((g) => withDoseTaken(g, dose.id));
+        if (moved) setData((d) => ({ ...d, groups: withDoseTaken(d.groups, dose.id) }));
         void Toast.toast(`操作${res.message ?? ''}`);
         if (moved) {
           // An answer to a load started before the action would bring the dose back: it is dropped.
           // The reload itself leaves once the moved row is on screen.
-          seq.current++;
+          dropPending();
           requestAnimationFrame(() =>
             setTimeout(() => {
               if (!alive.current) return;
@@ -304,14 +295,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     content = null;
   } else if (empty) {
     if (offline) {
-      content = noData('您的网络好像不太给力，请稍后再试', {
-        imgName: 'no_network.png',
-        imgWidth: 408,
-        imgTop: 80,
-        titleTop: 0,
-        buttonText: '重新加载',
-        onTap: () => eventBus.fire(new RemindPageRefreshEvent()),
-      });
+      content = offlineView(() => eventBus.fire(new RemindPageRefreshEvent()), { imgWidth: 408, imgTop: 80 });
     } else if (anyReminder) {
       content = noData('今日暂无提醒', {
         imgName: 'no_fu_yao_ti_xing.png',
