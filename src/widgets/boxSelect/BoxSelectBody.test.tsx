@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { getGlobal, resetGlobalForTests, type DrugSelection } from '../../modules/appProviders';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
@@ -101,6 +101,25 @@ describe('the box picker', () => {
     ]);
   });
 
+  it('after a reload with nothing held (back in the foreground), 确认 adds only what shows ticked', async () => {
+    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    stage(<BoxSelectPage />);
+    await flush();
+    tap(screen.getAllByTestId('box-row')[0]);
+    expect(ticked()).toEqual([true, false]);
+    const { eventBus, BoxPageRefreshEvent } = await import('../../utils/eventBusManage');
+    await act(async () => eventBus.fire(new BoxPageRefreshEvent()));
+    await flush();
+    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(ticked()).toEqual([false, false]);
+    tap(screen.getByRole('button', { name: '确认' }));
+    expect(screen.getByTestId('toast').textContent).toBe('请选择药品');
+    expect(getGlobal().selectDrugsArr).toEqual([]);
+    tap(screen.getAllByTestId('box-row')[1]);
+    tap(screen.getByRole('button', { name: '确认' }));
+    expect(getGlobal().selectDrugsArr.map((e) => e.checkBoxId)).toEqual(['1']);
+  });
+
   it('with nothing ticked says 请选择药品 and leaves Global as it was', async () => {
     box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
     const list = [held('1', '2.0')];
@@ -116,7 +135,7 @@ describe('the box picker', () => {
 });
 
 describe('BoxSelectBody', () => {
-  it('reports the held list itself after a load, nothing without one, and [] when the last tick goes', async () => {
+  it('reports the held list itself after a load, [] without one, and [] when the last tick goes', async () => {
     box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
     const onChanged = vi.fn();
     const list = [held('2', '1.0')];
@@ -126,12 +145,13 @@ describe('BoxSelectBody', () => {
     tap(screen.getAllByTestId('box-row')[0]);
     expect(onChanged.mock.calls.at(-1)).toEqual([[]]);
 
+    cleanup();
     onChanged.mockClear();
     stage(<BoxSelectBody onChanged={onChanged} />);
     await flush();
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged.mock.calls).toEqual([[[]]]);
     tap(screen.getAllByTestId('box-row')[1]);
-    expect(onChanged.mock.calls[0][0]).toEqual([
+    expect(onChanged.mock.calls.at(-1)?.[0]).toEqual([
       {
         checkItem: expect.objectContaining({ id: '1', goods_name: '药1', logo: '', unit: '片' }),
         drugsObj: { dosesValue: '' },

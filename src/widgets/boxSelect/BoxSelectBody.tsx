@@ -198,10 +198,10 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     }
     return { rows: records, checks };
   }, []);
-  // Select mode reports the held list itself after each load.
+  // After each load select mode reports what the rows now show ticked: the held list itself, or none.
   const reportHeld = useCallback(() => {
     const held = settings.current.selectedList;
-    if (held && held.length > 0) settings.current.onChanged?.(held);
+    settings.current.onChanged?.(held && held.length > 0 ? held : []);
   }, []);
   const {
     data: { rows, checks },

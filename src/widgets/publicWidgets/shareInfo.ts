@@ -22,11 +22,24 @@ export function usableShareInfo(info: unknown): info is ShareInfo {
 }
 
 /**
- * The stored share texts; when none are stored they are fetched again from the init call (and kept, as
- * the start page keeps them). When that fails too the user is told, and null comes back, so that no
- * empty record is ever shared.
+ * The record a family reminder shares when no share texts are to be had: no picture, and the app's
+ * download page on the web-content host as link.
  */
-export async function loadShareInfo(): Promise<ShareInfo | null> {
+export function downloadShareInfo(): ShareInfo {
+  return {
+    name: '',
+    content: '',
+    img_url: '',
+    link_url: `${config.webHost}testtask/#/download?id=35&apptype=${config.appTypeCode}&content=`,
+  };
+}
+
+/**
+ * The stored share texts; when none are stored they are fetched again from the init call (and kept, as
+ * the start page keeps them). When that fails too null comes back, so that no empty record is ever
+ * shared; the user is told unless the caller has a record of its own to fall back on (`report` false).
+ */
+export async function loadShareInfo({ report = true }: { report?: boolean } = {}): Promise<ShareInfo | null> {
   const stored = await getStorageJson<ShareInfo>(StorageKeys.shareInfo);
   if (usableShareInfo(stored)) return stored;
   try {
@@ -36,9 +49,9 @@ export async function loadShareInfo(): Promise<ShareInfo | null> {
       void setStorage(StorageKeys.shareInfo, wechat);
       return wechat;
     }
-    void Toast.toast(res?.code !== 200 ? failText(res?.message) : NETWORK_ERROR);
+    if (report) void Toast.toast(res?.code !== 200 ? failText(res?.message) : NETWORK_ERROR);
   } catch {
-    void Toast.toast(NETWORK_ERROR);
+    if (report) void Toast.toast(NETWORK_ERROR);
   }
   return null;
 }

@@ -426,8 +426,10 @@ describe("today's dose list", () => {
       },
       true,
     ],
-    ['not to be had', false, { code: 500, message: '服务繁忙', data: null }, false],
-  ])('"一键提醒" with share texts %s', async (_c, stored, init, opens) => {
+    ['refused by the init call', false, { code: 500, message: '服务繁忙', data: null }, false],
+    ['fetched without a link', false, { code: 200, message: '', data: { wechat: { name: 'n' } } }, false],
+    ['not fetched at all', false, new Error('offline'), false],
+  ])('"一键提醒" with share texts %s opens the panel', async (_c, stored, init, usable) => {
     if (stored) {
       localStorage.setItem(
         'CapacitorStorage.shareInfo',
@@ -442,25 +444,23 @@ describe("today's dose list", () => {
         }),
       );
     }
-    api.guestInit.mockResolvedValue(init);
+    if (init instanceof Error) api.guestInit.mockRejectedValue(init);
+    else api.guestInit.mockResolvedValue(init);
     api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
     mount(77);
     fireEvent.click(within(await waitFor(() => row('药1'))).getByText('一键提醒'));
-    if (opens) {
-      expect(await screen.findByTestId('share-panel')).toBeTruthy();
-      expect(share.shareWidget).toHaveBeenCalledWith(
-        {
-          name: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
-          content: '享健康生活 从每日岚铃开始',
-          img_url: 'http://img.test/s.png',
-          link_url: 'http://link.test/d',
-        },
-        { phone: '13800000002' },
-      );
-    } else {
-      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('服务繁忙'));
-      expect(share.shareWidget).not.toHaveBeenCalled();
-    }
+    expect(await screen.findByTestId('share-panel')).toBeTruthy();
+    // Without share texts: no picture, and the download page of the web-content host as link.
+    expect(share.shareWidget).toHaveBeenCalledWith(
+      {
+        name: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
+        content: '享健康生活 从每日岚铃开始',
+        img_url: usable ? 'http://img.test/s.png' : '',
+        link_url: usable ? 'http://link.test/d' : 'http://web.test/testtask/#/download?id=35&apptype=kelvo&content=',
+      },
+      { phone: '13800000002' },
+    );
+    expect(Toast.toast).not.toHaveBeenCalled();
     expect(api.guestInit).toHaveBeenCalledTimes(stored ? 0 : 1);
   });
 });

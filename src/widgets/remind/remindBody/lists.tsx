@@ -12,7 +12,7 @@ import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } f
 import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
-import { loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
+import { downloadShareInfo, loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
 import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
@@ -200,10 +200,12 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     // While the share texts are fetched, another tap opens no second panel.
     if (sharing.current) return;
     sharing.current = true;
-    const info = await loadShareInfo().finally(() => {
-      sharing.current = false;
-    });
-    if (!info || !alive.current) return;
+    // Without share texts the panel still opens (phoning needs none), with the download page as link.
+    const info =
+      (await loadShareInfo({ report: false }).finally(() => {
+        sharing.current = false;
+      })) ?? downloadShareInfo();
+    if (!alive.current) return;
     void showBottomSheet(
       shareWidget(
         {
