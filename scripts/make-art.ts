@@ -521,45 +521,28 @@ const guideText = (x: number, y: number, lines: string[], size = 30) =>
         `<text x="${x}" y="${y + i * size * 1.5}" font-family="${FONT}" font-size="${size}" fill="#fff">${t}</text>`,
     )
     .join('');
-const dashedFrame = (x: number, y: number, w: number, h: number) =>
-  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="#fff" fill-opacity="0.08" stroke="#fff" stroke-width="3" stroke-dasharray="12 8"/>`;
-const row = (x: number, y: number, w: number, label: string, hint: string) =>
-  `<text x="${x + 28}" y="${y + 52}" font-family="${FONT}" font-size="30" fill="#fff">${label}</text>
-   <text x="${x + w - 60}" y="${y + 52}" text-anchor="end" font-family="${FONT}" font-size="26" fill="#fff" opacity="0.75">${hint}</text>
-   <path d="M${x + w - 44} ${y + 32}l12 12-12 12" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.75"/>`;
-
+// Captions only: the guide draws its frame over the real controls, so the pictures hold no copies of them.
 art(
   'guide_box_01.png',
   508,
-  244,
-  `${dashedFrame(388, 6, 112, 96)}
-   <g transform="translate(420 30)">${lineIcon(ICON.scan, '#fff', 48, 2)}</g>
-   <path d="M436 110q-4 36-44 50" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
-   <path d="M404 150l-13 10 16 5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
-   ${guideText(8, 188, ['输入药品名，或点这里扫码', '快速识别药品信息'])}`,
+  140,
+  `<path d="M444 4q-4 36-44 50" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
+   <path d="M412 44l-13 10 16 5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+   ${guideText(8, 82, ['输入药品名，或点这里扫码', '快速识别药品信息'])}`,
 );
 art(
   'guide_box_02.png',
   686,
-  510,
-  `${dashedFrame(4, 4, 678, 330)}
-   ${row(4, 14, 678, '单位', '请选择')}<path d="M32 124h622" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>
-   ${row(4, 124, 678, '到期日', '请选择')}<path d="M32 234h622" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>
-   ${row(4, 234, 678, '过期日提醒', '距到期日还剩X天时提醒我')}
-   <path d="M120 340v56" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
-   ${guideText(40, 444, ['选择单位和到期日，', '药品快过期时会提醒您'])}`,
+  170,
+  `<path d="M116 4v56" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
+   ${guideText(36, 108, ['选择单位和到期日，', '药品快过期时会提醒您'])}`,
 );
 art(
   'guide_box_03.png',
   686,
-  518,
-  `${guideText(40, 60, ['填写库存数量，', '药品快用完时会提醒您补充'])}
-   <path d="M120 126v56" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>
-   ${dashedFrame(4, 190, 678, 320)}
-   ${row(4, 210, 678, '库存', '单位')}<path d="M32 330h622" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>
-   ${row(4, 330, 678, '库存提醒', '当库存还剩X时提醒我')}
-   <path d="M32 440h622" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>
-   <text x="32" y="484" font-family="${FONT}" font-size="26" fill="#fff" opacity="0.75">完成后点击“保存”即可</text>`,
+  190,
+  `${guideText(36, 60, ['填写库存数量，', '药品快用完时会提醒您补充'])}
+   <path d="M116 126v56" stroke="#fff" stroke-width="3" stroke-dasharray="8 6"/>`,
 );
 
 // ---- Lottie animations -------------------------------------------------------------------------------
@@ -793,11 +776,13 @@ async function main() {
   writeFileSync(resolve(LOTTIE, 'home.json'), JSON.stringify(home));
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const scales = [...new Set(arts.map((a) => a.scale))];
+  // ART_ONLY=name renders only the pictures whose file name contains it.
+  const chosen = arts.filter((a) => !process.env.ART_ONLY || a.file.includes(process.env.ART_ONLY));
+  const scales = [...new Set(chosen.map((a) => a.scale))];
   for (const scale of scales) {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
-    for (const a of arts.filter((x) => x.scale === scale)) {
+    for (const a of chosen.filter((x) => x.scale === scale)) {
       await page.setViewportSize({ width: a.w, height: a.h });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">` +
@@ -814,7 +799,7 @@ async function main() {
     await context.close();
   }
   await browser.close();
-  console.log(`${arts.length} pictures, 2 animations`);
+  console.log(`${chosen.length} pictures, 2 animations`);
 }
 
 void main();

@@ -353,7 +353,13 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
             value={name}
             onChange={(e) => onNameChange(e.target.value)}
           />
-          <button type="button" className="add-drugs-scan" aria-label="扫码" onClick={() => void scan()}>
+          <button
+            type="button"
+            className="add-drugs-scan"
+            aria-label="扫码"
+            data-guide="scan"
+            onClick={() => void scan()}
+          >
             <img src={assetUrl('assets/images/scan_icon.png')} alt="" />
           </button>
         </div>

@@ -85,6 +85,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
                 className="box-drugs-scan"
                 aria-label="扫码"
                 data-control="scan"
+                data-guide="scan"
                 onClick={() => void scan()}
               >
                 <img src={assetUrl('assets/images/scan_icon.png')} alt="" />
@@ -96,6 +97,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
       {buildRow({
         onClick: () => void pickUnit(),
         testId: 'drug-row-unit',
+        guide: 'expiry',
         children: (
           <>
             <span className="box-drugs-label">单位</span>
@@ -109,6 +111,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
       {buildRow({
         onClick: pickDate,
         testId: 'drug-row-date',
+        guide: 'expiry',
         children: (
           <>
             <span className="box-drugs-label">到期日</span>
@@ -123,6 +126,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
         raise: false,
         onClick: () => pickNumber('dateRemind'),
         testId: 'drug-row-date-remind',
+        guide: 'expiry',
         children: (
           <>
             <span className="box-drugs-label">过期日提醒</span>
@@ -136,6 +140,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
       {buildRow({
         onClick: () => pickNumber('stock'),
         testId: 'drug-row-stock',
+        guide: 'stock',
         children: (
           <>
             <span className="box-drugs-label">库存</span>
@@ -151,6 +156,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
         line: !hideRemark,
         onClick: () => pickNumber('stockRemind'),
         testId: 'drug-row-stock-remind',
+        guide: 'stock',
         children: (
           <>
             <span className="box-drugs-label">库存提醒</span>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { rpx } from '../../utils/sizeFit';
 import { dottedButton } from '../publicWidgets/dottedButton';
+import type { GuideTarget } from '../publicWidgets/popAvatarSettings';
 
 const PIC_SIZE = 114;
 
@@ -26,12 +27,14 @@ export interface DrugRowProps {
   onClick?: () => void;
   raise?: boolean;
   testId?: string;
+  /** The first-use guide step that frames this row. */
+  guide?: GuideTarget;
   /** Runs before the row's own tap: the form's fields lose focus. */
   loseFocus: () => void;
 }
 
 /** One row of the drug page's card; a row with a tap shows it as a control. */
-export function DrugRow({ children, line = true, onClick, raise = true, testId, loseFocus }: DrugRowProps) {
+export function DrugRow({ children, line = true, onClick, raise = true, testId, guide, loseFocus }: DrugRowProps) {
   return (
     <div
       className={`box-drugs-row${line ? ' box-drugs-row-line' : ''}${onClick ? ' box-drugs-row-tap' : ''}`}
@@ -40,6 +43,7 @@ export function DrugRow({ children, line = true, onClick, raise = true, testId, 
       // A row that opens a chooser shows the ink (no button role: some hold fields and switches).
       data-ink={onClick ? '' : undefined}
       data-testid={testId}
+      data-guide={guide}
       onClick={
         onClick
           ? () => {

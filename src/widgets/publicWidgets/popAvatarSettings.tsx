@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { rpx } from '../../utils/sizeFit';
@@ -117,25 +117,127 @@ function GuideButton({ text, bottom }: { text: string; bottom: number }) {
   );
 }
 
+/**
+ * What a guide step points at. The page beneath marks those controls with `data-guide`; the step
+ * frames them where they really are, so the guide fits every screen width and text size.
+ */
+export type GuideTarget = 'scan' | 'expiry' | 'stock';
+
+/** Room between the frame and the controls it holds, in rpx. */
+const GUIDE_PAD = 12;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The union of the marked controls' boxes, relative to `host`, with the frame's room around it. */
+function measureTarget(target: GuideTarget, host: HTMLElement): Box | null {
+  const found = [...document.querySelectorAll<HTMLElement>(`[data-guide="${target}"]`)]
+    .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  if (found.length === 0) return null;
+  const origin = host.getBoundingClientRect();
+  const pad = (GUIDE_PAD * window.innerWidth) / 750;
+  const left = Math.min(...found.map((r) => r.left)) - pad;
+  const top = Math.min(...found.map((r) => r.top)) - pad;
+  const right = Math.max(...found.map((r) => r.right)) + pad;
+  const bottom = Math.max(...found.map((r) => r.bottom)) + pad;
+  return { left: left - origin.left, top: top - origin.top, width: right - left, height: bottom - top };
+}
+
+/** Follows the marked controls while the guide shows: the page beneath may still settle or resize. */
+function useTargetBox(target: GuideTarget, host: RefObject<HTMLElement | null>): Box | null {
+  const [box, setBox] = useState<Box | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = host.current;
+      if (!el) return;
+      const next = measureTarget(target, el);
+      setBox((prev) =>
+        prev && next && Object.keys(next).every((k) => prev[k as keyof Box] === next[k as keyof Box]) ? prev : next,
+      );
+    };
+    measure();
+    const frame = requestAnimationFrame(measure);
+    window.addEventListener('resize', measure);
+    const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watcher?.observe(document.body);
+    document.querySelectorAll(`[data-guide="${target}"]`).forEach((el) => watcher?.observe(el));
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+      watcher?.disconnect();
+    };
+  }, [target, host]);
+  return box;
+}
+
+interface GuideArt {
+  picture: string;
+  target: GuideTarget;
+  width: number;
+  height: number;
+  /** Where the picture stands while its controls cannot be found (rpx). */
+  left: number;
+  top: number;
+}
+
+const SCAN_ART = { picture: 'assets/images/guide_box_01.png', target: 'scan', width: 508, height: 140 } as const;
+/** The point of the scan caption's arrow, from the picture's left edge (rpx): under the frame's middle. */
+const SCAN_ARROW_X = 444;
+
+/** A step's frame over its controls, and its caption beside the frame: below it, or above for the stock rows. */
+function GuideStep({ art, testId }: { art: GuideArt; testId: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  const box = useTargetBox(art.target, host);
+  const unit = typeof window === 'undefined' ? 0 : window.innerWidth / 750;
+  const width = art.width * unit;
+  const height = art.height * unit;
+  let place = { left: art.left * unit, top: art.top * unit };
+  if (box) {
+    const left =
+      art.target === 'scan' ? box.left + box.width / 2 - SCAN_ARROW_X * unit : box.left;
+    const top = art.target === 'stock' ? box.top - height : box.top + box.height;
+    place = { left: Math.max(0, Math.min(left, window.innerWidth - width)), top };
+  }
+  return (
+    <div ref={host} className="guide-step">
+      {box && (
+        <div
+          className="guide-frame"
+          data-testid="guide-frame"
+          style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+        />
+      )}
+      <img
+        className="guide-picture"
+        src={assetUrl(art.picture)}
+        alt=""
+        data-testid={testId}
+        style={{ left: place.left, top: place.top, width, height }}
+      />
+    </div>
+  );
+}
+
 function GuideA() {
   const entry = useRoute();
   return (
     <div className="guide-page" data-testid="guide-a" onClick={() => removeEntry(entry, 'ok')}>
-      <img
-        className="guide-picture"
-        src={assetUrl('assets/images/guide_box_01.png')}
-        alt=""
-        style={{ left: rpx(225), top: rpx(365), width: rpx(508), height: rpx(244) }}
-      />
+      <GuideStep art={{ ...SCAN_ART, left: 225, top: 365 }} testId="guide-a-picture" />
       <GuideButton text="知道了" bottom={220} />
     </div>
   );
 }
 
-const GUIDE_STEPS = [
-  { picture: 'assets/images/guide_box_01.png', width: 508, height: 244, left: 200, top: 180 },
-  { picture: 'assets/images/guide_box_02.png', width: 686, height: 510, left: 32, top: 205 },
-  { picture: 'assets/images/guide_box_03.png', width: 686, height: 518, left: 32, top: 470 },
+const GUIDE_STEPS: GuideArt[] = [
+  { ...SCAN_ART, left: 200, top: 180 },
+  { picture: 'assets/images/guide_box_02.png', target: 'expiry', width: 686, height: 170, left: 32, top: 540 },
+  { picture: 'assets/images/guide_box_03.png', target: 'stock', width: 686, height: 190, left: 32, top: 470 },
 ];
 
 /** The three-step overlay of guide B; it closes its dialog with "ok" after the third tap. */
@@ -149,16 +251,10 @@ export function NoviceGuideBox() {
     if (next === 2) setButtonText('知道了');
     if (next > 2) removeEntry(entry, 'ok');
   };
-  const s = GUIDE_STEPS[Math.min(step, 2)];
+  const art = GUIDE_STEPS[Math.min(step, 2)];
   return (
     <div className="guide-page" data-testid="guide-b" data-step={step} onClick={onTap}>
-      <img
-        className="guide-picture"
-        src={assetUrl(s.picture)}
-        alt=""
-        data-testid="guide-b-picture"
-        style={{ left: rpx(s.left), top: rpx(s.top), width: rpx(s.width), height: rpx(s.height) }}
-      />
+      <GuideStep key={art.picture} art={art} testId="guide-b-picture" />
       <GuideButton text={buttonText} bottom={150} />
     </div>
   );
