@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, hostRecords, setAppStorage, signedIn, type SeededUser, type Standin } from './fixtures';
+import { expect, hostRecords, setAppStorage, signedIn, snapshot, test, type SeededUser, type Standin } from './fixtures';
 
 // Monday 10 March 2025, 07:00 in Shanghai.
 const NOW = new Date('2025-03-10T07:00:00+08:00');
@@ -126,7 +126,7 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
 
   const picker = await pickFromBox(page, editor, ['维生素C片', '阿莫西林胶囊']);
   await expect(picker.getByRole('checkbox', { checked: true })).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/box-picker.png' });
+  await snapshot(page, 'box-picker');
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toHaveCount(0);
 
@@ -157,12 +157,12 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
       await week.getByRole('button', { name: '确认' }).click();
       await expect(period.getByRole('radio', { name: '每周' })).toHaveAttribute('aria-checked', 'true');
       await expect(period.getByTestId('period-desc').nth(1)).toHaveText('每周一、周三');
-      await page.screenshot({ path: '/tmp/period.png' });
+      await snapshot(page, 'period');
     },
     '每周一、周三',
   );
   await setStartToday(page, editor);
-  await page.screenshot({ path: '/tmp/editor-filled.png' });
+  await snapshot(page, 'editor-filled');
 
   await editor.getByTestId('position-button').click();
   await expect(toast(page)).toHaveText('添加成功!');
@@ -175,7 +175,7 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
     /^12:00.*阿莫西林胶囊1\.0粒.*维生素C片0\.5片/,
     /^20:00.*阿莫西林胶囊1\.0粒.*维生素C片0\.5片/,
   ]);
-  await page.screenshot({ path: '/tmp/remind-after-add.png' });
+  await snapshot(page, 'remind-after-add');
 
   const [add] = await standin.requests('medicine-notice/add');
   expect(add.fields).toEqual({
@@ -232,7 +232,7 @@ test('the checks of a save in their order, a transport failure, and one request 
   await setDose(page, row, '1.25');
   await expect(toast(page)).toHaveText('请输入正确的整数或一位小数');
   await expect(sheet(page).getByLabel('剂量数量')).toHaveValue('1.25');
-  await page.screenshot({ path: '/tmp/dose-picker.png' });
+  await snapshot(page, 'dose-picker');
   await sheet(page).getByLabel('剂量数量').fill('2');
   await confirmSheet(page);
   await expect(row.getByTestId('drug-dose')).toHaveText('2.0片');
@@ -393,7 +393,7 @@ test('editing and deleting an existing reminder, each after its confirmation car
   await expect(editor.getByTestId('row-date-value')).toHaveText('2025-03-01');
   await expect(editor.getByTestId('position-button')).toHaveText('删除');
   await expect(editor.getByTestId('position-button-2')).toHaveText('保存');
-  await page.screenshot({ path: '/tmp/editor-edit.png' });
+  await snapshot(page, 'editor-edit');
 
   // Into the box picker and back: the editor shows what it showed.
   await editor.getByRole('button', { name: '从药箱选择' }).click();
@@ -408,7 +408,7 @@ test('editing and deleting an existing reminder, each after its confirmation car
   const card = page.getByTestId('alert-card');
   await editor.getByTestId('position-button-2').click();
   await expect(card.getByTestId('alert-card-text')).toHaveText('        确定修改该提醒吗？\n修改后将从第二天开始执行。', { useInnerText: true });
-  await page.screenshot({ path: '/tmp/editor-card.png' });
+  await snapshot(page, 'editor-card');
   await card.getByTestId('alert-card-close').click();
   await expect(card).toHaveCount(0);
   expect(await standin.requests('medicine-notice/edit')).toHaveLength(0);

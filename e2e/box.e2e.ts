@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DRUG_BASE } from '../devserver/domains/drugBase';
-import { test, expect, hostRecords, signedIn, type SeededUser, type Standin } from './fixtures';
+import { expect, hostRecords, signedIn, snapshot, test, type SeededUser, type Standin } from './fixtures';
 
 // Monday 10 March 2025, 09:00 in Shanghai.
 const NOW = new Date('2025-03-10T09:00:00+08:00');
@@ -77,7 +77,7 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
   const me = await start(page, standin);
   const tab = await openBoxTab(page);
   await expect(tab.getByText('药箱空空如也，快来添加药品吧～')).toBeVisible();
-  await page.screenshot({ path: '/tmp/box-empty.png' });
+  await snapshot(page, 'box-empty');
 
   await tab.getByRole('button', { name: '添加药品' }).click();
   const drugPage = page.getByTestId('box-drugs-page');
@@ -94,7 +94,7 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
   await drugPage.getByRole('textbox', { name: '药品名称' }).fill('阿莫西林');
   const drop = drugPage.getByTestId('drug-drop-down');
   await expect(drop.getByRole('button')).toHaveText(['阿莫西林胶囊', '阿莫西林克拉维酸钾片', '阿莫西林颗粒']);
-  await page.screenshot({ path: '/tmp/box-drop.png' });
+  await snapshot(page, 'box-drop');
   expect((await standin.requests('system-medicine/search')).map((r) => r.query.search)).toEqual(['阿莫西林']);
   await drop.getByRole('button', { name: '阿莫西林胶囊' }).click();
   await expect(drop).toHaveCount(0);
@@ -124,13 +124,13 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
   await dialog(page).getByRole('textbox').fill('23');
   await dialog(page).getByRole('button', { name: '增加' }).click();
   await expect(dialog(page).getByRole('textbox')).toHaveValue('24');
-  await page.screenshot({ path: '/tmp/box-number.png' });
+  await snapshot(page, 'box-number');
   await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
   await expect(drugPage.getByTestId('drug-row-stock')).toContainText('24 粒');
   await setNumber(page, drugPage, 'drug-row-stock-remind', '当库存还剩X粒时提醒我', '6');
   await expect(drugPage.getByTestId('drug-row-stock-remind')).toContainText('6 粒');
   await drugPage.getByRole('textbox', { name: '备注' }).fill('饭后服用');
-  await page.screenshot({ path: '/tmp/box-add-form.png' });
+  await snapshot(page, 'box-add-form');
 
   await drugPage.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('添加成功');
@@ -139,7 +139,7 @@ test('a drug found in the drug base is added with unit, expiry date, stock and t
   await expect(row).toContainText('饭后服用');
   await expect(row).toContainText('365天');
   await expect(row).toContainText('24粒');
-  await page.screenshot({ path: '/tmp/box-tab.png' });
+  await snapshot(page, 'box-tab');
 
   const stored = await boxEntriesOf(standin, me.user.uid);
   expect(stored).toHaveLength(1);
@@ -175,7 +175,7 @@ test('a drug of the box is changed and deleted from its card; the guide no longe
   await expect(drugPage.getByRole('button', { name: '扫码' })).toHaveCount(0);
   await expect(drugPage.getByTestId('drug-row-stock')).toContainText('3 片');
   await expect(drugPage.getByRole('textbox', { name: '备注' })).toHaveValue('早晚饭后各一片');
-  await page.screenshot({ path: '/tmp/box-detail.png' });
+  await snapshot(page, 'box-detail');
 
   // Minus twice from 3, and a new remark.
   await drugPage.getByTestId('drug-row-stock').click();
@@ -267,7 +267,7 @@ test('a barcode handed over after the in-page scanner could not open the camera 
   // This browser has no native host: the scan falls back to the page's own scanner, which has no camera here.
   const scanner = page.getByTestId('scanner-page');
   await expect(scanner.getByText('无法打开摄像头')).toBeVisible();
-  await page.screenshot({ path: '/tmp/box-scanner.png' });
+  await snapshot(page, 'box-scanner');
   await scanner.getByRole('button', { name: '返回' }).click();
   await expect(scanner).toHaveCount(0);
   expect((await hostRecords(page)).map((c) => c.method)).toEqual(expect.arrayContaining(['toScanner']));
@@ -306,7 +306,7 @@ test('the search page finds a drug of the box, and a drug deleted from a result 
   expect(
     (await standin.requests('medicine/case/list')).filter((r) => r.query.title != null).map((r) => r.query),
   ).toEqual([expect.objectContaining({ title: '布洛芬' })]);
-  await page.screenshot({ path: '/tmp/box-search.png' });
+  await snapshot(page, 'box-search');
 
   await rows.first().click();
   const drugPage = page.getByTestId('box-drugs-page');
@@ -380,7 +380,7 @@ test("a family member's box opens its drugs read-only; an empty one shows the bo
     relation_id: String(member.user.uid),
     limit: '30',
   });
-  await page.screenshot({ path: '/tmp/box-ta.png' });
+  await snapshot(page, 'box-ta');
 
   await ta.getByTestId('box-row').filter({ hasText: '维生素C片' }).click();
   const drugPage = page.getByTestId('box-drugs-page');
@@ -394,7 +394,7 @@ test("a family member's box opens its drugs read-only; an empty one shows the bo
   await drugPage.getByTestId('drug-row-stock').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/box-readonly.png' });
+  await snapshot(page, 'box-readonly');
   await drugPage.getByTestId('app-bar-back').click();
   await expect(ta.getByTestId('box-row')).toHaveCount(5);
 
@@ -445,7 +445,7 @@ test('the add-drug page of the reminder editor adds the drug to the box and hand
   await sheet(page).getByRole('button', { name: '确认' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(addPage.getByTestId('add-drugs-dose')).toContainText('2.0片');
-  await page.screenshot({ path: '/tmp/box-add-drugs.png' });
+  await snapshot(page, 'box-add-drugs');
 
   await addPage.getByRole('button', { name: '确认' }).click();
   await expect(addPage).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test, expect, signedIn } from './fixtures';
+import { expect, signedIn, snapshot, test } from './fixtures';
 
 test('the box picker scrolls a box of more than one page to its oldest drug, drawing only rows near the viewport', async ({
   page,
@@ -29,7 +29,7 @@ test('the box picker scrolls a box of more than one page to its oldest drug, dra
   await expect(last).toBeVisible();
   await last.click();
   await expect(last).toHaveAttribute('aria-checked', 'true');
-  await page.screenshot({ path: '/tmp/box-long.png' });
+  await snapshot(page, 'box-long');
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, hostRecords, setAppStorage, signedIn, test, type Standin } from './fixtures';
+import { expect, hostRecords, setAppStorage, signedIn, snapshot, test, type Standin } from './fixtures';
 
 type AppHooks = {
   resetNamed(name: string, args?: unknown): void;
@@ -72,7 +72,7 @@ test.describe('the centre tab', () => {
     // A browser has no notification permission: the prompt shows until the host reports it on.
     const prompt = page.getByTestId('center-notice');
     await expect(prompt).toHaveText('您未开启消息推送，将会错过提醒服务哟去开启');
-    await page.screenshot({ path: '/tmp/centre-tab.png' });
+    await snapshot(page, 'centre-tab');
     await prompt.click();
     await expect.poll(async () => (await hostCalls(page, 'jumpNotificationSwitchView')).length).toBe(1);
     await expect.poll(async () => (await hostCalls(page, 'getNotificationSwitch')).length).toBe(2);
@@ -131,7 +131,7 @@ test.describe('profile editing', () => {
     await expect(row(page, '用户ID')).toContainText(String(user.uid));
     await expect(row(page, '性别')).toContainText('男');
     await expect(row(page, '出生年月')).toContainText('1960-01-01');
-    await page.screenshot({ path: '/tmp/centre-info.png' });
+    await snapshot(page, 'centre-info');
 
     // Nickname: the unchanged and the empty name stay in the dialog; a new one is saved.
     await row(page, '昵称').click();
@@ -143,7 +143,7 @@ test.describe('profile editing', () => {
     await field.fill('');
     await dialog.getByText('提交修改').click();
     await expect(toast(page)).toHaveText('不能为空');
-    await page.screenshot({ path: '/tmp/centre-nickname.png' });
+    await snapshot(page, 'centre-nickname');
     await field.fill('新名字');
     await dialog.getByText('提交修改').click();
     await expect(dialog).toHaveCount(0);
@@ -156,7 +156,7 @@ test.describe('profile editing', () => {
     await row(page, '性别').click();
     const sex = page.getByTestId('sex-dialog');
     await expect(sex.getByRole('button', { pressed: true })).toHaveText('男');
-    await page.screenshot({ path: '/tmp/centre-sex.png' });
+    await snapshot(page, 'centre-sex');
     await sex.getByRole('button', { name: '女' }).click();
     await expect(row(page, '性别')).toContainText('女');
     await expect.poll(async () => (await userOf(standin, user.uid)).gender).toBe('0');
@@ -240,7 +240,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('setup-version-status')).toHaveText('发现新版本1.0.1');
     await expect(page.getByTestId('setup-version-dot')).toBeVisible();
     expect((await standin.requests('check-version'))[0].query).toMatchObject({ platform: 'android', apptype: 'kelvo' });
-    await page.screenshot({ path: '/tmp/centre-setup.png' });
+    await snapshot(page, 'centre-setup');
     await page.getByTestId('setup-version').click();
     await expect.poll(async () => (await hostCalls(page, 'checkUpdate')).map((c) => c.args)).toEqual(['']);
 
@@ -249,7 +249,7 @@ test.describe('settings', () => {
     const web = page.locator('[data-route="/h5"]');
     await expect(web.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(web.frameLocator('iframe').getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/centre-agreement.png' });
+    await snapshot(page, 'centre-agreement');
     await web.getByRole('button', { name: '关闭' }).click();
 
     // Sign-out: the push id is cleared for the old account, the keys go, a guest account signs in.
@@ -268,7 +268,7 @@ test.describe('settings', () => {
       [guest.uid, rid],
     ]);
     expect(token).not.toBe(oldToken);
-    await page.screenshot({ path: '/tmp/centre-signed-out.png' });
+    await snapshot(page, 'centre-signed-out');
 
     // Leaving the page gives a new tab shell at 我的, on the guest account.
     await page.getByTestId('app-bar-back').click();
@@ -335,13 +335,13 @@ test.describe('reminders overview', () => {
     const dailySwitch = card(page, daily.reminder.id).getByRole('switch');
     await expect(dailySwitch).toHaveAttribute('aria-checked', 'true');
     await expect(card(page, weekly.reminder.id).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: '/tmp/centre-reminders.png' });
+    await snapshot(page, 'centre-reminders');
 
     // Off: the question names the wanted state; the switch follows the server's answer.
     await dailySwitch.click();
     const alert = page.getByTestId('alert-card');
     await expect(alert.getByTestId('alert-card-text')).toHaveText('        确定关闭该提醒吗？\n修改后将从第二天开始执行。');
-    await page.screenshot({ path: '/tmp/centre-reminder-confirm.png' });
+    await snapshot(page, 'centre-reminder-confirm');
     await expect(dailySwitch).toHaveAttribute('aria-checked', 'true');
     await alert.getByTestId('alert-card-button').click();
     await expect(toast(page)).toHaveText('修改成功，将从第二天开始执行');
@@ -414,7 +414,7 @@ test.describe('reminders overview', () => {
       limit: '99',
       relation_id: String(member.user.uid),
     });
-    await page.screenshot({ path: '/tmp/centre-reminders-member.png' });
+    await snapshot(page, 'centre-reminders-member');
 
     await card(page, theirs.reminder.id).click();
     await expect(page.getByTestId('add-remind-page')).toHaveCount(0);
@@ -464,6 +464,6 @@ test.describe('reminders overview', () => {
     await page.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByTestId('no-data')).toContainText('无服药提醒配置');
     await expect(page.getByTestId('family-tabs')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/centre-reminders-empty.png' });
+    await snapshot(page, 'centre-reminders-empty');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hostRecords, setAppStorage, test, type SeededUser, type Standin } from './fixtures';
+import { expect, hostRecords, setAppStorage, snapshot, test, type SeededUser, type Standin } from './fixtures';
 
 type AppHooks = {
   pushNamed(name: string, args?: unknown): void;
@@ -68,7 +68,7 @@ test.describe('messages', () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('服药提醒');
     await expect(rows.first()).toContainText('请按时服药');
-    await page.screenshot({ path: '/tmp/centre-record.png' });
+    await snapshot(page, 'centre-record');
 
     // The server holds the reminder messages read, asked once; the cached count is 0, the rest kept.
     await expect.poll(() => standin.requests('medicine/user/message-read').then((r) => r.length)).toBe(1);
@@ -109,7 +109,7 @@ test.describe('messages', () => {
     // The second has no picture: only its title and time.
     await expect(rows.nth(1).getByTestId('notice-content')).toHaveCount(0);
     await expect(rows.nth(1)).toContainText('系统通知：新版本功能介绍');
-    await page.screenshot({ path: '/tmp/centre-notice.png' });
+    await snapshot(page, 'centre-notice');
     expect((await standin.requests('medicine/user/message/')).map((r) => r.path)).toEqual([
       'medicine/user/message/0',
       'medicine/user/message/1',
@@ -147,7 +147,7 @@ test('missed-dose records list the stand-in’s missed doses by date', async ({ 
   await expect(groups.getByRole('heading')).toHaveText(['2026-01-05', '2026-01-04']);
   await expect(groups.nth(0).getByTestId('omission-row')).toHaveText(['08:00阿莫西林胶囊未服用', '12:30阿莫西林胶囊未服用']);
   await expect(groups.nth(1).getByTestId('omission-row')).toHaveText(['09:05维生素C片未服用']);
-  await page.screenshot({ path: '/tmp/centre-omission.png' });
+  await snapshot(page, 'centre-omission');
   // Reading the log is what the server counts as seeing the misses.
   const users = (await standin.state()).users as { uid: number; missSeenAt?: number }[];
   expect(users.find((u) => u.uid === user.uid)!.missSeenAt).toBeGreaterThan(0);
@@ -172,7 +172,7 @@ test('the manual lists the stand-in’s topics under the banner and hands a topi
     '为什么收不到服药提醒？',
     '药品过期和库存不足会提醒吗？',
   ]);
-  await page.screenshot({ path: '/tmp/centre-manual.png' });
+  await snapshot(page, 'centre-manual');
   await page.getByTestId('manual-banner').click();
   await rows.nth(2).click();
   await expect.poll(() => hostCalls(page, 'jumpCommonWebPage')).toEqual([
@@ -205,7 +205,7 @@ test('the check page announces the test version, asks the host to update, and op
   await expect(page.getByTestId('check-row-dot')).toBeVisible();
   const [check] = await standin.requests('check-version');
   expect(check.query).toMatchObject({ platform: 'android', apptype: 'kelvo' });
-  await page.screenshot({ path: '/tmp/centre-check.png' });
+  await snapshot(page, 'centre-check');
   await versionRow.click();
   await expect.poll(() => hostCalls(page, 'checkUpdate')).toEqual(['']);
 
@@ -243,7 +243,7 @@ test('the feedback form keeps its text and says it was not sent; the encourageme
   await page.getByTestId('feedback-rest').click({ position: { x: 100, y: 100 } });
   await expect(field).not.toBeFocused();
   await expect(field).toHaveValue('提醒很准时，'.repeat(30).slice(0, 128));
-  await page.screenshot({ path: '/tmp/centre-feedback.png' });
+  await snapshot(page, 'centre-feedback');
   await back(page);
   await pushNamed(page, '/centerEncouragement');
   await expect(page.locator('[data-route="/centerEncouragement"]')).toContainText('好评鼓励好评鼓励,暂未处理!');
@@ -261,7 +261,7 @@ test.describe('developer pages', () => {
     const add = page.getByRole('button', { name: '增加数值' });
     for (let i = 0; i < 3; i++) await add.click();
     await expect(page.getByTestId('dth-counter')).toHaveText('3');
-    await page.screenshot({ path: '/tmp/dev-house.png' });
+    await snapshot(page, 'dev-house');
 
     await page.getByRole('button', { name: '空白页' }).click();
     await expect(page.getByTestId('blank-argument')).toHaveText('这里是空白页的内容，从首页传过来在参数是3。');
@@ -269,14 +269,14 @@ test.describe('developer pages', () => {
     await expect.poll(async () => (await page.getByTestId('blank-red').boundingBox())!.width).toBeCloseTo(width, 0);
     await expect.poll(async () => (await page.getByTestId('blank-blue').boundingBox())!.width).toBeCloseTo(width, 0);
     await expect.poll(async () => (await page.getByTestId('blank-green').boundingBox())!.width).toBeCloseTo(width / 2, 0);
-    await page.screenshot({ path: '/tmp/dev-blank.png' });
+    await snapshot(page, 'dev-blank');
     await back(page);
 
     await page.getByRole('button', { name: '其它页' }).click();
     const cells = page.getByTestId('grid-cell');
     await expect(cells).toHaveText(['计算器', '记账本', '天气', '日历', '闹钟', '手电筒', '备忘录', '单位换算']);
     await expect(page.getByTestId('other-counter')).toHaveText('获取首页保存的全局状态整形数字:3');
-    await page.screenshot({ path: '/tmp/dev-other.png' });
+    await snapshot(page, 'dev-other');
     // Eight apps need a second row, reached by scrolling inside the grid's box.
     const grid = page.getByTestId('app-grid');
     await expect.poll(() => grid.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -351,7 +351,7 @@ test.describe('developer pages', () => {
     await page.evaluate(() => (window as unknown as { __host: Host }).__host.setAnswer('callNativeMethond', '原生收到了'));
     await buttons.nth(1).click();
     await expect(buttons).toHaveText(['原生收到了', '原生收到了', '原生收到了']);
-    await page.screenshot({ path: '/tmp/dev-invoke.png' });
+    await snapshot(page, 'dev-invoke');
     // A truth value is no text: the caption stays.
     await page.getByText('getNotificationSwitch', { exact: true }).click();
     await expect.poll(async () => (await hostCalls(page, 'getNotificationSwitch')).length).toBeGreaterThan(0);

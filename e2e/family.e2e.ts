@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hostRecords, signedIn, test, type SeededUser, type Standin } from './fixtures';
+import { expect, hostRecords, signedIn, snapshot, test, type SeededUser, type Standin } from './fixtures';
 
 // Journeys of the family pages: the 家人 tab's requests and members, adding family by phone search or
 // WeChat invitation, and one member's settings. Each one checks what the stand-in holds afterwards.
@@ -104,7 +104,7 @@ test('a pending request shows on the list; accepting it binds the two on the ser
   await expect(card(page, '李大爷')).toContainText('备注名：老爸');
   await expect.poll(() => stored(page, '_familyAdopt')).toBe('1');
   await expect(familyDot(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/family-list.png', animations: 'disabled' });
+  await snapshot(page, 'family-list', { animations: 'disabled' });
 
   // The card itself does nothing: only "通过" and × answer.
   await request.getByText('王阿姨').click();
@@ -183,7 +183,7 @@ test('no family shows the invitation view; a failed load the offline view, which
   await standin.fault('medicine/group/list', 'http500');
   await app(page, (h) => h.resetNamed('/family'));
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toBeVisible();
-  await page.screenshot({ path: '/tmp/family-offline.png', animations: 'disabled' });
+  await snapshot(page, 'family-offline', { animations: 'disabled' });
 
   const dad = await otherUser(standin, '13800000003', '李大爷');
   await standin.seed('family', { uid: me.user.uid, friendUid: dad.uid });
@@ -203,7 +203,7 @@ test('no family shows the invitation view; a failed load the offline view, which
   await expect(page.getByText('还能一键提醒，快来试试吧')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
   await expect.poll(() => stored(page, '_familyAdopt')).toBe('0');
-  await page.screenshot({ path: '/tmp/family-empty.png', animations: 'disabled' });
+  await snapshot(page, 'family-empty', { animations: 'disabled' });
 });
 
 test('a guest tapping the add icon is asked to sign in, and no sheet opens', async ({ page, standin }) => {
@@ -226,7 +226,7 @@ test('the WeChat invitation shares the stored link with the own user id run onto
   await page.getByRole('button', { name: '添加家人' }).click();
   const sheet = page.getByTestId('family-add-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['通过搜索手机号添加', '通过微信邀请添加', '取消']);
-  await page.screenshot({ path: '/tmp/family-add-sheet.png', animations: 'disabled' });
+  await snapshot(page, 'family-add-sheet', { animations: 'disabled' });
 
   await sheet.getByRole('button', { name: '通过微信邀请添加' }).click();
   await expect(sheet).toHaveCount(0);
@@ -301,7 +301,7 @@ test('searching a phone number finds the user, and "添加" sends one request to
   const row = page.getByTestId('seach-row');
   await expect(row).toContainText('王阿姨');
   await expect(row.getByTestId('highlight-button')).toHaveText('添加');
-  await page.screenshot({ path: '/tmp/family-search-found.png', animations: 'disabled' });
+  await snapshot(page, 'family-search-found', { animations: 'disabled' });
 
   await row.getByTestId('highlight-button').click();
   await expect(toast(page)).toHaveText('添加请求已发送，等待TA通过吧～');
@@ -342,7 +342,7 @@ test('a search answer of a bound member reads "已绑定"; an unknown number off
   await app(page, (h) => h.resetNamed('/__test/seachBody', { mobile: '13899999999' }));
   await expect(page.getByText('未搜索到相关用户')).toBeVisible();
   await expect(page.getByTestId('seach-row')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/family-search-none.png', animations: 'disabled' });
+  await snapshot(page, 'family-search-none', { animations: 'disabled' });
   await page.getByRole('button', { name: '前往微信邀请' }).click();
   await expect
     .poll(async () => (await shares(page)).map((s) => s.webpageUrl))
@@ -378,7 +378,7 @@ test('member settings: the remark, the notify switch and the box; each change is
   ]);
   const notify = settingRow(page, '当TA忘记服药时通知我').getByRole('switch');
   await expect(notify).toHaveAttribute('aria-checked', 'false');
-  await page.screenshot({ path: '/tmp/family-setting.png', animations: 'disabled' });
+  await snapshot(page, 'family-setting', { animations: 'disabled' });
 
   // The remark: "提交" with an empty field sends nothing.
   await settingRow(page, '备注名').click();
@@ -390,7 +390,7 @@ test('member settings: the remark, the notify switch and the box; each change is
   await expect(dialog).toBeVisible();
   expect(await standin.requests('medicine/group/remark')).toEqual([]);
   await field.fill('老爸');
-  await page.screenshot({ path: '/tmp/family-remark.png', animations: 'disabled' });
+  await snapshot(page, 'family-remark', { animations: 'disabled' });
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('修改成功');
   await expect(dialog).toHaveCount(0);
@@ -439,7 +439,7 @@ test('unbinding asks first, and once the server agrees the page closes and the m
   await page.getByRole('button', { name: '解除与此人的绑定' }).click();
   const confirm = page.getByTestId('alert-dialog');
   await expect(confirm).toContainText('确定要解除与该用户的绑定关系吗');
-  await page.screenshot({ path: '/tmp/family-unbind.png', animations: 'disabled' });
+  await snapshot(page, 'family-unbind', { animations: 'disabled' });
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(confirm).toHaveCount(0);
   expect(await standin.requests('medicine/group/del')).toEqual([]);

@@ -88,6 +88,14 @@ export const test = base.extend<{ standin: Standin; consoleErrors: string[] }, {
 
 export { expect };
 
+/**
+ * A picture of the screen for the person who looks at the run, written into the test's own folder
+ * under Playwright's output folder, where no other run overwrites it.
+ */
+export async function snapshot(page: Page, name: string, options: Omit<Parameters<Page['screenshot']>[0], 'path'> = {}) {
+  await page.screenshot({ ...options, path: test.info().outputPath(`${name}.png`) });
+}
+
 /** Values the app keeps in its key-value store, written the way the store wrapper writes them. */
 export async function setAppStorage(page: Page, values: Record<string, string>) {
   await page.addInitScript((v) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, setAppStorage, signedIn, type Standin } from './fixtures';
+import { expect, setAppStorage, signedIn, snapshot, test, type Standin } from './fixtures';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the test hooks live on window */
 const routes = (page: Page) => page.evaluate(() => (window as any).__app.routes() as (string | null)[]);
@@ -14,9 +14,9 @@ const firedEvents = (page: Page) => page.evaluate(() => (window as any).__app.fi
 const shell = (page: Page) => page.getByRole('tablist');
 
 /** A screenshot once the page's animations have ended. */
-async function snap(page: Page, path: string) {
+async function snap(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path });
+  await snapshot(page, name);
 }
 
 async function requestCode(page: Page, standin: Standin, mobile: string) {
@@ -42,7 +42,7 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   await page.goto('/');
   await expect(page.getByTestId('login-cover')).toBeVisible();
   await expect(page.getByText('帮助您和您的家人准时服药')).toBeVisible();
-  await snap(page, '/tmp/login-cover.png');
+  await snap(page, 'login-cover');
   expect(await stored(page, '_tmpDeviceCode')).toMatch(/.{10,}/);
   expect(await stored(page, '_isFirstInApp')).toBe('1');
   await expect.poll(() => stored(page, 'shareInfo')).toContain('link_url');
@@ -56,12 +56,12 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   await page.getByLabel('手机号码').fill('1380000');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByTestId('toast')).toHaveText('请输入有效的手机号码');
-  await snap(page, '/tmp/login-sms.png');
+  await snap(page, 'login-sms');
 
   const mobile = '13800000005';
   const code = await requestCode(page, standin, mobile);
   await expect(page.getByTestId('sms-countdown')).toHaveText(/^(59|5\d)秒重新获取$/);
-  await snap(page, '/tmp/login-code.png');
+  await snap(page, 'login-code');
   await typeCode(page, code);
 
   // A new account has no profile yet: the set-up page is the only page.
@@ -93,11 +93,11 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   await expect(chosen(year)).toHaveText('1990');
   await expect(chosen(month)).toHaveText('3');
   await expect(chosen(day)).toHaveText('3');
-  await snap(page, '/tmp/init-setup-picker.png');
+  await snap(page, 'init-setup-picker');
   await sheet.getByText('确认').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByLabel('生日')).toHaveValue('1990-03-03');
-  await snap(page, '/tmp/init-setup.png');
+  await snap(page, 'init-setup');
 
   await page.getByRole('button', { name: '进入' }).click();
   await expect(shell(page)).toBeVisible();
@@ -189,7 +189,7 @@ test('one-tap sign-in through the authorisation sheet', async ({ page, standin }
   await expect(sheet.getByText('岚铃')).toBeVisible();
   await expect(sheet.getByText('其他手机号码验证登录')).toBeVisible();
   await expect(sheet.getByText('《用户服务协议》')).toBeVisible();
-  await snap(page, '/tmp/onetap-sheet.png');
+  await snap(page, 'onetap-sheet');
 
   // The other-number link goes to the SMS page, which offers the way back to one-tap sign-in.
   await sheet.getByText('其他手机号码验证登录').click();

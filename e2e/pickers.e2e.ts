@@ -1,4 +1,4 @@
-import { test, expect, hostRecords } from './fixtures';
+import { expect, hostRecords, snapshot, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 async function openParts(page: Page) {
@@ -44,7 +44,7 @@ test('wheels move by keys, mouse wheel and finger, follow their rules and report
   await off.press('ArrowDown');
   await off.press('ArrowDown');
   await expect(chosen(off)).toHaveText('间隔3天');
-  await page.screenshot({ path: '/tmp/picker-cycle.png' });
+  await snapshot(page, 'picker-cycle');
   await on.hover();
   await page.mouse.wheel(0, 50);
   await expect(chosen(on)).toHaveText('连续3天');
@@ -62,7 +62,7 @@ test('wheels move by keys, mouse wheel and finger, follow their rules and report
   await expect(chosen(month)).toHaveText('2');
   await expect(chosen(day)).toHaveText('29');
   await expect(day.getByRole('option')).toHaveCount(29);
-  await page.screenshot({ path: '/tmp/picker-date.png' });
+  await snapshot(page, 'picker-date');
   await sheet.getByText('确认').click();
   await expect(result).toHaveText('日期选择 [4,1,28]');
 
@@ -91,14 +91,14 @@ test('the weekday sheet and the share panels', async ({ page, consoleErrors }) =
   const week = page.getByTestId('week-picker');
   await expect(week.getByRole('button', { pressed: true })).toHaveText(['周一', '周三']);
   await week.getByRole('button', { name: '周日' }).click();
-  await page.screenshot({ path: '/tmp/picker-week.png' });
+  await snapshot(page, 'picker-week');
   await week.getByText('确认').click();
   await expect(result).toHaveText('每周 [1,3,7]');
 
   await parts.getByText('分享APP').click();
   const panel = page.getByTestId('share-panel');
   await expect(panel.getByRole('button')).toHaveText(['微信朋友圈', '微信好友', '取消']);
-  await page.screenshot({ path: '/tmp/share-app.png' });
+  await snapshot(page, 'share-app');
   await panel.getByText('微信朋友圈').click();
   await expect(panel).toHaveCount(0);
 

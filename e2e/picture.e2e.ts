@@ -1,5 +1,5 @@
 import { deflateSync, crc32 } from 'node:zlib';
-import { test, expect, hostRecords, signedIn } from './fixtures';
+import { expect, hostRecords, signedIn, snapshot, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -48,7 +48,7 @@ test('a picture chosen from the album is cropped square, uploaded, and its addre
   await openPictureRoad(page);
   const sheet = page.getByTestId('upload-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['拍照', '从相册选择', '取消']);
-  await page.screenshot({ path: '/tmp/picture-sheet.png' });
+  await snapshot(page, 'picture-sheet');
 
   // The server refuses the first upload; the page stays for another try.
   await standin.fault('common/upload', 'code', { code: 500, message: '图片过大' });
@@ -58,7 +58,7 @@ test('a picture chosen from the album is cropped square, uploaded, and its addre
 
   const crop = page.getByTestId('crop-page');
   await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
-  await page.screenshot({ path: '/tmp/picture-crop.png' });
+  await snapshot(page, 'picture-crop');
   await crop.getByRole('button', { name: '裁剪完成' }).click();
   await expect(page.getByTestId('toast')).toHaveText('图片过大');
   await expect(crop.getByRole('button', { name: '重新上传' })).toBeEnabled();

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, hostRecords, signedIn, test, type Standin } from './fixtures';
+import { expect, hostRecords, signedIn, snapshot, test, type Standin } from './fixtures';
 
 // Monday 2 March 2026, 09:00 in Shanghai: the browser and the stand-in start from the same moment.
 const NOW = '2026-03-02T09:00:00+08:00';
 const at = (hh: number, mm = 0) => (hh * 60 + mm) * 60;
 
 type App = {
-  hasRoute(name: string): boolean;
   resetNamed(name: string, args?: unknown): void;
   routes(): (string | null)[];
 };
@@ -21,27 +20,19 @@ async function startClocks(page: Page, standin: Standin) {
   await page.clock.install({ time: new Date(NOW) });
 }
 
-/** Opens the tab shell at 提醒 (or the reminders page itself where the shell is not there). */
+/** Opens the tab shell at 提醒. */
 async function openRemindTab(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
-  await app(page)(() => {
-    const a = (window as unknown as { __app: App }).__app;
-    a.resetNamed(a.hasRoute('/tabbarController') ? '/tabbarController' : '/remind');
-  });
+  await app(page)(() => (window as unknown as { __app: App }).__app.resetNamed('/tabbarController'));
   await expect(page.getByTestId('remind-page')).toBeVisible();
 }
 
 /** Leaves the tab and comes back, so that a new reminders body starts. */
 async function reenterRemindTab(page: Page) {
-  const family = page.getByRole('tab', { name: '家人' });
-  if (await family.count()) {
-    await family.click();
-    await expect(page.getByTestId('remind-page')).toHaveCount(0);
-    await page.getByRole('tab', { name: '提醒' }).click();
-  } else {
-    await app(page)(() => (window as unknown as { __app: App }).__app.resetNamed('/remind'));
-  }
+  await page.getByRole('tab', { name: '家人' }).click();
+  await expect(page.getByTestId('remind-page')).toHaveCount(0);
+  await page.getByRole('tab', { name: '提醒' }).click();
   await expect(page.getByTestId('remind-page')).toBeVisible();
 }
 
@@ -98,7 +89,7 @@ test("today's doses by time: done, skipped and later, and the server holds the s
   await expect(buttons(page, '二甲双胍片')).toHaveText(['稍后', '跳过', '完成']);
   await expect(buttons(page, '维生素C片')).toHaveCount(0);
   await expect(row(page, '维生素C片')).toContainText('1片');
-  await page.screenshot({ path: '/tmp/remind-list.png', animations: 'disabled' });
+  await snapshot(page, 'remind-list', { animations: 'disabled' });
 
   await buttons(page, '阿司匹林肠溶片').filter({ hasText: '完成' }).click();
   await expect(toast(page)).toHaveText('操作成功');
@@ -113,7 +104,7 @@ test("today's doses by time: done, skipped and later, and the server holds the s
   await expect(toast(page)).toHaveText('操作成功，10分钟后再提醒您');
   await expect(row(page, '二甲双胍片')).toContainText(/已推迟至09:1\d/);
   await expect(buttons(page, '二甲双胍片')).toHaveText(['跳过', '完成']);
-  await page.screenshot({ path: '/tmp/remind-list-after.png', animations: 'disabled' });
+  await snapshot(page, 'remind-list-after', { animations: 'disabled' });
 
   const logs = await doseLogs(standin, user.uid);
   const today = (t: number) => logs.find((l) => l.planTime === new Date(NOW).getTime() / 1000 - at(9) + t)!;
@@ -142,7 +133,7 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
   await expect(pop).toContainText('阿莫西林胶囊');
   await expect(pop).toContainText('今日08:001粒');
   await expect(pop.locator('.pop-remind-under')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/remind-pop.png', animations: 'disabled' });
+  await snapshot(page, 'remind-pop', { animations: 'disabled' });
   await pop.getByRole('button', { name: '完成' }).click();
   await expect(pop).toContainText('布洛芬缓释胶囊');
   await expect(pop.locator('.pop-remind-under')).toHaveCount(0);
@@ -151,7 +142,7 @@ test('the entry pop-up walks the unconfirmed doses, then the warnings; coming ba
 
   const due = page.getByTestId('due-dialog');
   await expect(due.getByTestId('due-text')).toHaveText('阿司匹林肠溶片还有3天就要过期了！记得更新药品哦！');
-  await page.screenshot({ path: '/tmp/remind-due.png', animations: 'disabled' });
+  await snapshot(page, 'remind-due', { animations: 'disabled' });
   await due.getByRole('button', { name: '忽略' }).click();
   await expect(toast(page)).toHaveText('忽略成功!');
   await expect(due.getByTestId('due-text')).toHaveText('硝苯地平缓释片只剩下2片了！记得补充库存哦！');
@@ -210,12 +201,12 @@ test("a bound family member: the strip shows both, the member's day offers one-t
   await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0);
   const asked = await standin.requests('eat-medicine-log/index');
   expect(asked.at(-1)?.query.relation_id).toBe(String(mom.user.uid));
-  await page.screenshot({ path: '/tmp/remind-member.png', animations: 'disabled' });
+  await snapshot(page, 'remind-member', { animations: 'disabled' });
 
   await buttons(page, '氨氯地平片').click();
   const panel = page.getByTestId('share-panel').or(page.locator('.nav-sheet-body'));
   await expect(panel.getByText('电话提醒')).toBeVisible();
-  await page.screenshot({ path: '/tmp/remind-share.png', animations: 'disabled' });
+  await snapshot(page, 'remind-share', { animations: 'disabled' });
   await panel.getByText('电话提醒').click();
   await expect(page.getByText('电话提醒')).toHaveCount(0);
 
@@ -255,18 +246,13 @@ test("yesterday's missed doses show the banner, which opens the missed-dose reco
 
   const banner = page.getByTestId('remind-alert');
   await expect(banner).toHaveText('昨天共有3条漏服记录查看');
-  await page.screenshot({ path: '/tmp/remind-banner.png', animations: 'disabled' });
-  const records = await app(page)(() =>
-    (window as unknown as { __app: App }).__app.hasRoute('/centerOmission'),
-  );
+  await snapshot(page, 'remind-banner', { animations: 'disabled' });
   await banner.click();
   await expect.poll(() => events(page, 'click_remind_record_txt')).toEqual(['']);
-  if (records) {
-    await expect
-      .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
-      .toBe('/centerOmission');
-    await page.goBack();
-  }
+  await expect
+    .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
+    .toBe('/centerOmission');
+  await page.goBack();
   await expect(banner).toHaveCount(0);
 });
 
@@ -281,7 +267,7 @@ test('when the stand-in stops answering the list shows the offline view, and "�
   await openRemindTab(page);
 
   await expect(page.getByText('您的网络好像不太给力，请稍后再试')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/remind-offline.png', animations: 'disabled' });
+  await snapshot(page, 'remind-offline', { animations: 'disabled' });
   await standin.clearFaults();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(row(page, '维生素C片')).toBeVisible();
@@ -308,7 +294,7 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   const chooser = page.getByTestId('add-people-dialog');
   await expect(chooser).toContainText('请选择需要添加提醒的对象');
   await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '妈妈', '添加家人']);
-  await page.screenshot({ path: '/tmp/remind-chooser.png', animations: 'disabled' });
+  await snapshot(page, 'remind-chooser', { animations: 'disabled' });
   await expect.poll(() => events(page, 'click_remind_add_icon')).toEqual(['']);
 
   await chooser.getByText('添加家人').click();
@@ -328,12 +314,10 @@ test('the add icon asks whose reminder: the user, the members, or "添加家人"
   await page.getByRole('button', { name: '添加提醒' }).click();
   await chooser.getByText('妈妈').click();
   await expect(chooser).toHaveCount(0);
-  const editor = await app(page)(() => (window as unknown as { __app: App }).__app.hasRoute('/addRemind'));
-  if (editor) {
-    await expect
-      .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
-      .toBe('/addRemind');
-  }
+  await expect
+    .poll(() => app(page)(() => (window as unknown as { __app: App }).__app.routes().at(-1)))
+    .toBe('/addRemind');
+  await expect(page.locator('[data-route="/addRemind"]').getByTestId('row-taker-value')).toHaveText('妈妈');
   await expect.poll(() => events(page, 'click_choose_target_icon')).toEqual(['添加家人', '家人']);
 });
 
@@ -346,7 +330,7 @@ test('a guest choosing "添加家人" is asked to sign in first', async ({ page,
   await expect(chooser.getByTestId('people-tile')).toHaveText(['自己', '添加家人暂无家人，前往添加']);
   await chooser.getByText('添加家人').click();
   await expect(page.getByText('您还未登录，登录后可添加家人')).toBeVisible();
-  await page.screenshot({ path: '/tmp/remind-guest.png', animations: 'disabled' });
+  await snapshot(page, 'remind-guest', { animations: 'disabled' });
 });
 
 /** The own list, empty, with a reminder added on the server since it was loaded: where its box is. */

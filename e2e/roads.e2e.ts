@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, snapshot, test } from './fixtures';
 
 // The main road of a new user, across the features: first start, SMS sign-in, the first-run set-up,
 // two drugs into the box from the drug base, a reminder for oneself with both, a dose marked done on
@@ -165,7 +165,7 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await expect(toast(page)).toContainText('操作');
   await expect(page.locator('[data-bench="taken-row"]', { hasText: '阿莫西林胶囊' })).toBeVisible();
   await expect(rows).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/roads-today.png' });
+  await snapshot(page, 'roads-today');
 
   // The centre's overview lists the reminder and switches it off.
   await page.getByRole('tab', { name: '我的' }).click();
@@ -180,7 +180,7 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await page.getByTestId('alert-card').getByTestId('alert-card-button').click();
   await expect(toast(page)).toHaveText('修改成功，将从第二天开始执行');
   await expect(onOff).toHaveAttribute('aria-checked', 'false');
-  await page.screenshot({ path: '/tmp/roads-overview.png' });
+  await snapshot(page, 'roads-overview');
 
   // What the servers hold.
   const state = await standin.state();

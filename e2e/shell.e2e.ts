@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setAppStorage, signedIn } from './fixtures';
+import { expect, setAppStorage, signedIn, snapshot, test } from './fixtures';
 
 // Journeys start signed in and open the tab shell through the test hooks (the start page routes
 // there in the app).
@@ -67,7 +67,7 @@ test('each tab shows its page and tells it to reload; the start tab and 我的 f
   await tab(page, '提醒').click();
   await tab(page, '家人').click();
   await expect.poll(() => refreshes(page)).toEqual([...expected, 'FamilyPageRefreshEvent']);
-  await page.screenshot({ path: '/tmp/shell-family-tab.png' });
+  await snapshot(page, 'shell-family-tab');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -115,7 +115,7 @@ test('the 家人 dot follows the stored count of pending family requests', async
   await store(page, '_familyAdopt', '2');
   await app(page, (h) => h.fire('RedPointerFamilyChangeEvent'));
   await expect(dot(page, '家人')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-family-dot.png' });
+  await snapshot(page, 'shell-family-dot');
 
   await store(page, '_familyAdopt', '0');
   await app(page, (h) => h.fire('RedPointerFamilyChangeEvent'));
@@ -166,7 +166,7 @@ test('the about page shows the about text of the server', async ({ page, standin
   await expect(page.getByTestId('about-content')).not.toBeEmpty();
   const asked = await standin.requests('protocol');
   expect(asked.at(-1)?.query).toMatchObject({ app_type: 'kelvo', tag: 'kelvoaboutme' });
-  await page.screenshot({ path: '/tmp/shell-about.png' });
+  await snapshot(page, 'shell-about');
 });
 
 test('the web page shows an agreement of the web-content host under its title and closes', async ({ page, standin, consoleErrors }) => {
@@ -176,7 +176,7 @@ test('the web page shows an agreement of the web-content host under its title an
   await expect(page.getByRole('heading', { name: '用户协议', exact: true }).first()).toBeVisible();
   const frame = page.frameLocator('iframe[title="用户协议"]');
   await expect(frame.getByText('欢迎使用本应用。使用前请仔细阅读本协议。')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-h5.png' });
+  await snapshot(page, 'shell-h5');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(tab(page, '提醒')).toBeVisible();
@@ -202,7 +202,7 @@ test('the picture viewer shows a picture full screen and closes on a tap', async
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   // Fitted inside the screen at first.
   await expect.poll(async () => (await img.boundingBox())?.width).toBeLessThanOrEqual(376);
-  await page.screenshot({ path: '/tmp/shell-pvp.png' });
+  await snapshot(page, 'shell-pvp');
   await page.getByTestId('pvp-stage').click();
   await expect(img).toHaveCount(0);
   await expect(tab(page, '提醒')).toBeVisible();

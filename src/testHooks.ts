@@ -62,8 +62,6 @@ export function installTestHooks(): void {
     toast: (msg: string, showTime?: number) => void Toast.toast(msg, { showTime }),
     firedEvents: () => [...fired],
     routes: () => navigator.getEntries().map((e) => e.settings.name ?? null),
-    /** Whether the route table has a page of this name (journeys adapt to pages not built yet). */
-    hasRoute: (name: string) => navigator.hasRoute(name),
     /** Opens a named route above the current page, as a page of the app would. */
     pushNamed: async (name: string, args?: unknown) => {
       await startPageSettled();

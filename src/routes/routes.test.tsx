@@ -1,6 +1,8 @@
+import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { JumpPage } from '../utils/jumpRouter';
+import { setPlatformForTests } from '../platform/device';
 import { Router } from './routes';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { RemindPage } from '../pages/RemindPage';
@@ -34,6 +36,12 @@ import { OtherPage } from '../pages/OtherPage';
 import { InvokePage } from '../pages/InvokePage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** What the table's builder of `name` makes: the element and the page fields it sets. */
+function built(name: string): ReactElement<Record<string, unknown>> {
+  const element = Router.routes[name]();
+  expect(isValidElement(element)).toBe(true);
+  return element as ReactElement<Record<string, unknown>>;
+}
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
 
 beforeEach(() => {
@@ -53,6 +61,38 @@ describe('route table', () => {
   it('keys every builder by its page name', () => {
     expect(Router.initRouter).toBe('/');
     expect(Object.keys(Router.routes)).toEqual(expect.arrayContaining(['/', '/home']));
+  });
+});
+
+describe('what the builders set', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['/boxDrugsPage', { drug: null, editable: true }],
+    ['/centerSetup', { loginStatusChanged: false }],
+    ['/home', { isIOS: false }],
+    ['/addRemind', {}],
+    ['/FamilySetting', {}],
+    ['/SearchPage', {}],
+    ['/AddDrugsPage', {}],
+    ['/tabbarController', {}],
+  ])('%s is built with %j', (name, fields) => {
+    expect(built(name).props).toEqual(fields);
+  });
+
+  it('"/home" takes whether the phone runs iOS from the platform', () => {
+    setPlatformForTests('ios');
+    try {
+      expect(built('/home').props).toEqual({ isIOS: true });
+    } finally {
+      setPlatformForTests(null);
+    }
+  });
+
+  it('"/h5" gives each opening its own completer, not yet completed', () => {
+    const first = built('/h5').props.controller as { isCompleted: boolean };
+    const second = built('/h5').props.controller as { isCompleted: boolean };
+    expect(first).toBeDefined();
+    expect(second).not.toBe(first);
+    expect([first.isCompleted, second.isCompleted]).toEqual([false, false]);
   });
 });
 

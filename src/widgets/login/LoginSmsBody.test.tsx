@@ -70,13 +70,37 @@ describe('SMS sign-in', () => {
     expect(ops.smsBindGuest.mock.calls[0][0]).toMatchObject({ code: '1234', password: 'test-guest-password' });
   });
 
-  it('a refused code request still starts the countdown', async () => {
-    ops.sendSms.mockResolvedValue({ Status: 400, Result: null, ErrorMsg: '发送太频繁' });
-    render(<LoginSmsBody />);
-    fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
-    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-    await flush();
-    expect(Toast.toast).toHaveBeenCalledWith('发送太频繁', expect.anything());
-    expect(screen.getByText('手机验证登录')).toBeTruthy();
+  it('a refused code request still starts the countdown, which a second request does not restart', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      ops.sendSms.mockResolvedValueOnce({ Status: 400, Result: null, ErrorMsg: '发送太频繁' });
+      render(<LoginSmsBody />);
+      fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
+      fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+      await flush();
+      expect(Toast.toast).toHaveBeenCalledWith('发送太频繁', expect.anything());
+      expect(screen.getByText('手机验证登录')).toBeTruthy();
+
+      // Ten seconds on, a granted request shows the countdown that the refused one started.
+      act(() => vi.advanceTimersByTime(10_000));
+      fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+      await screen.findByText('输入短信验证码');
+      expect(ops.sendSms).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('sms-countdown').textContent).toBe('49秒重新获取');
+      act(() => vi.advanceTimersByTime(48_000));
+      expect(screen.getByTestId('sms-countdown').textContent).toBe('1秒重新获取');
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.queryByTestId('sms-countdown')).toBeNull();
+
+      // Once it has run out, "重新发送" asks again and counts from 59 anew.
+      fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
+      await flush();
+      expect(ops.sendSms).toHaveBeenCalledTimes(3);
+      expect(screen.getByTestId('sms-countdown').textContent).toBe('59秒重新获取');
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.getByTestId('sms-countdown').textContent).toBe('58秒重新获取');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
