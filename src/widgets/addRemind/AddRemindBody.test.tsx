@@ -85,7 +85,10 @@ describe('an existing reminder', () => {
 
     expect(screen.getAllByTestId('drug-dose').map((d) => d.textContent)).toEqual(['1片', '2.0片']);
     expect(text('row-count-value')).toBe('2次');
-    expect(screen.getAllByTestId('time-tile').map((t) => t.textContent)).toEqual(['08:00第一次', '20:00第二次']);
+    expect(screen.getAllByTestId('time-tile').map((t) => t.textContent)).toEqual([
+      '08:00第一次',
+      '20:00第二次',
+    ]);
     expect(text('row-period-value')).toBe('每周一、周三、周五');
     expect(text('row-date-value')).toBe('2025-03-01');
     expect(text('app-bar-title')).toBe('编辑提醒');
@@ -113,12 +116,18 @@ describe('an existing reminder', () => {
     tap(screen.getByTestId('drug-dose'));
     act(() => fireEvent.change(screen.getByLabelText('剂量数量'), { target: { value: '3' } }));
     tap(screen.getByRole('button', { name: '确认' }));
-    expect(heard.at(-1)!.map((d) => [d.checkBoxId, d.drugsObj.dosesValue, d.checkItem.unit])).toEqual([[32, '3.0', '片']]);
+    expect(heard.at(-1)!.map((d) => [d.checkBoxId, d.drugsObj.dosesValue, d.checkItem.unit])).toEqual([
+      [32, '3.0', '片'],
+    ]);
     expect(text('drug-dose')).toBe('3.0片');
   });
 
   it('opens with the count and the period unset when the servers send ones it cannot show', async () => {
-    api.getRemindInfo.mockResolvedValue({ code: 200, message: '', data: { ...detail, num: 9, notice_type: 7 } });
+    api.getRemindInfo.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { ...detail, num: 9, notice_type: 7 },
+    });
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
     expect(text('row-count-value')).toBe('');
@@ -128,7 +137,11 @@ describe('an existing reminder', () => {
   });
 
   it.each([
-    ['a refusal', () => api.getRemindInfo.mockResolvedValue({ code: 404, message: '提醒不存在', data: null }), '提醒不存在'],
+    [
+      'a refusal',
+      () => api.getRemindInfo.mockResolvedValue({ code: 404, message: '提醒不存在', data: null }),
+      '提醒不存在',
+    ],
     ['no answer', () => api.getRemindInfo.mockRejectedValue(new Error('offline')), '网络异常，请稍后再试'],
   ])('after %s stays in edit mode with an empty form', async (_name, arrange, message) => {
     arrange();
@@ -152,7 +165,9 @@ describe('saving and deleting an existing reminder', () => {
     openEditor({ ...taker, tid: 12 });
     await flush();
     tap(screen.getByTestId('position-button-2'));
-    expect(screen.getByTestId('alert-card-text').textContent).toBe('        确定修改该提醒吗？\n修改后将从第二天开始执行。');
+    expect(screen.getByTestId('alert-card-text').textContent).toBe(
+      '        确定修改该提醒吗？\n修改后将从第二天开始执行。',
+    );
     tap(screen.getByTestId('alert-card-button'));
     await flush();
     const form = api.editRemindApi.mock.calls[0][0] as Record<string, unknown>;
@@ -216,7 +231,11 @@ describe('saving and deleting an existing reminder', () => {
 describe('a new reminder', () => {
   it("shows Global's drugs and the taker's name, with one button", async () => {
     getGlobal().wSelectDrugsArr([
-      { checkItem: { goods_name: '维生素C片', unit: '片', logo: 'null' }, drugsObj: { dosesValue: '' }, checkBoxId: '5' },
+      {
+        checkItem: { goods_name: '维生素C片', unit: '片', logo: 'null' },
+        drugsObj: { dosesValue: '' },
+        checkBoxId: '5',
+      },
     ]);
     openEditor({ uid: 42, name: '' });
     await flush();
@@ -228,5 +247,32 @@ describe('a new reminder', () => {
     tap(screen.getByTestId('position-button'));
     expect(screen.getByTestId('toast').textContent).toBe('请完善药品剂量信息');
     expect(api.getRemindInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refusal without a message of its own', () => {
+  const noMessage = { code: 500, data: null };
+  const notJson = '<html><body>502 Bad Gateway</body></html>';
+  it.each([
+    ['the load, answered without message', () => api.getRemindInfo.mockResolvedValue(noMessage), null],
+    ['the load, answered with no JSON', () => api.getRemindInfo.mockResolvedValue(notJson), null],
+    ['the save, answered without message', () => api.editRemindApi.mockResolvedValue(noMessage), 'save'],
+    ['the save, answered with no JSON', () => api.editRemindApi.mockResolvedValue(notJson), 'save'],
+    [
+      'the delete, answered with an empty message',
+      () => api.removeRemindApi.mockResolvedValue({ code: 403, message: '' }),
+      'delete',
+    ],
+  ] as const)('%s: shows "操作失败", never an empty toast', async (_c, arrange, action) => {
+    arrange();
+    openEditor({ uid: null, name: '自己', tid: 12 });
+    await flush();
+    if (action) {
+      tap(screen.getByTestId(action === 'save' ? 'position-button-2' : 'position-button'));
+      tap(screen.getByTestId('alert-card-button'));
+      await flush();
+    }
+    expect(screen.getByTestId('toast').textContent).toBe('操作失败');
+    expect(text('app-bar-title')).toBe('编辑提醒');
   });
 });

@@ -81,6 +81,15 @@ export function medicineInfoOf(drugs: readonly DrugSelection[]) {
   return drugs.map((d) => ({ user_medicine_id: d.checkBoxId, eat_num: d.drugsObj.dosesValue }));
 }
 
+/** The editor's failure text, for a refusal that brings no message of its own. */
+export const FAILED_TEXT = '操作失败';
+
+/** What a refusal tells the user: the server's message, else the failure text (no message, or not JSON). */
+export function refusalText(res: unknown): string {
+  const m = res != null && typeof res === 'object' ? (res as { message?: unknown }).message : undefined;
+  return typeof m === 'string' && m.trim() !== '' ? m : FAILED_TEXT;
+}
+
 const DOSE_PATTERN = /^\d+(\.\d{1})?$/;
 
 /** The dose picker's amount as it is stored (2 → "2.0", 2.5 → "2.5"), or none when refused. */

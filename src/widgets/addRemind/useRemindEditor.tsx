@@ -24,6 +24,7 @@ import {
   newDataObj,
   NUM_ARR,
   parseDoseAmount,
+  refusalText,
   setTimeArr,
   takerOf,
   type RemindQuery,
@@ -93,8 +94,8 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
         const res = await getRemindInfo({ tid: query.tid });
         if (!alive.current) return;
         setLoading(false);
-        if (res.code !== 200) {
-          void Toast.toast(res.message);
+        if (res?.code !== 200) {
+          void Toast.toast(refusalText(res));
           return;
         }
         const f = loadedForm((res.data ?? {}) as Parameters<typeof loadedForm>[0], dataObj.current);
@@ -284,12 +285,12 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
       });
       dataObj.current = form;
       const res = existing ? await editRemindApi(form as ReminderIdForm) : await addReminderOnce(form);
-      if (res.code === 200) {
+      if (res?.code === 200) {
         outPageClearFn();
         void Toast.toast(existing ? '修改成功，将从第二天开始执行!' : '添加成功!');
         if (alive.current) closeEditor();
       } else {
-        void Toast.toast(res.message);
+        void Toast.toast(refusalText(res));
       }
     } catch {
       void Toast.toast(NETWORK_ERROR);
@@ -314,12 +315,12 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
         tid: query.tid,
       });
       const res = await removeRemindApi(form as ReminderIdForm);
-      if (res.code === 200) {
+      if (res?.code === 200) {
         outPageClearFn();
         void Toast.toast('删除成功！将从第二天开始生效!');
         if (alive.current) closeEditor();
       } else {
-        void Toast.toast(res.message);
+        void Toast.toast(refusalText(res));
       }
     } catch {
       void Toast.toast(NETWORK_ERROR);
