@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { getMold, scanBarCode } from '../../actions/boxDrugs';
 import { addDrugOnce } from '../box/savedDrug';
+import { DOSE_FORMAT_REFUSED, doseRefusal } from '../publicWidgets/doseAmount';
 import type { DrugBaseHit, QuickDrugForm } from '../../actions/types';
 import { useGlobalRead, type DrugSelection } from '../../modules/appProviders';
 import { isIOS } from '../../platform/device';
@@ -224,7 +225,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
         (_picker, chosen) => {
           const amount = parseAmount(amountText.current);
           if (amount == null) {
-            void Toast.toast('请输入正确的整数或一位小数');
+            void Toast.toast(doseRefusal(amountText.current) ?? DOSE_FORMAT_REFUSED);
             open();
             return;
           }

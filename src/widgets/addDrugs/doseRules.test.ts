@@ -3,7 +3,11 @@ import { checkAddDrug, doseText, parseAmount, unitPosition } from './doseRules';
 
 describe('dose amount', () => {
   it.each([
-    ['0', 0],
+    ['0', null],
+    ['0.0', null],
+    ['99999999999', null],
+    ['9999', 9999],
+    ['0.5', 0.5],
     ['1', 1],
     ['12.5', 12.5],
     ['1.25', null],

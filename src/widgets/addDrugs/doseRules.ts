@@ -1,12 +1,11 @@
 // The add-drug page's rules: the amount a dose may have, how a dose reads, where a unit stands in the
 // unit list, and the checks of "确认".
 
-/** A whole amount, or one with exactly one decimal. */
-export const DOSE_PATTERN = /^\d+(\.\d{1})?$/;
+import { doseRefusal } from '../publicWidgets/doseAmount';
 
 /** The amount as a number, or null when the text is not one the dose takes. */
 export function parseAmount(text: string): number | null {
-  return DOSE_PATTERN.test(text) ? Number(text) : null;
+  return doseRefusal(text) ? null : Number(text);
 }
 
 /** A dose as the dose row shows it: the amount with at least one decimal, then the unit (2 片 → "2.0片"). */

@@ -56,9 +56,10 @@ describe('parseDoseAmount', () => {
     ['1.5', '1.5'],
     ['03', '3.0'],
     ['2.0', '2.0'],
+    ['9999', '9999.0'],
   ])('takes %s as %s', (text, stored) => expect(parseDoseAmount(text)).toBe(stored));
 
-  it.each(['1.25', '.5', '1.', '', '1,5', '-1', ' 1', '1e2'])('refuses %j', (text) => expect(parseDoseAmount(text)).toBeNull());
+  it.each(['1.25', '.5', '1.', '', '1,5', '-1', ' 1', '1e2', '0', '0.0', '10000', '99999999999'])('refuses %j', (text) => expect(parseDoseAmount(text)).toBeNull());
 });
 
 describe('setTimeArr', () => {

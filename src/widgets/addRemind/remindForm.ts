@@ -2,6 +2,7 @@
 // save must pass in their fixed order, and the fields that are sent.
 import type { DrugSelection, RemindCycle } from '../../modules/appProviders';
 import { Utils } from '../../utils/main';
+import { doseRefusal } from '../publicWidgets/doseAmount';
 
 /** Whoever opens the editor says whose reminder it is and, for an existing one, which. */
 export interface RemindQuery {
@@ -90,11 +91,9 @@ export function refusalText(res: unknown): string {
   return typeof m === 'string' && m.trim() !== '' ? m : FAILED_TEXT;
 }
 
-const DOSE_PATTERN = /^\d+(\.\d{1})?$/;
-
 /** The dose picker's amount as it is stored (2 → "2.0", 2.5 → "2.5"), or none when refused. */
 export function parseDoseAmount(text: string): string | null {
-  if (!DOSE_PATTERN.test(text)) return null;
+  if (doseRefusal(text)) return null;
   const n = Number(text);
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }

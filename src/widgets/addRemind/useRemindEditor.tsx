@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DOSE_FORMAT_REFUSED, doseRefusal } from '../publicWidgets/doseAmount';
 import { editRemindApi, getRemindInfo, removeRemindApi } from '../../actions/remind';
 import { addReminderOnce } from './savedReminder';
 import type { ReminderIdForm } from '../../actions/types';
@@ -167,7 +168,7 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
       (_picker, selecteds) => {
         const amount = parseDoseAmount(dosesValueController.current);
         if (amount == null) {
-          void Toast.toast('请输入正确的整数或一位小数');
+          void Toast.toast(doseRefusal(dosesValueController.current) ?? DOSE_FORMAT_REFUSED);
           pickerDoseFn(key);
           return;
         }

@@ -1,8 +1,12 @@
 import { useRef, useState } from 'react';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { ShowAlertDialog } from '../publicWidgets/popDialog';
-import { _filtration, confirmedValue, digitsOnly, typedValue } from './drugFields';
+import { Toast } from '../../utils/toast';
+import { _filtration, confirmedValue, NUMBER_MAX, typedValue } from './drugFields';
 import './boxDrugs.css';
+
+/** What "确定" says to a typed text that is not a whole number the card takes. */
+export const NUMBER_REFUSED = `请输入0到${NUMBER_MAX}之间的整数`;
 
 interface NumberDialogProps {
   title: string;
@@ -27,13 +31,17 @@ function NumberDialog({ title, start, onTap }: NumberDialogProps) {
     field.current?.blur();
     _filtrWrite(_filtration(value.current, { calc }));
   };
+  // The field shows what was typed; only a whole number becomes the value, so "3.7" is never read as 37.
   const onChange = (raw: string) => {
-    const digits = digitsOnly(raw);
-    setText(digits);
-    value.current = typedValue(digits, value.current);
+    setText(raw);
+    value.current = typedValue(raw, value.current);
   };
   const onButton = (index: number) => {
     if (closing.current) return;
+    if (index === 1 && text !== '' && !(/^\d+$/.test(text) && Number(text) <= NUMBER_MAX)) {
+      void Toast.toast(NUMBER_REFUSED);
+      return;
+    }
     closing.current = true;
     field.current?.blur();
     if (index === 1) onTap(confirmedValue(value.current));

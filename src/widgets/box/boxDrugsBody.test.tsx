@@ -214,6 +214,28 @@ describe('number card', () => {
   });
 });
 
+describe('number card refusals', () => {
+  const card = () => screen.getByTestId('number-dialog');
+  const field = () => card().querySelector('input')!;
+
+  it.each(['3.7', '-5', '−5', '1e3', '99999', '12a'])(
+    'a typed %j is refused with a toast and the card stays open for a whole number',
+    async (typed) => {
+      await open();
+      await tap(row('drug-row-stock'));
+      act(() => void fireEvent.change(field(), { target: { value: typed } }));
+      expect(field().value).toBe(typed);
+      await tap(screen.getByRole('button', { name: '确定' }));
+      expect(toastText()).toBe('请输入0到32767之间的整数');
+      expect(screen.getByTestId('number-dialog')).toBeTruthy();
+      act(() => void fireEvent.change(field(), { target: { value: '37' } }));
+      await tap(screen.getByRole('button', { name: '确定' }));
+      expect(screen.queryByTestId('number-dialog')).toBeNull();
+      expect(row('drug-row-stock').textContent).toBe('库存37 单位');
+    },
+  );
+});
+
 describe('save and delete', () => {
   it('sends one request however often "保存" is tapped, and shows the edit\'s own text on success', async () => {
     const answer = deferred<unknown>();
