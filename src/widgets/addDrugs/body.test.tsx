@@ -159,6 +159,13 @@ describe('"确认"', () => {
   });
 });
 
+describe('the name field', () => {
+  it('takes at most the 50 characters the servers keep', async () => {
+    await open();
+    expect(screen.getByLabelText('药品名称')).toHaveProperty('maxLength', 50);
+  });
+});
+
 describe('search and pick', () => {
   it('a single hit fills the name only; with an empty logo neither picture nor unit changes, and an open list stays', async () => {
     api.scanBarCode

@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { getMold, scanBarCode } from '../../actions/boxDrugs';
+import { NAME_MAX } from '../box/drugFields';
 import { addDrugOnce } from '../box/savedDrug';
 import { DOSE_FORMAT_REFUSED, doseRefusal } from '../publicWidgets/doseAmount';
 import type { DrugBaseHit, QuickDrugForm } from '../../actions/types';
@@ -268,7 +269,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
     item.unit = unitsRef.current[unitNumRef.current];
     item.goods_name = nameRef.current;
     const form: QuickDrugForm = {
-      title: nameRef.current,
+      title: nameRef.current.trim(),
       img: picture as string,
       sku_type: unitNumRef.current,
     };
@@ -351,6 +352,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
             className="add-drugs-name-field"
             placeholder="输入药品名（可扫码识别）"
             aria-label="药品名称"
+            maxLength={NAME_MAX}
             value={name}
             onChange={(e) => onNameChange(e.target.value)}
           />

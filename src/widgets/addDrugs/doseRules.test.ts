@@ -44,6 +44,7 @@ describe('"确认" checks, in order', () => {
   it.each([
     [{ name: '', dose: null, img: null }, '请选择药品'],
     [{ name: '', dose: 2, img: 'http://x/1.png' }, '请选择药品'],
+    [{ name: '   ', dose: 2, img: 'http://x/1.png' }, '请选择药品'],
     [{ name: '维生素C片', dose: null, img: 'http://x/1.png' }, '请输入服用剂量'],
     [{ name: '维生素C片', dose: 0, img: '' }, '请添加图片'],
     [{ name: '维生素C片', dose: 2, img: null }, '请添加图片'],

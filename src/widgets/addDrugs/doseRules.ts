@@ -30,7 +30,7 @@ export function checkAddDrug({
   dose: number | null | undefined;
   img: string | null | undefined;
 }): string | null {
-  if (name === '') return '请选择药品';
+  if (name.trim() === '') return '请选择药品';
   if (dose == null) return '请输入服用剂量';
   if (img == null || img === '') return '请添加图片';
   return null;

@@ -214,6 +214,13 @@ describe('number card', () => {
   });
 });
 
+describe('the name field', () => {
+  it('takes at most the 50 characters the servers keep', async () => {
+    await open();
+    expect(screen.getByLabelText('药品名称')).toHaveProperty('maxLength', 50);
+  });
+});
+
 describe('number card refusals', () => {
   const card = () => screen.getByTestId('number-dialog');
   const field = () => card().querySelector('input')!;

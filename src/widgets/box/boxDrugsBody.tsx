@@ -5,6 +5,7 @@ import { uss } from '../../utils/umengStatistics';
 import type { DrugRecord } from '../boxSelect/boxRecords';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { InkWell } from '../publicWidgets/inkWell';
+import { NAME_MAX } from './drugFields';
 import { Chevron, DrugPicture, DrugRow } from './drugRows';
 import { useDrugForm, type BoxDrugsBodyHandle } from './useDrugForm';
 import './boxDrugs.css';
@@ -74,6 +75,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
                   className="box-drugs-name-field"
                   placeholder="添加药品名称"
                   aria-label="药品名称"
+                  maxLength={NAME_MAX}
                   value={nameText}
                   onChange={(e) => onNameChange(e.target.value)}
                 />

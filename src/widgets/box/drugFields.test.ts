@@ -146,7 +146,8 @@ describe('form of a box entry and what a save sends', () => {
     [{ ...emptyForm() }, '药品名不能为空'],
     [{ ...emptyForm(), name: '', unit: 1 }, '药品名不能为空'],
     [{ ...emptyForm(), name: '药' }, '需要选择单位'],
-    [{ ...emptyForm(), name: '  ', unit: 0 }, null],
+    [{ ...emptyForm(), name: ' \u3000 ', unit: 0 }, '药品名不能为空'],
+    [{ ...emptyForm(), name: ' 药 ', unit: 0 }, null],
     [{ ...emptyForm(), name: '药', unit: 0 }, null],
   ])('%j is refused with %j', (form, message) => {
     expect(checkForm(form)).toBe(message);

@@ -19,6 +19,8 @@ export interface DrugFormState {
 
 /** Upper bound of the number dialog (the servers hold these numbers as 16-bit integers). */
 export const NUMBER_MAX = 32767;
+/** The servers keep a drug name of at most this many characters. */
+export const NAME_MAX = 50;
 /** First year of the date wheels. */
 export const YEAR_BEGIN = 1900;
 
@@ -95,7 +97,7 @@ export function unitChoice(
 
 /** The first check that the save fails, or null. */
 export function checkForm(form: DrugFormState): string | null {
-  if (form.name == null || form.name === '') return '药品名不能为空';
+  if (form.name == null || form.name.trim() === '') return '药品名不能为空';
   if (form.unit == null) return '需要选择单位';
   return null;
 }
@@ -105,7 +107,7 @@ const orDefault = (t: string | undefined, fallback: string) => (t == null || t =
 /** The fields of an add or edit: empty numbers take the servers' defaults. */
 export function saveFields(form: DrugFormState): DrugForm {
   return {
-    title: String(form.name ?? ''),
+    title: String(form.name ?? '').trim(),
     img: form.img == null ? '' : String(form.img),
     sku_type: String(form.unit ?? ''),
     due_date: form.date == null ? '' : String(form.date),

@@ -55,18 +55,32 @@ describe('reading the profile', () => {
   });
 });
 
-describe('saving', () => {
-  it('a new nickname sends all four values, the birth date back as stored, and keeps the other keys', async () => {
+describe('the birth-date wheel', () => {
+  it('ends at today, as the set-up\'s does', async () => {
     await mount();
-    await typeNickname('   ');
+    fireEvent.click(row('出生年月'));
+    fireEvent.keyDown(await screen.findByRole('listbox', { name: '年' }), { key: 'End' });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(api.setInfoData).toHaveBeenCalled());
+    const [y, m, d] = String(api.setInfoData.mock.calls[0][0].birth_day).split('-').map(Number);
+    expect(new Date(y, m - 1, d).getTime()).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('saving', () => {
+  it('a new nickname, trimmed, sends all four values, the birth date back as stored, and keeps the other keys', async () => {
+    await mount();
+    await typeNickname('  小 明  ');
     await waitFor(() => expect(toasts).toEqual(['设置成功']));
-    expect(api.setInfoData).toHaveBeenCalledWith({ avatar: '2', nickname: '   ', gender: '1', birth_day: '1990-3-5' });
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ ...base, nickname: '   ', gender: '1', avatar: '2', birth_day: '1990-3-5' });
+    expect(api.setInfoData).toHaveBeenCalledWith({ avatar: '2', nickname: '小 明', gender: '1', birth_day: '1990-3-5' });
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ ...base, nickname: '小 明', gender: '1', avatar: '2', birth_day: '1990-3-5' });
   });
 
   it.each([
     ['the unchanged nickname', '测试用户', '新昵称与旧昵称一样'],
     ['an empty nickname', '', '不能为空'],
+    ['a nickname of blanks', ' \u3000 ', '不能为空'],
+    ['the unchanged nickname with blanks around it', ' 测试用户 ', '新昵称与旧昵称一样'],
   ])('%s is not sent and the dialog stays', async (_n, text, tip) => {
     await mount();
     const dialog = await typeNickname(text);

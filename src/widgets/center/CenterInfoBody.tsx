@@ -32,12 +32,13 @@ function NicknameDialog({ held }: { held: string }) {
   const entry = useRoute();
   const [typed, setTyped] = useState(held);
   const input = useRef<HTMLInputElement>(null);
-  const usable = typed.length >= 1;
+  // A nickname of blanks is no nickname: what is checked and kept is the trimmed text.
+  const nickname = typed.trim();
   const submit = () => {
     input.current?.blur();
-    if (!usable) tip('不能为空');
-    else if (typed === held) tip('新昵称与旧昵称一样');
-    else if (entry) navigator.remove(entry, typed);
+    if (nickname.length < 1) tip('不能为空');
+    else if (nickname === held) tip('新昵称与旧昵称一样');
+    else if (entry) navigator.remove(entry, nickname);
   };
   return (
     <div className="info-dialog info-nickname" role="dialog" aria-label="修改昵称" data-testid="nickname-dialog">
@@ -202,7 +203,7 @@ export function CenterInfoBody() {
         setMyInf({ ...latest.current, ...pickedBirth(selecteds) });
       },
       '日期选择',
-      { type: 'date', dateTimeValue: new Date(v.year, v.month - 1, v.day) },
+      { type: 'date', dateTimeValue: new Date(v.year, v.month - 1, v.day), maxValue: new Date() },
     );
   };
 

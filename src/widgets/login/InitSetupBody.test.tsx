@@ -21,8 +21,8 @@ vi.mock('../publicWidgets/cupertinoPicker', () => ({
   },
 }));
 
-function fillForm() {
-  fireEvent.change(screen.getByLabelText('昵称'), { target: { value: '小红' } });
+function fillForm(nickname = '小红') {
+  fireEvent.change(screen.getByLabelText('昵称'), { target: { value: nickname } });
   fireEvent.click(screen.getByRole('button', { name: '女' }));
   fireEvent.click(screen.getByLabelText('生日'));
   expect(screen.getByLabelText<HTMLInputElement>('生日').value).toBe('2001-03-09');
@@ -47,6 +47,22 @@ describe('first-run set-up', () => {
     const form = { avatar: '4', nickname: '小红', gender: '0', birth_day: '2001-03-09' };
     expect(ops.setInfoData).toHaveBeenCalledWith(form);
     expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ uid: 5, mobile: '13800000001', ...form });
+  });
+
+  it.each([
+    ['blanks only', '  \u3000 ', null],
+    ['blanks around it', '  小红  ', '小红'],
+  ])('a nickname of %s is checked and sent trimmed', async (_n, typed, sent) => {
+    ops.setInfoData.mockResolvedValue({ code: 200, message: '', data: null });
+    render(<InitSetupBody />);
+    fillForm(typed);
+    fireEvent.click(screen.getByRole('button', { name: '进入' }));
+    if (sent == null) {
+      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('请填写昵称', expect.anything()));
+      expect(ops.setInfoData).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(ops.setInfoData).toHaveBeenCalledWith(expect.objectContaining({ nickname: sent })));
+    }
   });
 
   it.each([

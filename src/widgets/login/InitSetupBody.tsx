@@ -20,7 +20,7 @@ export function birthDayOf(selecteds: number[]): { year: number; month: number; 
 
 /** The first missing value, in the order the form asks for them; none when the form is complete. */
 export function missingText(nickname: string | null, birthDay: string | null, avatar: string | null): string | null {
-  if (nickname == null || nickname.length === 0) return '请填写昵称';
+  if (nickname == null || nickname.trim().length === 0) return '请填写昵称';
   if (birthDay == null) return '请设置生日';
   if (avatar == null) return '请设置个人头像';
   return null;
@@ -90,7 +90,7 @@ export function InitSetupBody() {
       toast(missing);
       return;
     }
-    void setMyInf({ avatar: avatar!, nickname: nickname!, gender: String(gender), birth_day: birthDay! });
+    void setMyInf({ avatar: avatar!, nickname: nickname!.trim(), gender: String(gender), birth_day: birthDay! });
   }
 
   const [img, network] = AvatarSettings.calcImg(avatar ?? '0');
