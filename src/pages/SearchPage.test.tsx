@@ -9,7 +9,9 @@ const api = vi.hoisted(() => ({ getboxList: vi.fn(), getFamilySearch: vi.fn() })
 vi.mock('../actions/box', () => ({ getboxList: api.getboxList }));
 vi.mock('../actions/family', () => ({ getFamilySearch: api.getFamilySearch }));
 vi.mock('../utils/umengStatistics', () => ({ uss: vi.fn() }));
-vi.mock('../routes/lazy/BoxDrugsPage', () => ({ BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" /> }));
+vi.mock('../routes/lazy/BoxDrugsPage', () => ({
+  BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" />,
+}));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -190,5 +192,30 @@ describe('phone search', () => {
     type('13800000013');
     await flush();
     expect(screen.getByText('李四')).toBeTruthy();
+  });
+
+  it.each(['1380000001a', '1380000 001', '+8613800000', '138-0000-01'])(
+    'sends nothing for %j: eleven characters that are not all digits',
+    async (typed) => {
+      open(<SearchPage />);
+      type(typed);
+      await flush();
+      expect(api.getFamilySearch).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['its message', { code: 400, message: '请输入正确的手机号', data: null }, '请输入正确的手机号'],
+    ['no message', { code: 500, data: null }, '操作失败'],
+  ])('a refusal with %s is told, and no result shows', async (_c, answer, text) => {
+    api.getFamilySearch.mockResolvedValueOnce(found('张三')).mockResolvedValueOnce(answer);
+    open(<SearchPage />);
+    type('13800000012');
+    await flush();
+    expect(screen.getByText('张三')).toBeTruthy();
+    type('13800000013');
+    await flush();
+    expect(toasts).toEqual([text]);
+    expect(screen.queryByText('张三')).toBeNull();
   });
 });

@@ -96,7 +96,8 @@ export function SearchPage({ mode }: SearchPageProps) {
 
   const searchFamilyFn = async (mobile: string) => {
     const seq = ++phoneSeq.current;
-    if (mobile.length !== PHONE_LENGTH) {
+    // Only a whole phone number is asked for: eleven digits, nothing else.
+    if (mobile.length !== PHONE_LENGTH || !/^\d+$/.test(mobile)) {
       setFamilyAnswer(null);
       setLoading(false);
       return;
@@ -105,7 +106,13 @@ export function SearchPage({ mode }: SearchPageProps) {
     try {
       const res = await getFamilySearch({ mobile });
       if (!alive.current || seq !== phoneSeq.current) return;
-      if (res.code === 200) setFamilyAnswer(res);
+      if (res?.code === 200) {
+        setFamilyAnswer(res);
+      } else {
+        setFamilyAnswer(null);
+        const message = (res as { message?: unknown } | null)?.message;
+        void Toast.toast(typeof message === 'string' && message !== '' ? message : '操作失败');
+      }
     } catch {
       if (alive.current && seq === phoneSeq.current) void Toast.toast('网络异常，请稍后再试');
     } finally {
