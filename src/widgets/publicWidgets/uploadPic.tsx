@@ -154,8 +154,9 @@ export function CropImageRoute({ file }: { file: File }) {
       return;
     }
     const url = answer.data?.data?.imgurl;
-    // Success without an address is no upload the caller could use.
-    if (typeof url !== 'string' || url === '') {
+    // Success without a web address is no upload the caller could use: a picture is shown and sent
+    // on by its http(s) address only.
+    if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) {
       failed('上传失败');
       return;
     }
