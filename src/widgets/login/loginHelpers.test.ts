@@ -39,6 +39,7 @@ describe('first-run set-up form', () => {
     ['', '2000-01-01', '1', '请填写昵称'],
     ['小明', null, null, '请设置生日'],
     ['小明', '2000-01-01', null, '请设置个人头像'],
-    ['  ', '2000-01-01', '3', null],
+    ['  ', '2000-01-01', '3', '请填写昵称'],
+    [' 小明 ', '2000-01-01', '3', null],
   ])('nickname %s, birthday %s, avatar %s → %s', (n, b, a, msg) => expect(missingText(n, b, a)).toBe(msg));
 });
