@@ -1,4 +1,16 @@
 import { HttpRequire, type ApiBody } from '../utils/httpRequest';
+import { apiAnswer, nothing } from './answer';
+import {
+  readAbout,
+  readDictionary,
+  readManual,
+  readMessageList,
+  readMissedDoses,
+  readProfileData,
+  readReminderPage,
+  readSwitch,
+  readVersion,
+} from './shapes';
 import type {
   AboutData,
   AboutQuery,
@@ -20,26 +32,26 @@ import type {
 
 /** The signed-in user's profile (`data.info`). */
 export function myInfoData(): Promise<ApiBody<ProfileData | null>> {
-  return HttpRequire.request('medicine/user/info', 'GET', {});
+  return apiAnswer(HttpRequire.request('medicine/user/info', 'GET', {}), readProfileData, nothing);
 }
 
 export function setInfoData(params: ProfileForm): Promise<ApiBody<null>> {
-  return HttpRequire.request('medicine/user/set', 'POST', params);
+  return apiAnswer(HttpRequire.request('medicine/user/set', 'POST', params), nothing, nothing);
 }
 
 /** Every reminder of the user, or of a family member (`relation_id`). */
 export function getMedicationReminder(params: ReminderPageQuery): Promise<ApiBody<ReminderPageData | null>> {
-  return HttpRequire.request('medicine-notice/index', 'GET', params);
+  return apiAnswer(HttpRequire.request('medicine-notice/index', 'GET', params), readReminderPage, nothing);
 }
 
 /** Switches a reminder over; the answer's `data` is its new state. */
 export function setMedicationReminder(id: string): Promise<ApiBody<ReminderSwitchData>> {
-  return HttpRequire.request(`medicine-notice/switch/${id}`, 'POST', {});
+  return apiAnswer(HttpRequire.request(`medicine-notice/switch/${id}`, 'POST', {}), readSwitch, nothing);
 }
 
 /** Reminder messages ("0") or system messages ("1"). */
 export function getMessage(type: MessageKind | string): Promise<ApiBody<MessageListData | null>> {
-  return HttpRequire.request(`medicine/user/message/${type}`, 'GET', {});
+  return apiAnswer(HttpRequire.request(`medicine/user/message/${type}`, 'GET', {}), readMessageList, nothing);
 }
 
 /**
@@ -47,29 +59,29 @@ export function getMessage(type: MessageKind | string): Promise<ApiBody<MessageL
  * is sent once, never retried, and its answer is never cached.
  */
 export function getMessageRead(): Promise<ApiBody<null>> {
-  return HttpRequire.request('medicine/user/message-read', 'GET', {});
+  return apiAnswer(HttpRequire.request('medicine/user/message-read', 'GET', {}), nothing, nothing);
 }
 
 /** The missed doses, grouped by date. */
 export function getOmission(): Promise<ApiBody<MissedDoseData | null>> {
-  return HttpRequire.request('eat-medicine-log/miss-log', 'GET', {});
+  return apiAnswer(HttpRequire.request('eat-medicine-log/miss-log', 'GET', {}), readMissedDoses, nothing);
 }
 
 /** The manual's topics (`app_type`). */
 export function getProblem(params: AppTypeQuery): Promise<ApiBody<ManualData | null>> {
-  return HttpRequire.request('problem', 'GET', params);
+  return apiAnswer(HttpRequire.request('problem', 'GET', params), readManual, nothing);
 }
 
 export function checkVersion(params: VersionQuery): Promise<ApiBody<VersionData | null>> {
-  return HttpRequire.request('check-version', 'GET', params);
+  return apiAnswer(HttpRequire.request('check-version', 'GET', params), readVersion, nothing);
 }
 
 /** The about-us text (`data.content`). */
 export function aboutMe(params: AboutQuery): Promise<ApiBody<AboutData | null>> {
-  return HttpRequire.request('protocol', 'GET', params);
+  return apiAnswer(HttpRequire.request('protocol', 'GET', params), readAbout, nothing);
 }
 
 /** Entries of one dictionary (`name`), such as the store address under the key "src". */
 export function getDictionary(params: DictionaryQuery): Promise<ApiBody<DictionaryEntry[] | null>> {
-  return HttpRequire.request('dictionary', 'GET', params);
+  return apiAnswer(HttpRequire.request('dictionary', 'GET', params), readDictionary, nothing);
 }
