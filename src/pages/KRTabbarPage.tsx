@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
+import { FailureBoundary, navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { assetUrl } from '../utils/pictures';
 import {
   BoxPageRefreshEvent,
@@ -10,6 +10,7 @@ import {
   type BusEvent,
 } from '../utils/eventBusManage';
 import { removeStorage, StorageKeys } from '../utils/sharedStorage';
+import { tabFailureView } from '../widgets/publicWidgets/failureView';
 import { Lottie } from '../widgets/publicWidgets/Lottie';
 import { CenterMsgPointer, FamilyMsgPointer } from '../widgets/tabbar/MsgPointer';
 import { RemindPage } from './RemindPage';
@@ -124,9 +125,12 @@ export function KRTabbarPage() {
   return (
     <div className="scaffold tabbar-shell">
       <div className="tabbar-pages" role="tabpanel" id="tabbar-panel" aria-labelledby={`tabbar-tab-${current}`}>
-        <Suspense fallback={<div className="page-loading" />}>
-          <Page key={`${current}-${visit}`} />
-        </Suspense>
+        {/* A tab page that fails to draw shows the failure view in its place; the tab bar keeps working. */}
+        <FailureBoundary key={`${current}-${visit}`} fallback={tabFailureView}>
+          <Suspense fallback={<div className="page-loading" />}>
+            <Page />
+          </Suspense>
+        </FailureBoundary>
       </div>
       <div className="tabbar" role="tablist">
         {tabs.map((tab, index) => (

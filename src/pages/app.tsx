@@ -5,6 +5,7 @@ import { onAppResumed } from '../platform/lifecycle';
 import { Router } from '../routes/routes';
 import { SizeFit } from '../utils/sizeFit';
 import { AppTheme } from '../shared/appTheme';
+import { pageFailureView, popupFailed } from '../widgets/publicWidgets/failureView';
 import {
   BoxPageRefreshEvent,
   eventBus,
@@ -50,7 +51,7 @@ export function MyApp() {
 
   return (
     <LoaderOverlay>
-      <NavigatorHost />
+      <NavigatorHost failureView={pageFailureView} onPopupFailure={popupFailed} />
       <OverlayHost />
     </LoaderOverlay>
   );

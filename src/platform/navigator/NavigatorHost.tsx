@@ -2,11 +2,39 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
+import { FailureBoundary } from './boundary';
 import './navigator.css';
 
-function EntryView({ entry, covered, wrap }: { entry: RouteEntry; covered: boolean; wrap?: (page: ReactNode) => ReactNode }) {
-  const content = <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>;
+/** What stands in a page's place when it fails to draw; `reload` builds the page anew. */
+export type FailureView = (reload: () => void) => ReactNode;
+
+const plainFailureView: FailureView = (reload) => (
+  <div className="nav-failure" role="alert">
+    <button type="button" onClick={reload}>
+      重新加载
+    </button>
+  </div>
+);
+
+function EntryView({
+  controller,
+  entry,
+  covered,
+  wrap,
+  failureView,
+  onPopupFailure,
+}: {
+  controller: NavigatorController;
+  entry: RouteEntry;
+  covered: boolean;
+  wrap?: (page: ReactNode) => ReactNode;
+  failureView: FailureView;
+  onPopupFailure?: () => void;
+}) {
+  // The boundaries stand inside the route's context: a failure view may still ask for its route.
+  const inRoute = (part: ReactNode) => <RouteContext.Provider value={entry}>{part}</RouteContext.Provider>;
   if (entry.kind === 'page') {
+    const content = inRoute(<FailureBoundary fallback={failureView}>{entry.element}</FailureBoundary>);
     return (
       <div
         className={covered ? 'nav-page nav-covered' : 'nav-page'}
@@ -22,6 +50,19 @@ function EntryView({ entry, covered, wrap }: { entry: RouteEntry; covered: boole
   const onBarrier = () => {
     if (entry.barrierDismissible && navigator.top === entry) void navigator.maybePop();
   };
+  // A pop-up that fails to draw closes as if dismissed: its opener handles that already, and a
+  // failure view inside a small dialog (or a loading box nobody can close) would leave the user stuck.
+  const content = inRoute(
+    <FailureBoundary
+      fallback={() => null}
+      onFailure={() => {
+        controller.remove(entry);
+        onPopupFailure?.();
+      }}
+    >
+      {entry.element}
+    </FailureBoundary>,
+  );
   return (
     <div
       className={`nav-popup nav-${entry.kind}`}
@@ -41,9 +82,21 @@ function EntryView({ entry, covered, wrap }: { entry: RouteEntry; covered: boole
 
 /**
  * Draws the whole stack. Covered pages stay mounted (so they keep their state) but are hidden and
- * inert; a pop-up route shows the page beneath it through its barrier.
+ * inert; a pop-up route shows the page beneath it through its barrier. Each entry stands inside its
+ * own failure boundary: a page that fails to draw shows `failureView`, a pop-up that fails closes
+ * (and `onPopupFailure` is told), and the rest of the stack keeps working.
  */
-export function NavigatorHost({ controller = navigator, wrap }: { controller?: NavigatorController; wrap?: (page: ReactNode) => ReactNode }) {
+export function NavigatorHost({
+  controller = navigator,
+  wrap,
+  failureView = plainFailureView,
+  onPopupFailure,
+}: {
+  controller?: NavigatorController;
+  wrap?: (page: ReactNode) => ReactNode;
+  failureView?: FailureView;
+  onPopupFailure?: () => void;
+}) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
   let lastPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -57,9 +110,12 @@ export function NavigatorHost({ controller = navigator, wrap }: { controller?: N
       {entries.map((entry, i) => (
         <EntryView
           key={entry.key}
+          controller={controller}
           entry={entry}
           covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
           wrap={wrap}
+          failureView={failureView}
+          onPopupFailure={onPopupFailure}
         />
       ))}
     </div>

@@ -12,5 +12,6 @@ export {
   type WillPopHandler,
 } from './controller';
 export { useRoute, useRouteArgs, useNavigator, useIsTopRoute, useIsTopPage, useWillPop, RouteContext } from './context';
-export { NavigatorHost, useBrowserBack } from './NavigatorHost';
+export { NavigatorHost, useBrowserBack, type FailureView } from './NavigatorHost';
+export { FailureBoundary, type FailureBoundaryProps } from './boundary';
 export { showDialog, showBottomSheet, type PopupOptions } from './popups';
