@@ -243,6 +243,32 @@ test('the back key stays in step with the stack: one press pops one route; after
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('a reload while a page or a dialog is open starts the app again at its root, and one back press then leaves it', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  const routes = () => app(page, (h) => h.routes());
+  for (const open of ['page', 'dialog'] as const) {
+    await openShell(page, 3);
+    if (open === 'page') {
+      await page.getByRole('button', { name: '设置' }).click();
+      await expect(page.getByTestId('center-setup-page')).toBeVisible();
+    } else {
+      await tab(page, '提醒').click();
+      await page.getByRole('button', { name: '添加提醒' }).click();
+      await expect(page.getByTestId('add-people-dialog')).toBeVisible();
+    }
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    expect(await routes()).toEqual(['/tabbarController']);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  }
+});
+
 test("a signed-in start sends the shell's first calls once each, whether the start page or the shell sent them", async ({
   page,
   standin,
