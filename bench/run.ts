@@ -7,8 +7,9 @@
 // files local with the API over a 150 ms RTT / 1.6 Mbps link (a phone app that ships its files);
 // everything over that link. The stand-in compresses what it serves (gzip/brotli). Rounds interleave
 // profiles and pages, and ratios are taken between pages of the same round.
-// Dose action: "完成" touched with a real touch (CDP touch events) → the taken row's text painted,
-// the stand-in answering every call after a fixed 50 ms.
+// Dose action: "完成" tapped with a real touch (CDP touch events), from the finger lifting to the
+// taken row's text painted, the stand-in answering every call after a fixed 50 ms; the builds'
+// pages are open together and their touches alternate.
 // Long lists: 400 doses, 1,000 and 2,000 box entries, 1,000 messages: first paint, longest task,
 // and longest frame while scrolling.
 //
@@ -178,7 +179,8 @@ function pageScript({ offset, tags }: { offset: number; tags: [string, string][]
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('touchstart', (e) => (seen.touchAt = e.timeStamp), { capture: true, passive: true });
+  // A tap is made when the finger lifts: the app can act on nothing before.
+  addEventListener('touchend', (e) => (seen.touchAt = e.timeStamp), { capture: true, passive: true });
 }
 
 const TAGS: [string, string][] = [
@@ -475,33 +477,47 @@ async function tapDone(page: Page, cdp: CDPSession, taps: number) {
 
 /** 2. Dose action: "完成" → the taken row, with every answer 50 ms late. */
 async function doseAction(browser: Browser, builds: Served[]) {
+  // Every build's page is open at once and the touches alternate between them, so that each pair
+  // of touches meets the same load of the machine.
+  const open: { s: Served; context: BrowserContext; page: Page; cdp: CDPSession }[] = [];
   const per: Record<string, number[]> = Object.fromEntries(builds.map((b) => [b.name, []]));
-  const batches = quick ? 1 : 3;
-  for (let r = 0; r < batches; r++) {
-    for (const s of r % 2 ? [...builds].reverse() : builds) {
+  const ratios: number[] = [];
+  try {
+    for (const s of builds) {
       const context = await newContext(browser);
-      try {
-        const taps = Math.ceil(DOSE_TAPS / batches);
-        await signIn(s, context, taps + 4, true);
-        const page = await context.newPage();
-        await page.goto(`${s.origin}/`);
-        await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
-        await closeEntryPopup(page);
-        const cdp = await throttled(context, page);
-        await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
-        per[s.name].push(...(await tapDone(page, cdp, taps)));
-      } finally {
-        await s.control('link', {});
-        await context.close();
+      await signIn(s, context, DOSE_TAPS + 4, true);
+      const page = await context.newPage();
+      open.push({ s, context, page, cdp: null as unknown as CDPSession });
+      await page.goto(`${s.origin}/`);
+      await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
+      await closeEntryPopup(page);
+      open[open.length - 1].cdp = await throttled(context, page);
+      await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
+    }
+    for (let i = 0; i < DOSE_TAPS; i++) {
+      const got: number[] = [];
+      for (const o of i % 2 ? [...open].reverse() : open) {
+        const [ms] = await tapDone(o.page, o.cdp, 1);
+        per[o.s.name].push(ms);
+        got[open.indexOf(o)] = ms;
       }
+      if (got.length > 1) ratios.push(got[0] / got[1]);
+    }
+  } finally {
+    for (const o of open) {
+      await o.s.control('link', {});
+      await o.context.close();
     }
   }
-  return Object.fromEntries(
-    Object.entries(per).map(([k, v]) => [
-      k,
-      { taps: v.length, medianMs: round(median(v)), ms: v.map(round) },
-    ]),
-  );
+  return {
+    ...Object.fromEntries(
+      Object.entries(per).map(([k, v]) => [
+        k,
+        { taps: v.length, medianMs: round(median(v)), ms: v.map(round) },
+      ]),
+    ),
+    ...(ratios.length ? { appToBefore: ratio(median(ratios)) } : {}),
+  };
 }
 
 /**
@@ -828,13 +844,15 @@ function printTable(results: Record<string, unknown>) {
     'none',
   ]);
   for (const [name, v] of Object.entries(
-    d.error ? {} : (d as Record<string, { medianMs: number; taps: number }>),
+    d.error ? {} : (d as Record<string, { medianMs: number; taps: number } | number>),
   ))
-    rows.push([
-      `"完成" touch → taken row painted, ${name} (median)`,
-      `${v.medianMs} ms (${v.taps} taps)`,
-      `≤ ${ANSWER_DELAY_MS + 50} ms`,
-    ]);
+    if (typeof v === 'number') rows.push(['  app ÷ before (median of paired touches)', `${v}`, '']);
+    else
+      rows.push([
+        `"完成" touch → taken row painted, ${name} (median)`,
+        `${v.medianMs} ms (${v.taps} taps)`,
+        `≤ ${ANSWER_DELAY_MS + 50} ms`,
+      ]);
   if (d.error) rows.push(['"完成" touch → taken row painted', `error: ${d.error}`, '']);
   for (const [name, per] of Object.entries(l.error ? {} : (l as Record<string, Record<string, Rec[]>>))) {
     for (const [build, runs] of Object.entries(per)) {

@@ -235,15 +235,19 @@ export class HttpRequire {
   /**
    * Sends now the GET calls that `calls` makes, for a page about to be built: when that page makes the
    * same call (same address and values, same token) within a few seconds, it takes this answer
-   * instead of asking again. Only for calls that change nothing on the server.
+   * instead of asking again. Only for calls that change nothing on the server. Resolves once they
+   * have left: each reads the store to sign itself first, and a page built meanwhile would hold them
+   * back for the whole of its render.
    */
-  static early(calls: () => void): void {
+  static early(calls: () => void): Promise<void> {
     sendingEarly = true;
     try {
       calls();
     } finally {
       sendingEarly = false;
     }
+    // The store's reads settle within the current task; the calls are on the wire by the next.
+    return new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 

@@ -149,6 +149,7 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     created: false,
     mounted: false,
     tabShell: false,
+    sentEarly: false,
     leaving: false,
     profileLoad: false,
     jvStatus: '',
@@ -225,7 +226,11 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
             ? null
             : await getStorageText(StorageKeys.deviceCode);
           if (!s.mounted || s.leaving) return;
-          if (device != null && !s.tabShell) sendStartRequests();
+          if (device != null && !s.tabShell && !s.sentEarly) {
+            s.sentEarly = true;
+            await sendStartRequests();
+            if (!s.mounted || s.leaving) return;
+          }
           return jvPageForking(s.payload);
         }
       }
