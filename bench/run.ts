@@ -497,6 +497,8 @@ async function doseAction(browser: Browser, builds: Served[]) {
     for (let i = 0; i < DOSE_TAPS; i++) {
       const got: number[] = [];
       for (const o of i % 2 ? [...open].reverse() : open) {
+        // A page that is not in front is not drawn.
+        await o.page.bringToFront();
         const [ms] = await tapDone(o.page, o.cdp, 1);
         per[o.s.name].push(ms);
         got[open.indexOf(o)] = ms;
