@@ -48,7 +48,7 @@ function EntryView({
     );
   }
   const onBarrier = () => {
-    if (entry.barrierDismissible && navigator.top === entry) void navigator.maybePop();
+    if (entry.barrierDismissible && controller.top === entry) void controller.maybePop();
   };
   // A pop-up that fails to draw closes as if dismissed: its opener handles that already, and a
   // failure view inside a small dialog (or a loading box nobody can close) would leave the user stuck.

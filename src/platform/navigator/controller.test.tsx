@@ -113,6 +113,15 @@ describe('navigator host', () => {
     act(() => void nav.pop('closed'));
     await expect(result).resolves.toBe('closed');
 
+    // The tap goes to the host's own navigator, not to the app's.
+    act(() => {
+      result = nav.push(<div>light</div>, { kind: 'dialog', barrierDismissible: true });
+    });
+    fireEvent.click(screen.getByTestId('barrier'));
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => {});
+    expect(screen.queryByText('light')).toBeNull();
+
     function Guarded() {
       useWillPop(() => false);
       return <div>guarded</div>;
