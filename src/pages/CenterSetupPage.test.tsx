@@ -158,27 +158,41 @@ describe('sign-out', () => {
     expect(names()).toEqual(['/tabbarController']);
   });
 
-  it('a refused guest sign-in is tried again a bounded number of times; a transport failure is not', async () => {
+  it.each([
+    ['refused', () => login.guestLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' })],
+    ['lost in transport', () => login.guestLogin.mockRejectedValue(new Error('offline'))],
+  ])(
+    'a guest sign-in %s is tried again a bounded number of times, then the user is told and offered sign-in',
+    async (_c, arrange) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      arrange();
+      mount();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      fireEvent.click(button());
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(login.guestLogin).toHaveBeenCalledTimes(GUEST_ATTEMPTS);
+      expect(await storage('_token')).toBeNull();
+      expect(await storage('_guestLogin')).toBeNull();
+      expect(button().textContent).toBe('去登录');
+      expect(screen.getByText('游客登录失败，请登录后使用')).toBeTruthy();
+      fireEvent.click(screen.getByText('登录'));
+      await settle();
+      expect(names()).toEqual(['/tabbarController', '/centerSetup', null, '/loginSms']);
+    },
+  );
+
+  it('a guest sign-in that succeeds at a later attempt offers nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    login.guestLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
+    login.guestLogin
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Status: 200, Result: { access_token: 'guest-token' }, ErrorMsg: '' });
     mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(button());
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(login.guestLogin).toHaveBeenCalledTimes(GUEST_ATTEMPTS);
-    expect(await storage('_token')).toBeNull();
-    expect(await storage('_guestLogin')).toBeNull();
-    expect(button().textContent).toBe('去登录');
-
-    login.guestLogin.mockReset();
-    login.guestLogin.mockRejectedValue(new Error('offline'));
-    const { getGuestLogin } = await import('../widgets/center/CenterSetupBody');
-    await act(async () => {
-      const run = getGuestLogin();
-      await vi.advanceTimersByTimeAsync(10_000);
-      await run;
-    });
-    expect(login.guestLogin).toHaveBeenCalledTimes(1);
+    expect(login.guestLogin).toHaveBeenCalledTimes(2);
+    expect(await storage('_token')).toBe('guest-token');
+    expect(screen.queryByText('游客登录失败，请登录后使用')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
 import { getStorage, getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { positionButton } from '../publicWidgets/buttonPosition';
+import { showLoginAlertDialogBox } from '../publicWidgets/popDialog';
 import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './centerSetup';
 import { checkUpdateFn } from './phoneOnly';
 import { loadProfile } from './centerProfile';
@@ -33,9 +34,13 @@ function getUserInfo() {
   loadProfile().catch(() => undefined);
 }
 
+/** What the user is told when no guest account could be signed in after a sign-out. */
+export const GUEST_FAILED_TEXT = '游客登录失败，请登录后使用';
+
 /**
- * Signs in as a guest with the stored device code. A refusal is tried again a few times; a transport
- * failure is not. Runs to its end even when the page has been left.
+ * Signs in as a guest with the stored device code. A refusal or a transport failure is tried again a
+ * few times; when every attempt failed the app holds no token at all, so the user is told and offered
+ * the sign-in. Runs to its end even when the page has been left.
  */
 export async function getGuestLogin(): Promise<void> {
   for (let attempt = 1; attempt <= GUEST_ATTEMPTS; attempt++) {
@@ -45,7 +50,7 @@ export async function getGuestLogin(): Promise<void> {
       const res = await guestLogin({ apptype: config.appTypeCode, deviceid: String(device) });
       token = res?.Status === 200 ? res.Result?.access_token : undefined;
     } catch {
-      return;
+      token = undefined;
     }
     if (token != null && token !== '') {
       void setStorage(StorageKeys.token, String(token));
@@ -55,6 +60,7 @@ export async function getGuestLogin(): Promise<void> {
     }
     if (attempt < GUEST_ATTEMPTS) await wait(GUEST_RETRY_MS);
   }
+  showLoginAlertDialogBox({ title: GUEST_FAILED_TEXT });
 }
 
 function Arrow() {
