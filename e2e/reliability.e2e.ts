@@ -121,3 +121,39 @@ test("signing out while 我的's profile request is under way keeps the old acco
   expect(profile.uid).not.toBe(user.uid);
   expect(profile.mobile).toBeNull();
 });
+
+test('a sign-out whose guest sign-in keeps failing tells the user and offers sign-in', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  await page.goto('/');
+  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.resetNamed('/tabbarController', 3));
+  await page.getByRole('button', { name: '设置' }).click();
+  await standin.fault('v1/auth/guest', 'http500', { times: 10 });
+  await page.getByTestId('position-button').click();
+  await expect(page.getByText('游客登录失败，请登录后使用')).toBeVisible({ timeout: 15_000 });
+  expect(await standin.requests('v1/auth/guest')).toHaveLength(3);
+  expect(await stored(page, '_token')).toBeNull();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-route="/loginSms"]')).toBeVisible();
+});
+
+test('an SMS sign-in whose profile never loads is undone and the user is told', async ({ page, standin }) => {
+  await standin.seed('user', { mobile: '13800000031' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByLabel('手机号码').fill('13800000031');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByLabel('验证码第1位')).toBeFocused();
+  const code = await standin.sms('13800000031');
+  await standin.fault('medicine/user/info', 'http500', { times: 3 });
+  await page.keyboard.type(code!);
+  await expect(page.getByTestId('toast')).toHaveText('网络异常，登录未完成，请重新登录', { timeout: 15_000 });
+  expect(await standin.requests('medicine/user/info')).toHaveLength(3);
+  // No token of a sign-in that did not finish is left behind, and the app is still at the sign-in.
+  expect(await stored(page, '_token')).toBeNull();
+  await expect(page.getByLabel('验证码第1位')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+});

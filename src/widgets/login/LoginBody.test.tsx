@@ -19,7 +19,10 @@ vi.mock('../../actions/loginData', () => ({
   guestInit: ops.guestInit,
   guestLogin: ops.guestLogin,
 }));
-vi.mock('./afterSignIn', () => ({ getMyInfJump: ops.getMyInfJump }));
+vi.mock('./afterSignIn', async (original) => ({
+  storeSignInToken: (await original<typeof import('./afterSignIn')>()).storeSignInToken,
+  getMyInfJump: ops.getMyInfJump,
+}));
 
 function fakeClient(available: boolean, answers: OneTapAnswer[]) {
   const loginAuth = vi.fn(async () => answers.shift() ?? { code: 6002, message: '' });

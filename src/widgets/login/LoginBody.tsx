@@ -11,7 +11,7 @@ import {
 } from '../../platform/oneTap';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/loginData';
-import { getMyInfJump } from './afterSignIn';
+import { getMyInfJump, storeSignInToken } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { OTHER_NUMBER_WIDGET, oneTapSheetConfig, oneTapSheetWidgets } from './oneTapConfig';
 import './login.css';
@@ -109,9 +109,9 @@ export function LoginBody() {
       const res = await oneKeyLogin(signInFields(loginToken));
       const token = res?.Status === 200 ? res.Result?.access_token : undefined;
       if (token) {
-        setStorage(StorageKeys.token, token);
+        const previousToken = await storeSignInToken(token);
         client.dismissLoginAuthView();
-        await getMyInfJump({ refusedText: '网络异常，请稍后再试' });
+        await getMyInfJump({ refusedText: '网络异常，请稍后再试', previousToken });
         return;
       }
       loaderOverlay.hide();
@@ -138,9 +138,9 @@ export function LoginBody() {
       await oneTapLogin(loginToken);
       return;
     }
-    setStorage(StorageKeys.token, token);
+    const previousToken = await storeSignInToken(token);
     client.dismissLoginAuthView();
-    await getMyInfJump({ refusedText: '网络异常，请稍后再试' });
+    await getMyInfJump({ refusedText: '网络异常，请稍后再试', previousToken });
   }
 
   async function deviceCodeForGuest(): Promise<string | null> {

@@ -12,7 +12,10 @@ const ops = vi.hoisted(() => ({
   getMyInfJump: vi.fn(),
 }));
 vi.mock('../../actions/loginData', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
-vi.mock('./afterSignIn', () => ({ getMyInfJump: ops.getMyInfJump }));
+vi.mock('./afterSignIn', async (original) => ({
+  storeSignInToken: (await original<typeof import('./afterSignIn')>()).storeSignInToken,
+  getMyInfJump: ops.getMyInfJump,
+}));
 
 async function toCodeStep() {
   render(<LoginSmsBody />);

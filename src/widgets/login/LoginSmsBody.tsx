@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ClipboardEvent, type RefObject } from
 import { config } from '../../config';
 import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
-import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
 import { sendSms, smsBindGuest, smsLogin } from '../../actions/loginData';
-import { getMyInfJump } from './afterSignIn';
+import { getMyInfJump, storeSignInToken } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { AGREEMENT_URL, PRIVACY_URL } from './oneTapConfig';
 import './loginSms.css';
@@ -167,8 +167,8 @@ export function LoginSmsBody() {
           : await smsLogin(fields);
       const token = res?.Status === 200 ? res.Result?.access_token : undefined;
       if (token) {
-        setStorage(StorageKeys.token, token);
-        await getMyInfJump({ refusedText: '网络异常' });
+        const previousToken = await storeSignInToken(token);
+        await getMyInfJump({ refusedText: '网络异常', previousToken });
         return;
       }
       loaderOverlay.hide();

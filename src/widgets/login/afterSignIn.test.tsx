@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMyInfJump } from './afterSignIn';
+import { getMyInfJump, storeSignInToken } from './afterSignIn';
 import { navigator } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { Toast } from '../../utils/toast';
@@ -70,17 +70,28 @@ describe('after a sign-in', () => {
     expect(await getStorageText('_userInfo')).toBe(cached);
   });
 
-  it('transport failures are tried again a bounded number of times, then end with a toast', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    ops.myInfoData.mockRejectedValue(new Error('offline'));
-    loaderOverlay.show('加载中...');
-    const done = getMyInfJump({ refusedText: '网络异常' });
-    await vi.runAllTimersAsync();
-    await done;
-    vi.useRealTimers();
-    expect(ops.myInfoData).toHaveBeenCalledTimes(3);
-    expect(Toast.toast).toHaveBeenCalledWith('网络异常，请稍后再试', expect.anything());
-    expect(loaderOverlay.visible).toBe(false);
-    expect(await getStorageText('_guestLogin')).toBe('guest');
-  });
+  it.each([
+    ['a guest token', 'guest-token-000000', 'guest-token-000000'],
+    ['no token', null, null],
+  ])(
+    'transport failures are tried again a bounded number of times, then the sign-in is undone (%s back) and the user told',
+    async (_c, before, after) => {
+      if (before) await setStorage('_token', before);
+      const previousToken = await storeSignInToken('new-account-token-0000');
+      expect(await getStorageText('_token')).toBe('new-account-token-0000');
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      ops.myInfoData.mockRejectedValue(new Error('offline'));
+      loaderOverlay.show('加载中...');
+      const done = getMyInfJump({ refusedText: '网络异常', previousToken });
+      await vi.runAllTimersAsync();
+      await done;
+      vi.useRealTimers();
+      expect(ops.myInfoData).toHaveBeenCalledTimes(3);
+      expect(Toast.toast).toHaveBeenCalledWith('网络异常，登录未完成，请重新登录', expect.anything());
+      expect(loaderOverlay.visible).toBe(false);
+      expect(await getStorageText('_token')).toBe(after);
+      expect(await getStorageText('_guestLogin')).toBe('guest');
+      expect(navigator.getEntries()).toHaveLength(2);
+    },
+  );
 });

@@ -3,49 +3,66 @@ import { loaderOverlay } from '../../platform/overlay';
 import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
-import { myInfoData } from '../../actions/center';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
-import { profileRecordOf } from '../center/centerProfile';
+import { loadProfile } from '../center/centerProfile';
 
 const RETRIES = 2;
 const RETRY_PAUSE_MS = 1000;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Told when the profile could not be loaded after a sign-in and the sign-in was undone. */
+export const SIGN_IN_LOST_TEXT = '网络异常，登录未完成，请重新登录';
+
+/** Stores the token of a sign-in and hands back the one it replaces (none when there was none). */
+export async function storeSignInToken(token: string): Promise<string | null> {
+  const previous = await getStorageText(StorageKeys.token);
+  await setStorage(StorageKeys.token, token);
+  return previous;
+}
+
+async function putBackToken(previous: string | null) {
+  if (previous == null) await removeStorage(StorageKeys.token);
+  else await setStorage(StorageKeys.token, previous);
+}
+
 /**
  * After a sign-in by phone number: register the push id, load the profile, bind a pending invitation
  * and put the tab shell (complete profile) or the first-run set-up alone on the stack. A failed
- * profile load is tried again a bounded number of times; the loading overlay always ends.
+ * profile load is tried again a bounded number of times; the loading overlay always ends. When it
+ * never loads, the sign-in is undone (the token it replaced, `previousToken`, comes back) and the
+ * user is told: a half-finished sign-in would leave a token that the login page cannot use again.
  */
-export async function getMyInfJump(options: { refusedText: string }): Promise<void> {
+export async function getMyInfJump(options: { refusedText: string; previousToken?: string | null }): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const rid = await getStorageText(StorageKeys.jPushRid);
     if (rid != null && rid.length > 1) void jPushSetToken({ token: rid }).catch(() => undefined);
-    let res: Awaited<ReturnType<typeof myInfoData>>;
+    let loaded: Awaited<ReturnType<typeof loadProfile>>;
     try {
-      res = await myInfoData();
+      loaded = await loadProfile();
     } catch {
       if (attempt < RETRIES) {
         await wait(RETRY_PAUSE_MS);
         continue;
       }
+      // Without a record of the token before the sign-in there is nothing to put back.
+      if (options.previousToken !== undefined) await putBackToken(options.previousToken);
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(SIGN_IN_LOST_TEXT);
       return;
     }
+    const { res, profile } = loaded;
     loaderOverlay.hide();
     if (res?.code !== 200) {
       loginToast(res?.message || options.refusedText);
       return;
     }
-    const profile = profileRecordOf(res);
     if (!profile) {
       loginToast(options.refusedText);
       return;
     }
-    setStorage(StorageKeys.userInfo, JSON.stringify(profile));
     void CommonMehtods.bindInviteCode();
     removeStorage(StorageKeys.guestLogin);
     const page = profileComplete(profile) ? <KRTabbarPage /> : <InitSetupPageLazy />;
