@@ -141,6 +141,26 @@ describe('drug search', () => {
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
   });
 
+  it('a search that fails after one without a match offers 重新加载, never "药箱中暂无此药品"', async () => {
+    api.getboxList
+      .mockResolvedValueOnce(list())
+      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null })
+      .mockResolvedValueOnce(list(entry(1, '阿莫西林胶囊')));
+    open(<SearchPage mode="1" />);
+    type('没有的药');
+    await wait(2000);
+    await flush();
+    expect(screen.getByText('药箱中暂无此药品，快来添加吧')).toBeTruthy();
+    type('阿莫西林');
+    await wait(2000);
+    await flush();
+    expect(screen.queryByText('药箱中暂无此药品，快来添加吧')).toBeNull();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await flush();
+    expect(api.getboxList.mock.calls.at(-1)).toEqual([{ title: '阿莫西林' }]);
+    expect(screen.getAllByTestId('search-row')).toHaveLength(1);
+  });
+
   it('after a search without a match offers "添加药品", which opens the drug page to add', async () => {
     api.getboxList.mockResolvedValue(list());
     navigator.setRoutes({});

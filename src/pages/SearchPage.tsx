@@ -69,6 +69,12 @@ export function SearchPage({ mode }: SearchPageProps) {
     },
   });
   const loadDrugs = drugs.load;
+  // A search that fails while "not in the box" is shown must not leave that standing for the new
+  // text: it starts afresh, so that its failure offers 重新加载. Rows shown stay, with a toast.
+  const shownDrugs = useRef(0);
+  useEffect(() => {
+    shownDrugs.current = drugs.data.length;
+  });
 
   const searchEvent = useCallback(async ({ sec = 2 }: { sec?: number } = {}) => {
     if (isBusy.current) return;
@@ -85,7 +91,7 @@ export function SearchPage({ mode }: SearchPageProps) {
       return;
     }
     try {
-      await loadDrugs();
+      await loadDrugs({ fresh: shownDrugs.current === 0 });
     } finally {
       if (alive.current) {
         isBusy.current = false;
