@@ -8,8 +8,8 @@
 // everything over that link. The stand-in compresses what it serves (gzip/brotli). Rounds interleave
 // profiles and pages, and ratios are taken between pages of the same round.
 // Dose action: "完成" tapped with a real touch (CDP touch events), from the finger lifting to the
-// taken row's text painted, the stand-in answering every call after a fixed 50 ms; the builds'
-// pages are open together and their touches alternate.
+// taken row's text painted, the stand-in answering every call after a fixed 50 ms; the builds take
+// turns in batches of touches.
 // Long lists: 400 doses, 1,000 and 2,000 box entries, 1,000 messages: first paint, longest task,
 // and longest frame while scrolling.
 //
@@ -470,56 +470,41 @@ async function tapDone(page: Page, cdp: CDPSession, taps: number) {
     const painted = await paintOf(page, 'taken-row', at, 10_000);
     ms.push(painted - at);
     // The toast and the reload settle before the next touch.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1500);
   }
   return ms;
 }
 
 /** 2. Dose action: "完成" → the taken row, with every answer 50 ms late. */
 async function doseAction(browser: Browser, builds: Served[]) {
-  // Every build's page is open at once and the touches alternate between them, so that each pair
-  // of touches meets the same load of the machine.
-  const open: { s: Served; context: BrowserContext; page: Page; cdp: CDPSession }[] = [];
+  // Batches of touches, the builds taking turns, so that each meets the machine's load of its turn.
   const per: Record<string, number[]> = Object.fromEntries(builds.map((b) => [b.name, []]));
-  const ratios: number[] = [];
-  try {
-    for (const s of builds) {
+  const batches = quick ? 1 : 3;
+  const taps = Math.ceil(DOSE_TAPS / batches);
+  for (let r = 0; r < batches; r++) {
+    for (const s of r % 2 ? [...builds].reverse() : builds) {
       const context = await newContext(browser);
-      await signIn(s, context, DOSE_TAPS + 4, true);
-      const page = await context.newPage();
-      open.push({ s, context, page, cdp: null as unknown as CDPSession });
-      await page.goto(`${s.origin}/`);
-      await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
-      await closeEntryPopup(page);
-      open[open.length - 1].cdp = await throttled(context, page);
-      await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
-    }
-    for (let i = 0; i < DOSE_TAPS; i++) {
-      const got: number[] = [];
-      for (const o of i % 2 ? [...open].reverse() : open) {
-        // A page that is not in front is not drawn.
-        await o.page.bringToFront();
-        const [ms] = await tapDone(o.page, o.cdp, 1);
-        per[o.s.name].push(ms);
-        got[open.indexOf(o)] = ms;
+      try {
+        await signIn(s, context, taps + 4, true);
+        const page = await context.newPage();
+        await page.goto(`${s.origin}/`);
+        await page.waitForSelector(marks.doneButton, { timeout: 30_000 });
+        await closeEntryPopup(page);
+        const cdp = await throttled(context, page);
+        await s.control('link', { rttMs: ANSWER_DELAY_MS, kbps: 0, scope: 'api' });
+        per[s.name].push(...(await tapDone(page, cdp, taps)));
+      } finally {
+        await s.control('link', {});
+        await context.close();
       }
-      if (got.length > 1) ratios.push(got[0] / got[1]);
-    }
-  } finally {
-    for (const o of open) {
-      await o.s.control('link', {});
-      await o.context.close();
     }
   }
-  return {
-    ...Object.fromEntries(
-      Object.entries(per).map(([k, v]) => [
-        k,
-        { taps: v.length, medianMs: round(median(v)), ms: v.map(round) },
-      ]),
-    ),
-    ...(ratios.length ? { appToBefore: ratio(median(ratios)) } : {}),
-  };
+  return Object.fromEntries(
+    Object.entries(per).map(([k, v]) => [
+      k,
+      { taps: v.length, medianMs: round(median(v)), ms: v.map(round) },
+    ]),
+  );
 }
 
 /**
