@@ -75,6 +75,20 @@ describe('the switch', () => {
     expect(switchOf('二甲双胍片').getAttribute('aria-checked')).toBe(shown);
   });
 
+  it.each([
+    ['lost', () => Promise.reject(new Error('timeout')), '网络异常，操作失败'],
+    ['refused', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+  ])('after a %s switch request the card shows what the server holds', async (_c, answer, text) => {
+    api.setMedicationReminder.mockImplementation(answer);
+    mount();
+    await screen.findAllByTestId('reminder-card');
+    // The server switched it on before the answer went astray.
+    api.getMedicationReminder.mockResolvedValue(page(reminder(1, '阿司匹林肠溶片'), reminder(2, '二甲双胍片', 1)));
+    await confirmSwitch('二甲双胍片');
+    await waitFor(() => expect(switchOf('二甲双胍片').getAttribute('aria-checked')).toBe('true'));
+    expect(toasts).toEqual([text]);
+  });
+
   it('a second confirmation while a switch is under way sends nothing and shows nothing', async () => {
     let answer!: (v: unknown) => void;
     api.setMedicationReminder.mockReturnValueOnce(new Promise((r) => (answer = r)));

@@ -76,6 +76,18 @@ export function CenterReminderBody({ reload }: { reload: number }) {
     void load({ fresh: true });
   };
 
+  // The request switches over whatever the server holds: after a refusal or a lost answer the card no
+  // longer knows the state, so the list is read again and the card shows the server's.
+  const reloadStatus = async (id: string) => {
+    try {
+      const listed = (await fetchEntries()).find((e) => e.id === id);
+      if (alive.current && listed)
+        setEntries((list) => list.map((e) => (e.id === id ? { ...e, status: listed.status } : e)));
+    } catch {
+      // Unreadable: the card keeps what it showed.
+    }
+  };
+
   const setMedicationReminderSwitch = (id: string) => {
     if (busy.current) return;
     busy.current = true;
@@ -88,11 +100,13 @@ export function CenterReminderBody({ reload }: { reload: number }) {
           popTip('修改成功，将从第二天开始执行');
         } else {
           popTip(res?.message ? String(res.message) : '操作失败');
+          void reloadStatus(id);
         }
       })
       .catch(() => {
         busy.current = false;
         popTip('网络异常，操作失败');
+        void reloadStatus(id);
       });
   };
 
