@@ -71,6 +71,19 @@ describe('after a sign-in', () => {
   });
 
   it.each([
+    ['a refusal', { code: 401, message: '登录已失效' }, '登录已失效'],
+    ['a 200 with an empty record', { code: 200, message: '', data: { info: {} } }, '网络异常'],
+  ])('%s of the profile undoes the sign-in: the token before it is back', async (_n, answer, told) => {
+    await setStorage('_token', 'guest-token-000000');
+    const previousToken = await storeSignInToken('new-account-token-0000');
+    ops.myInfoData.mockResolvedValue(answer);
+    await getMyInfJump({ refusedText: '网络异常', previousToken });
+    expect(Toast.toast).toHaveBeenCalledWith(told, expect.anything());
+    expect(await getStorageText('_token')).toBe('guest-token-000000');
+    expect(navigator.getEntries()).toHaveLength(2);
+  });
+
+  it.each([
     ['a guest token', 'guest-token-000000', 'guest-token-000000'],
     ['no token', null, null],
   ])(

@@ -54,15 +54,14 @@ export async function getMyInfJump(options: { refusedText: string; previousToken
       return;
     }
     const { res, profile } = loaded;
+    if (res?.code !== 200 || !profile) {
+      // Refused too: the sign-in stops here, and its token must not stay behind on the login page.
+      if (options.previousToken !== undefined) await putBackToken(options.previousToken);
+      loaderOverlay.hide();
+      loginToast((res?.code !== 200 && res?.message) || options.refusedText);
+      return;
+    }
     loaderOverlay.hide();
-    if (res?.code !== 200) {
-      loginToast(res?.message || options.refusedText);
-      return;
-    }
-    if (!profile) {
-      loginToast(options.refusedText);
-      return;
-    }
     void CommonMehtods.bindInviteCode();
     removeStorage(StorageKeys.guestLogin);
     const page = profileComplete(profile) ? <KRTabbarPage /> : <InitSetupPageLazy />;
