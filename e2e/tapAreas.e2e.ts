@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openBoxTab, openEditor, openRemindTab, openTab, startFilled } from './screens';
+import { hooks, openBoxTab, openEditor, openRemindTab, openTab, startFilled } from './screens';
 
 /** The elements and roles that take a tap. */
 const CONTROLS =
@@ -130,5 +130,25 @@ for (const size of [
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(page.getByText('手机验证登录')).toBeVisible();
     await expectAreas(page, 'SMS sign-in');
+  });
+
+  test(`the avatar chooser, the overview and its question card take taps on 44×44 at ${size.width}×${size.height}`, async ({
+    page,
+    standin,
+  }) => {
+    await page.setViewportSize(size);
+    await startFilled(page, standin);
+    await hooks(page).pushNamed('/centerReminder');
+    const card = page.getByTestId('reminder-card').first();
+    await expect(card).toBeVisible();
+    await expectAreas(page, 'reminders overview');
+    await card.getByRole('switch').click();
+    await expect(page.getByTestId('alert-card')).toBeVisible();
+    await expectAreas(page, 'question card');
+    await page.getByTestId('alert-card-close').click();
+    await hooks(page).resetNamed('/initSetup');
+    await page.getByRole('button', { name: '选择头像' }).click();
+    await expect(page.getByTestId('avatar-chooser')).toBeVisible();
+    await expectAreas(page, 'avatar chooser');
   });
 }

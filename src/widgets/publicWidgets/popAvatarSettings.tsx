@@ -43,7 +43,7 @@ function AvatarChooser({ onUploaded }: { onUploaded: (url: string) => void }) {
         <span className="avatar-chooser-title">选择头像</span>
         <button
           type="button"
-          className="avatar-chooser-camera"
+          className="avatar-chooser-camera tap-44"
           aria-label="拍照"
           data-testid="avatar-camera"
           onClick={onCamera}
@@ -85,7 +85,7 @@ function AlertCard({
       <div className="alert-card-head">
         <button
           type="button"
-          className="alert-card-close"
+          className="alert-card-close tap-44"
           aria-label="关闭"
           data-testid="alert-card-close"
           onClick={() => removeEntry(entry)}
@@ -99,7 +99,7 @@ function AlertCard({
       </div>
       <button
         type="button"
-        className="alert-card-button"
+        className="alert-card-button tap-44"
         data-testid="alert-card-button"
         onClick={() => removeEntry(entry, 'click')}
       >
