@@ -27,6 +27,7 @@ import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { globalUploadImgFn } from '../publicWidgets/uploadPic';
 import { androitScanner, barCodeScan } from '../box/drugScan';
 import { checkAddDrug, doseText, parseAmount, unitPosition } from './doseRules';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './addDrugs.css';
 
 /** What the page's frame reaches in the form. */
@@ -44,21 +45,6 @@ const POP_DELAY_MS = 300;
 
 /** The drug's record as the editor reads it: the picked hit, or the page's own. */
 type CheckItem = Record<string, unknown> & { goods_name: unknown; unit: unknown; logo: unknown };
-
-function ForwardArrow() {
-  return (
-    <svg className="add-drugs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /**
  * The add-drug form of the reminder editor: a name (typed, found in the drug base or scanned), a
@@ -377,7 +363,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
               <span className="add-drugs-dose-label">服用剂量</span>
               <span className="add-drugs-dose-value">
                 {doseShown == null ? '' : doseText(doseShown, unitName)}
-                <ForwardArrow />
+                <ForwardArrow className="add-drugs-arrow" weight={2.2} />
               </span>
             </div>
           )}

@@ -2,21 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../utils/pictures';
 import { Utils } from '../../utils/main';
 import { dottedButton } from '../publicWidgets/dottedButton';
-
-export function ForwardArrow() {
-  return (
-    <svg className="add-remind-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 
 export function block(title: string, action: ReactNode, children: ReactNode, testId: string) {
   return (
@@ -50,7 +36,7 @@ export function rowList(
       <span className="add-remind-row-value" data-testid={`${testId}-value`}>
         {value}
       </span>
-      {onTap ? <ForwardArrow /> : <span className="add-remind-arrow" />}
+      {onTap ? <ForwardArrow className="add-remind-arrow" /> : <span className="add-remind-arrow" />}
     </div>
   );
 }

@@ -6,8 +6,9 @@ import type { DrugRecord } from '../boxSelect/boxRecords';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { InkWell } from '../publicWidgets/inkWell';
 import { NAME_MAX } from './drugFields';
-import { Chevron, DrugPicture, DrugRow } from './drugRows';
+import { DrugPicture, DrugRow } from './drugRows';
 import { useDrugForm, type BoxDrugsBodyHandle } from './useDrugForm';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './boxDrugs.css';
 
 export type { BoxDrugsBodyHandle } from './useDrugForm';
@@ -105,7 +106,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
             <span className="box-drugs-label">单位</span>
             <span className="box-drugs-right">
               <span className="box-drugs-value">{form.unitTxt ?? ''}</span>
-              <Chevron />
+              <ForwardArrow className="box-drugs-arrow" weight={2.2} />
             </span>
           </>
         ),
@@ -119,7 +120,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
             <span className="box-drugs-label">到期日</span>
             <span className="box-drugs-right">
               <span className="box-drugs-value">{form.date ?? ''}</span>
-              <Chevron />
+              <ForwardArrow className="box-drugs-arrow" weight={2.2} />
             </span>
           </>
         ),
@@ -148,7 +149,7 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
             <span className="box-drugs-label">库存</span>
             <span className="box-drugs-right">
               <span className="box-drugs-value">{`${form.stock ?? ''} ${unitOrWord}`}</span>
-              <Chevron />
+              <ForwardArrow className="box-drugs-arrow" weight={2.2} />
             </span>
           </>
         ),

@@ -6,21 +6,6 @@ import type { GuideTarget } from '../publicWidgets/popAvatarSettings';
 
 const PIC_SIZE = 114;
 
-export function Chevron() {
-  return (
-    <svg className="box-drugs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 export interface DrugRowProps {
   children: ReactNode;
   line?: boolean;

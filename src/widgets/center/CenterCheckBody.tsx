@@ -7,6 +7,7 @@ import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
 import { compare, downloadUrlOf, setupWebPages } from './centerSetup';
 import { checkUpdateFn } from './phoneOnly';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './centerCheck.css';
 
 /** The version this page announces on every answer of the check: it tries the update road. */
@@ -15,14 +16,6 @@ const TEST_VERSION = 'v2.0.0';
 /** An agreement page of the web-content host, by its title. */
 function agreementUrl(title: string): string {
   return setupWebPages().find((p) => p.title === title)!.url;
-}
-
-function ForwardArrow() {
-  return (
-    <svg className="check-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 function rowButton(title: string, click: () => void, status = '', isNew = false) {
@@ -37,7 +30,7 @@ function rowButton(title: string, click: () => void, status = '', isNew = false)
           )}
         </span>
       </span>
-      <ForwardArrow />
+      <ForwardArrow className="check-arrow" color="currentColor" />
     </button>
   );
 }

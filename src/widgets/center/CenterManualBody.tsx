@@ -7,22 +7,8 @@ import { showLoadingBox } from '../publicWidgets/loading';
 import { noData, offlineView } from '../publicWidgets/noData';
 import { bannerLink, loadManual, type ManualItem } from './manual';
 import { useListLoad } from '../publicWidgets/listLoad';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './centerManual.css';
-
-function ForwardArrow() {
-  return (
-    <svg className="manual-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function buildAd(item: ManualItem, i: number) {
   if (!item.src) return <div key={i} data-testid="manual-banner" />;
@@ -65,7 +51,7 @@ export function CenterManualBody() {
       }
     >
       <span className="manual-name">{item.name}</span>
-      <ForwardArrow />
+      <ForwardArrow className="manual-arrow" color="currentColor" />
     </button>
   );
 
