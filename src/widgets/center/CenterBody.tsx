@@ -15,7 +15,7 @@ import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../publicWidgets/shareInfo';
-import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from './centerProfile';
+import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from '../../modules/centerProfile';
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import './CenterBody.css';
 

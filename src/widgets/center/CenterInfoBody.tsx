@@ -7,7 +7,7 @@ import { Toast } from '../../utils/toast';
 import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { formOf, genderText, infoOf, INITIAL_INFO, pickedBirth, type InfoValues } from './centerInfo';
-import { readProfile, storeProfile, type ProfileMap } from './centerProfile';
+import { readProfile, storeProfile, type ProfileMap } from '../../modules/centerProfile';
 import './CenterInfoBody.css';
 
 function tip(text: string) {

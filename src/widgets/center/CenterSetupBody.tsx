@@ -12,7 +12,7 @@ import { positionButton } from '../publicWidgets/buttonPosition';
 import { showLoginAlertDialogBox } from '../publicWidgets/popDialog';
 import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './centerSetup';
 import { checkUpdateFn } from './phoneOnly';
-import { loadProfile } from './centerProfile';
+import { loadProfile } from '../../modules/centerProfile';
 import './CenterSetupBody.css';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */

@@ -1,6 +1,6 @@
 // The profile page's values: what it reads from the cached profile and what a save sends.
 import type { ProfileForm } from '../../actions/types';
-import { textOf, type ProfileMap } from './centerProfile';
+import { textOf, type ProfileMap } from '../../modules/centerProfile';
 
 export interface InfoValues {
   id: string;

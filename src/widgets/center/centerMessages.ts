@@ -1,7 +1,7 @@
 import { getMessage, getMessageRead } from '../../actions/center';
 import { MessageModules, RecordModules } from '../../modules/centerMessageModules';
 import { LoadFailure, okData } from '../publicWidgets/listLoad';
-import { countOf, patchProfile, readProfile } from './centerProfile';
+import { countOf, patchProfile, readProfile } from '../../modules/centerProfile';
 
 /**
  * One list of messages: the rows of an answer of code 200 whose `data.data` is a list. Any other

@@ -15,7 +15,7 @@ import { noData, offlineView } from '../publicWidgets/noData';
 import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { failText, NETWORK_ERROR } from './invitation';
-import { getWholeFamily } from './wholeFamily';
+import { getWholeFamily } from '../../modules/wholeFamily';
 import './FamilyBody.css';
 
 /** 1 accepts a request, 2 refuses it. */

@@ -9,7 +9,7 @@ import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStora
 import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { wechat } from '../../platform/wechat';
-import { loadProfile as askProfile } from '../center/centerProfile';
+import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 

@@ -7,7 +7,7 @@ import { CommonMehtods } from '../../utils/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
-import { loadProfile } from '../center/centerProfile';
+import { loadProfile } from '../../modules/centerProfile';
 
 const RETRIES = 2;
 const RETRY_PAUSE_MS = 1000;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../utils/pictures';
 import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { getWholeFamily } from '../family/wholeFamily';
+import { getWholeFamily } from '../../modules/wholeFamily';
 import './MsgPointer.css';
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const family = vi.hoisted(() => ({ getFamilyList: vi.fn() }));
-vi.mock('../../actions/family', () => family);
+vi.mock('../actions/family', () => family);
 
 import { getWholeFamily } from './wholeFamily';
 

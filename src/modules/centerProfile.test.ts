@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { getStorageText, setStorage, StorageKeys } from '../utils/sharedStorage';
 import { loadProfile } from './centerProfile';
 
 const api = vi.hoisted(() => ({ myInfoData: vi.fn() }));
-vi.mock('../../actions/center', () => api);
+vi.mock('../actions/center', () => api);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,6 +1,6 @@
 // The cached profile `_userInfo` as the centre pages read and write it.
-import { myInfoData } from '../../actions/center';
-import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { myInfoData } from '../actions/center';
+import { getStorageText, setStorage, StorageKeys } from '../utils/sharedStorage';
 
 export type ProfileMap = Record<string, unknown>;
 
