@@ -507,6 +507,25 @@ async function doseAction(browser: Browser, builds: Served[]) {
   );
 }
 
+/** What every long list reports: its first paint, the rows drawn, and the longest tasks and frame. */
+function listFigures(
+  firstPaintMs: number,
+  drawnRows: number,
+  loadTask: number,
+  scroll: Awaited<ReturnType<typeof scrollThrough>>,
+) {
+  return {
+    firstPaintMs: round(firstPaintMs),
+    drawnRows,
+    longestTaskLoadingMs: loadTask,
+    scroll: {
+      longestTaskMs: scroll.longestTaskMs,
+      longTasks: scroll.longTasks,
+      longestFrameMs: scroll.longestFrameMs,
+    },
+  };
+}
+
 /**
  * Scrolls the scroller of `selector`'s first match from top to bottom, 200 px a frame as a quick
  * finger would; returns the longest task and the longest frame of it, and the last row's text.
@@ -563,14 +582,7 @@ async function longDay(browser: Browser, s: Served) {
     const done = await tapDone(page, cdp, quick ? 1 : 3);
     await s.control('link', {});
     return {
-      firstPaintMs: round(firstPaint),
-      drawnRows,
-      longestTaskLoadingMs: loadTask,
-      scroll: {
-        longestTaskMs: scroll.longestTaskMs,
-        longTasks: scroll.longTasks,
-        longestFrameMs: scroll.longestFrameMs,
-      },
+      ...listFigures(firstPaint, drawnRows, loadTask, scroll),
       doneMs: done.map(round),
     };
   } finally {
@@ -605,14 +617,7 @@ async function longBox(browser: Browser, s: Served, count: number) {
     return {
       entries: count,
       reachable: Number.isNaN(oldest) ? null : count - oldest + 1,
-      firstPaintMs: round(painted - t0),
-      drawnRows,
-      longestTaskLoadingMs: loadTask,
-      scroll: {
-        longestTaskMs: scroll.longestTaskMs,
-        longTasks: scroll.longTasks,
-        longestFrameMs: scroll.longestFrameMs,
-      },
+      ...listFigures(painted - t0, drawnRows, loadTask, scroll),
     };
   } finally {
     await context.close();
@@ -652,14 +657,7 @@ async function longMessages(browser: Browser, s: Served) {
     return {
       entries: 1000,
       reachedLast: scroll.lastText.includes('第1000条'),
-      firstPaintMs: round(painted - t0),
-      drawnRows,
-      longestTaskLoadingMs: loadTask,
-      scroll: {
-        longestTaskMs: scroll.longestTaskMs,
-        longTasks: scroll.longTasks,
-        longestFrameMs: scroll.longestFrameMs,
-      },
+      ...listFigures(painted - t0, drawnRows, loadTask, scroll),
     };
   } finally {
     await context.close();
