@@ -51,6 +51,13 @@ describe('web page', () => {
     expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/']);
   });
 
+  it('its close button removes its own page, not a pop-up opened over it', () => {
+    open({ url: 'https://example.com/agreement.html', title: '用户协议' });
+    act(() => void navigator.push(<div>over</div>, { kind: 'dialog', name: 'over' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/', 'over']);
+  });
+
   it("runs a page of the app's own origin without that origin", () => {
     open({ url: '/web/agreement.html', title: '用户协议' });
     expect(frame()!.getAttribute('src')).toBe(new URL('/web/agreement.html', document.baseURI).href);

@@ -1,4 +1,4 @@
-import { useRouteArgs, navigator } from '../platform/navigator';
+import { useRoute, useRouteArgs, navigator } from '../platform/navigator';
 import { useStatusBar } from '../platform/statusBar';
 import { WebView, type WebViewController } from '../platform/webView';
 import { AppColors, AppTheme, cssColor } from '../shared/appTheme';
@@ -38,6 +38,10 @@ function buildAppBarBG(bg: string | null): string {
 /** A web page under an app bar with its title and a close button. */
 export function H5Page({ controller }: { controller?: Completer<WebViewController> }) {
   const { url, title, bg } = readArgs(useRouteArgs());
+  const route = useRoute();
+  const close = () => {
+    if (route) navigator.remove(route);
+  };
   const foreground = bg === 'white' ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
   const background = buildAppBarBG(bg);
   // The theme's bar and the gradient are the app's orange behind the status bar.
@@ -46,7 +50,7 @@ export function H5Page({ controller }: { controller?: Completer<WebViewControlle
   return (
     <div className="scaffold h5-page">
       <header className="h5-bar" style={{ background, color: foreground }} data-status-bar={bg === 'white' ? 'dark' : 'light'}>
-        <button type="button" className="h5-close" aria-label="关闭" onClick={() => navigator.pop()}>
+        <button type="button" className="h5-close" aria-label="关闭" onClick={close}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 5 19 19M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>

@@ -52,4 +52,14 @@ describe('picture viewer', () => {
     fireEvent.click(back);
     expect(stack()).toEqual(['/']);
   });
+
+  it.each([
+    ['the back button', () => screen.getByRole('button', { name: '返回' })],
+    ['the picture', () => screen.getByTestId('pvp-stage')],
+  ])('%s removes its own viewer, not a pop-up opened over it', (_name, control) => {
+    open({ imgUrl: 'logo.jpg' });
+    act(() => void navigator.push(<div>over</div>, { kind: 'dialog', name: 'over' }));
+    fireEvent.click(control());
+    expect(stack()).toEqual(['/', 'over']);
+  });
 });

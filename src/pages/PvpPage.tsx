@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { navigator, useRouteArgs } from '../platform/navigator';
+import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { closeWithHero, heroName } from '../platform/heroTransition';
 import { useStatusBar } from '../platform/statusBar';
 import { assetUrl } from '../utils/pictures';
@@ -48,7 +48,12 @@ export function PvpPage() {
   const src = network === '1' ? imgUrl : assetUrl(`assets/images/${imgUrl}`);
   const [failed, setFailed] = useState(false);
   const down = useRef<{ x: number; y: number } | null>(null);
-  const close = () => closeWithHero(idx, () => navigator.pop());
+  const route = useRoute();
+  // Its own entry: a second tap while the picture flies back, or a route pushed meanwhile, stays untouched.
+  const close = () =>
+    closeWithHero(idx, () => {
+      if (route) navigator.remove(route);
+    });
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const hero = idx === '' ? undefined : heroName(idx);
   useStatusBar({ color: '#000000', content: 'light' });
