@@ -209,6 +209,39 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
   expect(consoleErrors).toEqual([]);
 });
 
+test('a drug added through the add-drug page reads and travels with its dose as a box drug does', async ({ page, standin }) => {
+  const me = await start(page, standin);
+  await openRemindTab(page);
+  const editor = await openByChooser(page, '自己');
+  await editor.getByRole('button', { name: '添加药品' }).click();
+  const addPage = page.locator('[data-route="/AddDrugsPage"]');
+  await page.getByTestId('guide-button').click();
+  await addPage.getByRole('textbox', { name: '药品名称' }).fill('维生素C');
+  await expect(addPage.getByRole('textbox', { name: '药品名称' })).toHaveValue('维生素C片');
+  await expect(addPage.getByTestId('add-drugs-img')).toBeVisible();
+  await addPage.getByTestId('add-drugs-dose').click();
+  await sheet(page).getByRole('textbox', { name: '服用数量' }).fill('2');
+  await confirmSheet(page);
+  await addPage.getByRole('button', { name: '确认' }).click();
+  await expect(addPage).toHaveCount(0);
+
+  const row = editor.getByTestId('drug-row');
+  await expect(row.getByTestId('drug-dose')).toHaveText('2.0片');
+  await setCount(page, editor, 1);
+  await setTime(page, editor.getByTestId('time-tile').nth(0), 8);
+  await choosePeriod(page, editor, (period) => period.getByRole('radio', { name: '每天' }).click(), '每天');
+  await setStartToday(page, editor);
+  await editor.getByTestId('position-button').click();
+  await expect(toast(page)).toHaveText('添加成功!');
+  await expect(page.getByTestId('open-group')).toHaveText([/^08:00.*维生素C片2\.0片/]);
+
+  const [add] = await standin.requests('medicine-notice/add');
+  const [drug] = JSON.parse(add.fields.medicine_info as string) as { eat_num: unknown }[];
+  expect(drug.eat_num).toBe('2.0');
+  const tables = (await standin.state()).tables as unknown as Tables;
+  expect(tables.reminders.filter((r) => r.uid === me.user.uid).map((r) => r.medicine.map((m) => m.eat_num))).toEqual([['2.0']]);
+});
+
 test('the checks of a save in their order, a transport failure, and one request for a double tap', async ({ page, standin }) => {
   const me = await start(page, standin);
   await standin.seed('box', { uid: me.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });

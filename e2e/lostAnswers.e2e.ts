@@ -165,7 +165,7 @@ for (const c of cases) {
     if ('editor' in form) {
       // The editor has the stored entry, with its id, and the dose given.
       await expect(form.editor.getByTestId('drugs-block')).toContainText('维生素C片');
-      await expect(form.editor.getByTestId('drugs-block')).toContainText('2片');
+      await expect(form.editor.getByTestId('drugs-block')).toContainText('2.0片');
     }
   });
 }

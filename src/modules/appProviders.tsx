@@ -4,8 +4,8 @@ import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode
 export interface DrugSelection {
   /** The box entry as the server sent it (every value a text). */
   checkItem: Record<string, unknown>;
-  /** The dose: "" until given, its text from the editor's picker, a number from the add-drug page. */
-  drugsObj: { dosesValue: string | number };
+  /** The dose: "" until given, then its amount with at least one decimal ("2.0"). */
+  drugsObj: { dosesValue: string };
   checkBoxId: string | number;
 }
 

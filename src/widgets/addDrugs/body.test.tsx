@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe('"确认"', () => {
-  it('adds the picked drug to the box, appends it to Global with its dose as a number, and closes once', async () => {
+  it('adds the picked drug to the box, appends it to Global with its dose written as the editor writes it (2 as "2.0"), and closes once', async () => {
     const held: DrugSelection = {
       checkItem: { goods_name: '阿司匹林肠溶片' },
       drugsObj: { dosesValue: '1' },
@@ -114,7 +114,7 @@ describe('"确认"', () => {
     expect(list[0]).toBe(held);
     expect(list[1]).toEqual({
       checkItem: { id: 5001, goods_name: '阿莫西林胶囊', unit: '粒', logo: 'http://drug.test/5001.svg' },
-      drugsObj: { dosesValue: 2 },
+      drugsObj: { dosesValue: '2.0' },
       checkBoxId: 77,
     });
     expect(toasts).toEqual([]);
@@ -155,7 +155,7 @@ describe('"确认"', () => {
     await confirm();
     await flush();
     expect(api.addMyDrugs).toHaveBeenCalledTimes(2);
-    expect(getGlobal().selectDrugsArr.map((d) => d.drugsObj.dosesValue)).toEqual([1.5]);
+    expect(getGlobal().selectDrugsArr.map((d) => d.drugsObj.dosesValue)).toEqual(['1.5']);
   });
 });
 

@@ -26,7 +26,7 @@ import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../publicW
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { globalUploadImgFn } from '../publicWidgets/uploadPic';
 import { androitScanner, barCodeScan } from '../box/drugScan';
-import { checkAddDrug, doseText, parseAmount, unitPosition } from './doseRules';
+import { checkAddDrug, doseAmountText, doseText, parseAmount, unitPosition } from './doseRules';
 import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './addDrugs.css';
 
@@ -82,7 +82,8 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
   };
   const [hits, setHits] = useState<DrugBaseHit[]>([]);
   const checkItem = useRef<CheckItem>({ goods_name: '', unit: '', logo: '' });
-  const dose = useRef<{ dosesValue: number | null }>({ dosesValue: null });
+  // The dose record that travels to the editor: its amount as the editor's own picker writes it ("2.0").
+  const dose = useRef<{ dosesValue: string | null }>({ dosesValue: null });
   const [doseShown, setDoseShown] = useState<number | null>(null);
   const [checkUnitsNum, setCheckUnitsNumState] = useState(0);
   const unitNumRef = useRef(0);
@@ -217,7 +218,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
             return;
           }
           setCheckUnitsNum(chosen[0] ?? unitNumRef.current);
-          dose.current.dosesValue = amount;
+          dose.current.dosesValue = doseAmountText(amount);
           setDoseShown(amount);
         },
         '服用剂量',
@@ -267,10 +268,10 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
       hideLoadingPopBox();
       if (!alive.current) return;
       if (res.code === 200) {
-        // The dose record itself travels, as the editor's other entries do; the checks made its dose a number.
+        // The dose record itself travels, as the editor's other entries do; the checks made sure it has a dose.
         const entry: DrugSelection = {
           checkItem: item,
-          drugsObj: dose.current as { dosesValue: number },
+          drugsObj: dose.current as { dosesValue: string },
           checkBoxId: res.data?.id as string | number,
         };
         global.wSelectDrugsArr([...global.selectDrugsArr, entry]);

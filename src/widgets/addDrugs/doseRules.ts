@@ -8,10 +8,14 @@ export function parseAmount(text: string): number | null {
   return doseRefusal(text) ? null : Number(text);
 }
 
+/** The amount with at least one decimal (2 → "2.0"), as the editor holds and sends every dose. */
+export function doseAmountText(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
 /** A dose as the dose row shows it: the amount with at least one decimal, then the unit (2 片 → "2.0片"). */
 export function doseText(amount: number, unit: string): string {
-  const n = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-  return `${n}${unit}`;
+  return `${doseAmountText(amount)}${unit}`;
 }
 
 /** The position of a unit name in the list; `current` when the name is not there. */
@@ -27,7 +31,7 @@ export function checkAddDrug({
   img,
 }: {
   name: string;
-  dose: number | null | undefined;
+  dose: string | number | null | undefined;
   img: string | null | undefined;
 }): string | null {
   if (name.trim() === '') return '请选择药品';
