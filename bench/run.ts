@@ -2,11 +2,15 @@
 // Chromium at 4× CPU throttling against the stand-in servers, on the production build.
 //
 // Cold start: time from navigation to the first dose row's text actually painted (Element Timing),
-// for the app and, in the same rounds, for two floors: a blank React page and a static HTML copy of
-// the same first screen (no script at all). Three network profiles side by side: loopback; the app's
-// files local with the API over a 150 ms RTT / 1.6 Mbps link (a phone app that ships its files);
-// everything over that link. The stand-in compresses what it serves (gzip/brotli). Rounds interleave
-// profiles and pages, and ratios are taken between pages of the same round.
+// and to the shell's frame (the tab bar's titles) painted, for the app and, in the same rounds, for
+// four floors: a blank React page; React 19 drawing the same first screen as one static tree with the
+// app's style sheet (no data, no logic); a static HTML copy of that screen (no script at all), its
+// style sheet linked as the app links it, and inlined. Three network profiles side by side: loopback;
+// the app's files local with the API over a 150 ms RTT / 1.6 Mbps link (a phone app that ships its
+// files); everything over that link. The stand-in compresses what it serves (gzip/brotli). One
+// warm-up round is not counted; rounds interleave profiles and pages, and ratios are taken between
+// pages of the same round. The page reports each paint through a CDP binding as the browser reports
+// it: the harness runs no script in the page while it is timed.
 // Dose action: "完成" tapped with a real touch (CDP touch events), from the finger lifting to the
 // taken row's text painted, the stand-in answering every call after a fixed 50 ms; the builds take
 // turns in batches of touches.
@@ -58,6 +62,8 @@ const marks = {
   recordRow: '[data-testid="record-row"]',
   recordTitle: '[data-testid="record-row"] .message-card-title',
   floorText: '#root p',
+  /** The shell's frame: the first tab's title in the tab bar. */
+  frameText: '.tabbar-cell .tabbar-title',
 };
 
 const median = (xs: number[]) => {
@@ -147,11 +153,14 @@ interface Seen {
   touchAt: number;
 }
 
+/** The page's way of telling the harness what it saw, as it sees it (a CDP binding, no polling). */
+const BINDING = '__benchReport';
+
 /**
  * The page script of every benchmark page: marks the texts to time for Element Timing as they are
- * inserted (before they are first painted), and records what the browser reports.
+ * inserted (before they are first painted), and reports what the browser reports.
  */
-function pageScript({ offset, tags }: { offset: number; tags: [string, string][] }) {
+function pageScript({ offset, tags, binding }: { offset: number; tags: [string, string][]; binding: string }) {
   const RealDate = Date;
   class ShiftedDate extends RealDate {
     constructor(...args: ConstructorParameters<DateConstructor> | []) {
@@ -165,6 +174,10 @@ function pageScript({ offset, tags }: { offset: number; tags: [string, string][]
   window.Date = ShiftedDate as DateConstructor;
   const seen: Seen = { painted: [], longTasks: [], touchAt: -1 };
   (window as unknown as { __seen: Seen }).__seen = seen;
+  const report = (r: { id: string; at: number }) => {
+    const send = (window as unknown as Record<string, unknown>)[binding];
+    if (typeof send === 'function') (send as (text: string) => void)(JSON.stringify(r));
+  };
   const tag = () => {
     for (const [sel, id] of tags)
       for (const el of document.querySelectorAll(`${sel}:not([elementtiming])`))
@@ -173,14 +186,24 @@ function pageScript({ offset, tags }: { offset: number; tags: [string, string][]
   new MutationObserver(tag).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', tag);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
-      seen.painted.push({ id: e.identifier, at: e.renderTime || e.startTime });
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+      const r = { id: e.identifier, at: e.renderTime || e.startTime };
+      seen.painted.push(r);
+      report(r);
+    }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   // A tap is made when the finger lifts: the app can act on nothing before.
-  addEventListener('touchend', (e) => (seen.touchAt = e.timeStamp), { capture: true, passive: true });
+  addEventListener(
+    'touchend',
+    (e) => {
+      seen.touchAt = e.timeStamp;
+      report({ id: 'touch', at: e.timeStamp });
+    },
+    { capture: true, passive: true },
+  );
 }
 
 const TAGS: [string, string][] = [
@@ -189,6 +212,7 @@ const TAGS: [string, string][] = [
   [marks.boxTitle, 'box-row'],
   [marks.recordTitle, 'record-row'],
   [marks.floorText, 'floor'],
+  [marks.frameText, 'frame'],
 ];
 
 async function newContext(browser: Browser) {
@@ -202,12 +226,59 @@ async function newContext(browser: Browser) {
   });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f');
-  await context.addInitScript(pageScript, { offset: clockOffset, tags: TAGS });
+  await context.addInitScript(pageScript, { offset: clockOffset, tags: TAGS, binding: BINDING });
   return context;
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
+/** What one page has reported through the binding, and the waits for what it has not yet. */
+interface Reports {
+  cdp: CDPSession;
+  seen: { id: string; at: number }[];
+  waits: { id: string; after: number; resolve: (at: number) => void }[];
+}
+
+const reportsOfPage = new WeakMap<Page, Promise<Reports>>();
+
+/**
+ * The page's reports, heard from now on. Attached before navigation where a cold start is timed;
+ * what a page reported before it was attached is read once, when it is.
+ */
+function reportsOf(page: Page): Promise<Reports> {
+  let r = reportsOfPage.get(page);
+  if (!r) {
+    r = (async () => {
+      const cdp = await page.context().newCDPSession(page);
+      const reports: Reports = { cdp, seen: [], waits: [] };
+      const add = (x: { id: string; at: number }) => {
+        if (reports.seen.some((y) => y.id === x.id && y.at === x.at)) return;
+        reports.seen.push(x);
+        reports.waits = reports.waits.filter((w) => {
+          if (w.id !== x.id || !(x.at > w.after)) return true;
+          w.resolve(x.at);
+          return false;
+        });
+      };
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name === BINDING) add(JSON.parse(e.payload) as { id: string; at: number });
+      });
+      await cdp.send('Runtime.enable');
+      await cdp.send('Runtime.addBinding', { name: BINDING });
+      const before = await page
+        .evaluate(() => {
+          const s = (window as unknown as { __seen?: Seen }).__seen;
+          return s ? [...s.painted, ...(s.touchAt >= 0 ? [{ id: 'touch', at: s.touchAt }] : [])] : [];
+        })
+        .catch(() => []);
+      for (const x of before) add(x);
+      return reports;
+    })();
+    reportsOfPage.set(page, r);
+  }
+  return r;
+}
+
+async function throttled(_context: BrowserContext, page: Page): Promise<CDPSession> {
+  const { cdp } = await reportsOf(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -216,16 +287,29 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
 
 const seenOf = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 
-/** Waits for the first paint of a marked text (`id`) after `after` (page time), and returns its time. */
+/**
+ * The time (page clock) of the first report of `id` after `after`: a marked text painted, or
+ * 'touch' for a finger lifted. Waits for the page to report it.
+ */
 async function paintOf(page: Page, id: string, after = 0, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ id, after }) =>
-      (window as unknown as { __seen?: Seen }).__seen?.painted.find((p) => p.id === id && p.at > after)?.at ??
-      false,
-    { id, after },
-    { timeout, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const reports = await reportsOf(page);
+  const found = reports.seen.find((x) => x.id === id && x.at > after);
+  if (found) return found.at;
+  return new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reports.waits = reports.waits.filter((w) => w !== wait);
+      reject(new Error(`${id} not painted within ${timeout} ms`));
+    }, timeout);
+    const wait = {
+      id,
+      after,
+      resolve: (at: number) => {
+        clearTimeout(timer);
+        resolve(at);
+      },
+    };
+    reports.waits.push(wait);
+  });
 }
 
 /** One stand-in with a built app, its control calls and its address. */
@@ -300,45 +384,67 @@ async function signIn(s: Served, context: BrowserContext, doses: number, oneGrou
   return seeded;
 }
 
-type Target = 'blank' | 'static' | 'app' | 'before';
+/**
+ * The pages of a cold start: the floors (a blank React page; React drawing the first screen as a
+ * static tree with the app's CSS; the static copy of that screen, its style sheet linked or inlined),
+ * the app, and the baseline's build.
+ */
+type Target = 'blank' | 'screen' | 'static' | 'inline' | 'app' | 'before';
+const FLOOR_PATHS: Partial<Record<Target, string>> = {
+  blank: '/floor/',
+  screen: '/floor/screen/',
+  static: '/floor/copy/',
+  inline: '/floor/inline/',
+};
 
-/** One cold start: a fresh context and a cold cache; ms from navigation to the marked text painted. */
-async function coldRun(browser: Browser, s: Served, target: Target, link: LinkSettings | null) {
+/**
+ * One cold start: a fresh context and a cold cache; ms from navigation to the first dose row's text
+ * painted (the blank page: its one text), and to the shell's frame painted where the page has one.
+ */
+async function coldRun(
+  browser: Browser,
+  s: Served,
+  target: Target,
+  link: LinkSettings | null,
+): Promise<{ row: number; frame: number | null }> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await throttled(context, page);
     await s.control('link', link ?? {});
     if (target === 'blank') {
-      await page.goto(`${s.origin}/floor/`, { waitUntil: 'commit' });
-      return await paintOf(page, 'floor');
+      await page.goto(`${s.origin}${FLOOR_PATHS.blank}`, { waitUntil: 'commit' });
+      return { row: await paintOf(page, 'floor'), frame: null };
     }
-    if (target === 'static') {
-      await page.goto(`${s.origin}/floor/copy/`, { waitUntil: 'commit' });
-      return await paintOf(page, 'dose-row');
-    }
-    await signIn(s, context, 12);
-    await page.goto(`${s.origin}/`, { waitUntil: 'commit' });
-    return await paintOf(page, 'dose-row');
+    const path = FLOOR_PATHS[target];
+    if (!path) await signIn(s, context, 12);
+    await page.goto(`${s.origin}${path ?? '/'}`, { waitUntil: 'commit' });
+    const [row, frame] = await Promise.all([paintOf(page, 'dose-row'), paintOf(page, 'frame')]);
+    return { row, frame };
   } finally {
     await s.control('link', {});
     await context.close();
   }
 }
 
+/** An HTML document's element as a tree: tag, attributes, children (texts as strings). */
+type Tree = string | [string, Record<string, string>, Tree[]];
+
 /**
  * The static copy of the first screen: the app's document once its first rows are painted, without
- * its scripts, so the browser has only to parse, style, lay out and paint it.
+ * its scripts, so the browser has only to parse, style, lay out and paint it. Beside it: the same
+ * copy with its style sheet inlined, and React drawing the same elements as a static tree.
  */
-async function makeStaticCopy(browser: Browser, s: Served, dir: string) {
+async function makeStaticCopy(browser: Browser, s: Served, appDir: string, dir: string) {
   const context = await newContext(browser);
+  let copy: { html: string; rootAttrs: Record<string, string>; head: string; tree: Tree[] };
   try {
     const page = await context.newPage();
     await signIn(s, context, 12);
     await page.goto(`${s.origin}/`);
     await paintOf(page, 'dose-row');
     await page.waitForTimeout(300);
-    const html = await page.evaluate(() => {
+    copy = await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
       for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
       // Only the first load's style sheet: the others came with code loaded after the first screen.
@@ -351,66 +457,190 @@ async function makeStaticCopy(browser: Browser, s: Served, dir: string) {
         el.removeAttribute('inert');
         el.removeAttribute('aria-hidden');
       }
-      return `<!doctype html>\n${doc.outerHTML}`;
+      for (const el of doc.querySelectorAll('[elementtiming]')) el.removeAttribute('elementtiming');
+      type N = string | [string, Record<string, string>, N[]];
+      const treeOf = (n: Node): N | null => {
+        if (n.nodeType === Node.TEXT_NODE) return n.textContent ?? '';
+        if (n.nodeType !== Node.ELEMENT_NODE) return null;
+        const el = n as Element;
+        const attrs: Record<string, string> = {};
+        for (const a of el.attributes) attrs[a.name] = a.value;
+        return [el.localName, attrs, [...el.childNodes].map(treeOf).filter((c): c is N => c != null)];
+      };
+      const root = doc.querySelector('#root');
+      const rootAttrs: Record<string, string> = {};
+      for (const a of doc.attributes) rootAttrs[a.name] = a.value;
+      return {
+        html: `<!doctype html>\n${doc.outerHTML}`,
+        rootAttrs,
+        head: doc.querySelector('head')?.innerHTML ?? '',
+        tree: root ? [...root.childNodes].map(treeOf).filter((c): c is N => c != null) : [],
+      };
     });
-    mkdirSync(join(dir, 'copy'), { recursive: true });
-    writeFileSync(join(dir, 'copy', 'index.html'), html);
   } finally {
     await context.close();
   }
+  mkdirSync(join(dir, 'copy'), { recursive: true });
+  writeFileSync(join(dir, 'copy', 'index.html'), copy.html);
+  // The same copy with its style sheet in the document: nothing to fetch before the first paint.
+  const inlined = copy.html.replace(
+    /<link rel="stylesheet"[^>]*href="\/(assets\/index-[^"]+\.css)"[^>]*>/,
+    (_m, file: string) => `<style>${readFileSync(join(appDir, file), 'utf8')}</style>`,
+  );
+  mkdirSync(join(dir, 'inline'), { recursive: true });
+  writeFileSync(join(dir, 'inline', 'index.html'), inlined);
+  buildScreenFloor(copy, join(dir, 'screen'));
 }
 
-/** 1. Cold start: every profile, page and build, interleaved within each round. */
+const camel = (name: string) => name.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+/** Attributes whose React names differ from the HTML ones; the rest React sets as they stand. */
+const REACT_NAMES: Record<string, string> = {
+  class: 'className',
+  for: 'htmlFor',
+  tabindex: 'tabIndex',
+  readonly: 'readOnly',
+  maxlength: 'maxLength',
+  autocomplete: 'autoComplete',
+  value: 'defaultValue',
+  checked: 'defaultChecked',
+  'xlink:href': 'xlinkHref',
+};
+const BOOLEAN_ATTRS = new Set(['inert', 'hidden', 'disabled', 'readonly', 'checked', 'multiple', 'autofocus']);
+
+/** The source of one element as compiled JSX: a `jsx()` call with its props and children. */
+function jsxOf(node: Tree): string {
+  if (typeof node === 'string') return JSON.stringify(node);
+  const [tag, attrs, children] = node;
+  const props: string[] = [];
+  for (const [name, value] of Object.entries(attrs)) {
+    const key = REACT_NAMES[name] ?? name;
+    if (name === 'style') {
+      const style: Record<string, string> = {};
+      for (const decl of value.split(';')) {
+        const i = decl.indexOf(':');
+        if (i < 0) continue;
+        const prop = decl.slice(0, i).trim();
+        style[prop.startsWith('--') ? prop : camel(prop)] = decl.slice(i + 1).trim();
+      }
+      props.push(`style: ${JSON.stringify(style)}`);
+    } else if (BOOLEAN_ATTRS.has(name)) props.push(`${JSON.stringify(key)}: true`);
+    else props.push(`${JSON.stringify(key)}: ${JSON.stringify(value)}`);
+  }
+  if (children.length === 1) props.push(`children: ${jsxOf(children[0])}`);
+  else if (children.length > 1) props.push(`children: [${children.map(jsxOf).join(', ')}]`);
+  return `${children.length > 1 ? 'jsxs' : 'jsx'}(${JSON.stringify(tag)}, { ${props.join(', ')} })`;
+}
+
+/**
+ * The React-screen floor: React 19 drawing the static copy's elements as one static tree, under the
+ * same document head (the app's style sheet), with no data and no logic; built as the app is.
+ */
+function buildScreenFloor(copy: { rootAttrs: Record<string, string>; head: string; tree: Tree[] }, outDir: string) {
+  const src = resolve('dist-bench-screen-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'main.js'),
+    `import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')).render(
+  jsxs(Fragment, { children: [${copy.tree.map(jsxOf).join(', ')}] }),
+);
+`,
+  );
+  execFileSync(
+    process.execPath,
+    [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--config', 'bench/floor/screen.config.ts'],
+    { stdio: 'inherit', env: { ...process.env, SCREEN_SRC: src, OUT_DIR: outDir } },
+  );
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean }
+  >;
+  const entry = Object.values(manifest).find((m) => m.isEntry)!.file;
+  const attrs = Object.entries(copy.rootAttrs)
+    .map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join('');
+  writeFileSync(
+    join(outDir, 'index.html'),
+    `<!doctype html>\n<html${attrs}><head>${copy.head}<script type="module" crossorigin src="/floor/screen/${entry}"></script></head><body><div id="root"></div></body></html>\n`,
+  );
+}
+
+/** 1. Cold start: every profile, page and build, interleaved within each round, after one warm-up round. */
 async function coldStart(browser: Browser, builds: Served[]) {
   const [app, before] = builds;
   const pages: { target: Target; s: Served }[] = [
     { target: 'blank', s: app },
+    { target: 'screen', s: app },
     { target: 'static', s: app },
+    { target: 'inline', s: app },
     { target: 'app', s: app },
     ...(before ? [{ target: 'before' as const, s: before }] : []),
   ];
   const times: Record<string, Record<string, number[]>> = {};
+  const frames: Record<string, Record<string, number[]>> = {};
   const ratios: Record<string, Record<string, number[]>> = {};
+  const RATIOS = {
+    appToBlank: ['app', 'blank'],
+    appToScreen: ['app', 'screen'],
+    appToStatic: ['app', 'static'],
+    beforeToBlank: ['before', 'blank'],
+    beforeToScreen: ['before', 'screen'],
+    beforeToStatic: ['before', 'static'],
+    appToBefore: ['app', 'before'],
+    screenToBlank: ['screen', 'blank'],
+    staticToInline: ['static', 'inline'],
+  } as const;
+  const FRAME_RATIOS = {
+    appFrameToStatic: ['app', 'static'],
+    appFrameToInline: ['app', 'inline'],
+    beforeFrameToStatic: ['before', 'static'],
+  } as const;
   for (const p of PROFILES) {
     times[p.name] = Object.fromEntries(pages.map((x) => [x.target, []]));
-    ratios[p.name] = {
-      appToBlank: [],
-      appToStatic: [],
-      beforeToBlank: [],
-      beforeToStatic: [],
-      appToBefore: [],
-    };
+    frames[p.name] = Object.fromEntries(pages.filter((x) => x.target !== 'blank').map((x) => [x.target, []]));
+    ratios[p.name] = Object.fromEntries(
+      [...Object.keys(RATIOS), ...Object.keys(FRAME_RATIOS)].map((k) => [k, []]),
+    );
   }
-  for (let r = 0; r < ROUNDS; r++) {
+  // Round -1 warms the machine, the stand-in and the browser's own caches; it is not counted.
+  for (let r = -1; r < ROUNDS; r++) {
     // The order of profiles and pages turns from round to round, so no page always runs first.
-    const profiles = PROFILES.map((_, i) => PROFILES[(i + r) % PROFILES.length]);
+    const turn = r + 1;
+    const profiles = PROFILES.map((_, i) => PROFILES[(i + turn) % PROFILES.length]);
     for (const profile of profiles) {
-      const got: Partial<Record<Target, number>> = {};
-      const order = pages.map((_, i) => pages[(i + r) % pages.length]);
+      const got: Partial<Record<Target, { row: number; frame: number | null }>> = {};
+      const order = pages.map((_, i) => pages[(i + turn) % pages.length]);
       for (const { target, s } of order) {
         try {
           got[target] = await coldRun(browser, s, target, profile.link);
-          times[profile.name][target].push(got[target]!);
         } catch (e) {
           throw new Error(`${profile.name} ${target}: ${errorText(e)}`, { cause: e });
         }
       }
-      const q = ratios[profile.name];
-      q.appToBlank.push(got.app! / got.blank!);
-      q.appToStatic.push(got.app! / got.static!);
-      if (got.before != null) {
-        q.beforeToBlank.push(got.before / got.blank!);
-        q.beforeToStatic.push(got.before / got.static!);
-        q.appToBefore.push(got.app! / got.before);
+      if (r < 0) continue;
+      for (const [target, t] of Object.entries(got)) {
+        times[profile.name][target].push(t.row);
+        if (t.frame != null) frames[profile.name][target].push(t.frame);
       }
+      const q = ratios[profile.name];
+      for (const [k, [x, y]] of Object.entries(RATIOS))
+        if (got[x] && got[y]) q[k].push(got[x].row / got[y].row);
+      for (const [k, [x, y]] of Object.entries(FRAME_RATIOS))
+        if (got[x]?.frame != null && got[y]?.frame != null) q[k].push(got[x].frame / got[y].frame);
     }
   }
-  const out: Record<string, unknown> = { rounds: ROUNDS };
+  const medians = (m: Record<string, number[]>) =>
+    Object.fromEntries(Object.entries(m).map(([k, v]) => [k, round(median(v))]));
+  const out: Record<string, unknown> = { rounds: ROUNDS, warmUpRounds: 1 };
   for (const p of PROFILES) {
     out[p.name] = {
       label: p.label,
-      medianMs: Object.fromEntries(Object.entries(times[p.name]).map(([k, v]) => [k, round(median(v))])),
+      medianMs: medians(times[p.name]),
+      frameMedianMs: medians(frames[p.name]),
       ms: Object.fromEntries(Object.entries(times[p.name]).map(([k, v]) => [k, v.map(round)])),
+      frameMs: Object.fromEntries(Object.entries(frames[p.name]).map(([k, v]) => [k, v.map(round)])),
       medianRatio: Object.fromEntries(
         Object.entries(ratios[p.name])
           .filter(([, v]) => v.length > 0)
@@ -462,11 +692,7 @@ async function tapDone(page: Page, cdp: CDPSession, taps: number) {
     await page.waitForTimeout(150);
     const before = await page.evaluate(() => performance.now());
     await touch(page, cdp, marks.doneButton);
-    const touchedAt = await page.waitForFunction((t) => {
-      const at = (window as unknown as { __seen: Seen }).__seen.touchAt;
-      return at > t ? at : false;
-    }, before);
-    const at = (await touchedAt.jsonValue()) as number;
+    const at = await paintOf(page, 'touch', before, 10_000);
     const painted = await paintOf(page, 'taken-row', at, 10_000);
     ms.push(painted - at);
     // The toast and the reload settle before the next touch.
@@ -769,7 +995,7 @@ async function main() {
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'cold')
       results.coldStart = await part('cold start', async () => {
-        await makeStaticCopy(b, builds[0], floorDir);
+        await makeStaticCopy(b, builds[0], appDir, floorDir);
         return coldStart(b, builds);
       });
     if (!only || only === 'dose') results.doseAction = await part('dose action', () => doseAction(b, builds));
@@ -794,34 +1020,54 @@ function printTable(results: Record<string, unknown>) {
   for (const p of PROFILES) {
     const x = (c[p.name] ?? {}) as {
       medianMs?: Record<string, number>;
+      frameMedianMs?: Record<string, number>;
       medianRatio?: Record<string, number>;
     };
+    const before = results.baseline ? ['before'] : [];
+    const row = ['blank', 'screen', 'static', 'inline', 'app', ...before];
     rows.push([
-      `cold start, ${p.label}: blank / static / app${results.baseline ? ' / before' : ''} (median ms)`,
-      or(c, () =>
-        ['blank', 'static', 'app', ...(results.baseline ? ['before'] : [])]
-          .map((k) => x.medianMs?.[k])
-          .join(' / '),
-      ),
+      `cold start, ${p.label}: ${row.join(' / ')} (median ms)`,
+      or(c, () => row.map((k) => x.medianMs?.[k]).join(' / ')),
       '',
     ]);
+    const frame = ['static', 'inline', 'app', ...before];
     rows.push([
-      '  app ÷ blank, app ÷ static (median of same-round ratios)',
-      or(c, () => `${x.medianRatio?.appToBlank} / ${x.medianRatio?.appToStatic}`),
-      '≤ 1.5 / ≤ 2',
+      `  frame painted: ${frame.join(' / ')} (median ms)`,
+      or(c, () => frame.map((k) => x.frameMedianMs?.[k]).join(' / ')),
+      '',
+    ]);
+    const q = x.medianRatio ?? {};
+    rows.push([
+      '  app ÷ screen, app ÷ blank, app ÷ static (median of same-round ratios)',
+      or(c, () => `${q.appToScreen} / ${q.appToBlank} / ${q.appToStatic}`),
+      '≤ 1.2 / – / –',
+    ]);
+    rows.push([
+      '  frame: app ÷ static, app ÷ inline',
+      or(c, () => `${q.appFrameToStatic} / ${q.appFrameToInline}`),
+      '≤ 1.5 / –',
+    ]);
+    rows.push([
+      '  floors: screen ÷ blank, static ÷ inline',
+      or(c, () => `${q.screenToBlank} / ${q.staticToInline}`),
+      '',
     ]);
     if (results.baseline)
       rows.push([
-        '  before ÷ blank, before ÷ static, app ÷ before',
+        '  before ÷ screen, before ÷ blank, before frame ÷ static, app ÷ before',
         or(
           c,
           () =>
-            `${x.medianRatio?.beforeToBlank} / ${x.medianRatio?.beforeToStatic} / ${x.medianRatio?.appToBefore}`,
+            `${q.beforeToScreen} / ${q.beforeToBlank} / ${q.beforeFrameToStatic} / ${q.appToBefore}`,
         ),
         '',
       ]);
   }
-  rows.push(['start-route JS+CSS (gzip)', or(s, () => `${s.startRouteKiB} KiB`), '≤ 120 KiB']);
+  rows.push([
+    'start-route JS+CSS (gzip)',
+    or(s, () => `${s.startRouteKiB} KiB${s.before ? ` (before ${(s.before as Rec).startRouteKiB} KiB)` : ''}`),
+    '≤ 120 KiB, ≤ 113.1 KiB',
+  ]);
   rows.push(['first load', or(s, () => (s.firstLoad as string[]).join(', ')), '']);
   rows.push([
     'pages in the first load that should be lazy',
