@@ -199,10 +199,10 @@ const cases: Case[] = [
   ],
   // Lists of the centre.
   [
-    'a reminder overview without its list',
+    'a reminder overview without its list holds none',
     () => center.getMedicationReminder({ page: 1, limit: 99 }),
     ok({ total: 1 }),
-    FAILS,
+    { data: { total: 1, data: { data: [] } } },
   ],
   [
     'messages with texts and numbers mixed',

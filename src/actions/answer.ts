@@ -56,8 +56,16 @@ export function has(m: Fields, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(m, key) && m[key] !== undefined;
 }
 
-/** The answer as it came, for operations whose callers read only the envelope. */
-export const anything: Reader<unknown> = (v) => v;
+/**
+ * The answer as it came, for operations whose callers read only the envelope: a success without
+ * `data` (or without `Result`) is still the success the server confirmed.
+ */
+export const anything: Reader<unknown> = (v) => (v === undefined ? null : v);
+
+/** A map the servers may leave out (absent or null reads as an empty one); anything else is unreadable. */
+export function recordOrNone(v: unknown): Fields | undefined {
+  return v == null ? {} : record(v);
+}
 
 /** The answer is no envelope of the servers, or its content cannot be read: a failed exchange. */
 function unreadable(body: unknown): HttpError {

@@ -1,10 +1,15 @@
 import { HttpRequire, type ApiBody } from '../utils/httpRequest';
 import { apiAnswer, nothing } from './answer';
 import {
+  noManual,
+  noMessageList,
+  noMissedDoses,
+  noReminderPage,
   readAbout,
   readDictionary,
   readManual,
   readMessageList,
+  readRecordList,
   readMissedDoses,
   readProfileData,
   readReminderPage,
@@ -40,8 +45,12 @@ export function setInfoData(params: ProfileForm): Promise<ApiBody<null>> {
 }
 
 /** Every reminder of the user, or of a family member (`relation_id`). */
-export function getMedicationReminder(params: ReminderPageQuery): Promise<ApiBody<ReminderPageData | null>> {
-  return apiAnswer(HttpRequire.request('medicine-notice/index', 'GET', params), readReminderPage, nothing);
+export function getMedicationReminder(params: ReminderPageQuery): Promise<ApiBody<ReminderPageData>> {
+  return apiAnswer(
+    HttpRequire.request('medicine-notice/index', 'GET', params),
+    readReminderPage,
+    noReminderPage,
+  );
 }
 
 /** Switches a reminder over; the answer's `data` is its new state. */
@@ -50,8 +59,12 @@ export function setMedicationReminder(id: string): Promise<ApiBody<ReminderSwitc
 }
 
 /** Reminder messages ("0") or system messages ("1"). */
-export function getMessage(type: MessageKind | string): Promise<ApiBody<MessageListData | null>> {
-  return apiAnswer(HttpRequire.request(`medicine/user/message/${type}`, 'GET', {}), readMessageList, nothing);
+export function getMessage(type: MessageKind | string): Promise<ApiBody<MessageListData>> {
+  return apiAnswer(
+    HttpRequire.request(`medicine/user/message/${type}`, 'GET', {}),
+    String(type) === '0' ? readRecordList : readMessageList,
+    noMessageList,
+  );
 }
 
 /**
@@ -63,13 +76,13 @@ export function getMessageRead(): Promise<ApiBody<null>> {
 }
 
 /** The missed doses, grouped by date. */
-export function getOmission(): Promise<ApiBody<MissedDoseData | null>> {
-  return apiAnswer(HttpRequire.request('eat-medicine-log/miss-log', 'GET', {}), readMissedDoses, nothing);
+export function getOmission(): Promise<ApiBody<MissedDoseData>> {
+  return apiAnswer(HttpRequire.request('eat-medicine-log/miss-log', 'GET', {}), readMissedDoses, noMissedDoses);
 }
 
 /** The manual's topics (`app_type`). */
-export function getProblem(params: AppTypeQuery): Promise<ApiBody<ManualData | null>> {
-  return apiAnswer(HttpRequire.request('problem', 'GET', params), readManual, nothing);
+export function getProblem(params: AppTypeQuery): Promise<ApiBody<ManualData>> {
+  return apiAnswer(HttpRequire.request('problem', 'GET', params), readManual, noManual);
 }
 
 export function checkVersion(params: VersionQuery): Promise<ApiBody<VersionData | null>> {

@@ -9,14 +9,14 @@ import {
   noPopList,
   noRemindList,
   noReminderDetail,
-  noReminderPage,
+  noReminderCount,
   readAlertNums,
   readDueList,
   readFamilyStatusList,
   readPopList,
   readRemindList,
   readReminderDetail,
-  readReminderPage,
+  readReminderCount,
 } from './shapes';
 import type {
   AlertNumsData,
@@ -32,7 +32,7 @@ import type {
   ReminderDetail,
   ReminderForm,
   ReminderIdForm,
-  ReminderPageData,
+  ReminderCountData,
   ReminderPageQuery,
 } from './types';
 
@@ -46,11 +46,11 @@ export function getRemindList(params: RemindListQuery): Promise<ApiBody<RemindLi
 }
 
 /** The person's reminders, a page at a time; `data.total` tells whether there are any. */
-export function getMedicationReminder(params: ReminderPageQuery): Promise<ApiBody<ReminderPageData>> {
+export function getMedicationReminder(params: ReminderPageQuery): Promise<ApiBody<ReminderCountData>> {
   return apiAnswer(
     HttpRequire.request('medicine-notice/index', 'GET', params),
-    readReminderPage,
-    noReminderPage,
+    readReminderCount,
+    noReminderCount,
   );
 }
 

@@ -1,7 +1,7 @@
 // Readers of the answers' `data`, one per shape of ./types. An entry without what identifies it (an
 // id, a time) is dropped; any other field of the wrong type becomes its empty value. Keys beyond the
 // known ones stay as they came, typed unknown. Optional fields stay absent when the answer left them out.
-import { has, list, num, record, text, textOrNull, textOrNum, type Fields, type Reader } from './answer';
+import { has, list, num, record, recordOrNone, text, textOrNull, textOrNum, type Fields, type Reader } from './answer';
 import type {
   AboutData,
   AccessTokenResult,
@@ -38,6 +38,8 @@ import type {
   ReminderDetail,
   ReminderDrug,
   ReminderOverviewEntry,
+  OverviewDrug,
+  ReminderCountData,
   ReminderPageData,
   ReminderSwitchData,
   ServerText,
@@ -52,6 +54,14 @@ import type {
 function entry<T>(read: (m: Fields) => T | undefined): Reader<T> {
   return (v) => {
     const m = record(v);
+    return m && read(m);
+  };
+}
+
+/** Reads a plain object, or an answer that left it out (absent or null) as an empty one. */
+function leanEntry<T>(read: (m: Fields) => T | undefined): Reader<T> {
+  return (v) => {
+    const m = recordOrNone(v);
     return m && read(m);
   };
 }
@@ -108,6 +118,9 @@ export const readReminderDrug = entry<ReminderDrug>((m) => {
       };
 });
 
+/** A drug of the overview: only its name is shown, so nothing else is asked of it. */
+const readOverviewDrug = entry<OverviewDrug>((m) => ({ ...m, title: text(m.title) }));
+
 export const readOverviewEntry = entry<ReminderOverviewEntry>((m) => {
   const id = num(m.id);
   return id === undefined
@@ -119,16 +132,21 @@ export const readOverviewEntry = entry<ReminderOverviewEntry>((m) => {
         notice_type: num(m.notice_type) ?? 0,
         notice_frequency: numbers(m.notice_frequency),
         day_date: numbers(m.day_date),
-        medicine_info: list(m.medicine_info, readReminderDrug),
+        medicine_info: list(m.medicine_info, readOverviewDrug),
       };
 });
 
-export const readReminderPage = entry<ReminderPageData>((m) => {
-  const page = record(m.data);
-  if (page === undefined || !Array.isArray(page.data)) return undefined;
-  return { ...m, total: num(m.total) ?? 0, data: { ...page, data: list(page.data, readOverviewEntry) } };
+/** A page of the overview; a page without its list (or without `data`) holds no reminders. */
+export const readReminderPage = leanEntry<ReminderPageData>((m) => {
+  const page = record(m.data) ?? {};
+  const rows = list(page.data, readOverviewEntry);
+  return { ...m, total: num(m.total) ?? rows.length, data: { ...page, data: rows } };
 });
 export const noReminderPage = (): ReminderPageData => ({ total: 0, data: { data: [] } });
+
+/** How many reminders the person has: only `total` is read, so a count without the page is whole. */
+export const readReminderCount = entry<ReminderCountData>((m) => ({ total: num(m.total) ?? 0 }));
+export const noReminderCount = (): ReminderCountData => ({ total: 0 });
 
 export const readPopList = entry<PopListData>((m) => {
   const doses = list(m.data, readDose);
@@ -208,7 +226,7 @@ const readShareInfo = entry<ShareInfo>((m) => ({
   link_url: text(m.link_url),
 }));
 
-export const readGuestInit = entry<GuestInitData>((m) => {
+export const readGuestInit = leanEntry<GuestInitData>((m) => {
   const out: GuestInitData = { ...m };
   if (has(m, 'device')) out.device = text(m.device);
   if (has(m, 'wechat')) out.wechat = readShareInfo(m.wechat);
@@ -238,14 +256,15 @@ export const readFamilyRequest = entry<FamilyRequest>((m) => {
     : { ...m, user_id: id, avatar: text(m.avatar), nickname: text(m.nickname) };
 });
 
-export const readFamilyList = entry<FamilyListData>((m) =>
-  Array.isArray(m.data)
-    ? { data: list(m.data, readFamilyMember), audi_list: list(m.audi_list, readFamilyRequest) }
-    : undefined,
-);
+/** Members and requests; a list left out, or something else in its place, counts as empty. */
+export const readFamilyList = leanEntry<FamilyListData>((m) => ({
+  data: list(m.data, readFamilyMember),
+  audi_list: list(m.audi_list, readFamilyRequest),
+}));
 export const noFamilyList = (): FamilyListData => ({ data: [], audi_list: [] });
 
-export const readFamilySearch = entry<FamilySearchData>((m) => {
+/** The found user; an answer without `data` found nobody. */
+export const readFamilySearch = leanEntry<FamilySearchData>((m) => {
   const found = record(m.info) ?? {};
   const info: FamilySearchData['info'] = {};
   const uid = num(found.uid);
@@ -282,6 +301,8 @@ export const readBoxEntry = entry<BoxEntryAnswer>((m) => {
   for (const k of BOX_TEXTS) out[k] = serverText(m[k]);
   return out;
 });
+
+export const noBoxList = (): BoxListData => ({ data: [] });
 
 export const readBoxList = entry<BoxListData>((m) => {
   if (!Array.isArray(m.data)) return undefined;
@@ -353,6 +374,19 @@ export const readMessage = entry<MessageAnswer>((m) => {
 export const readMessageList = entry<MessageListData>((m) =>
   Array.isArray(m.data) ? { ...m, data: list(m.data, readMessage) } : undefined,
 );
+export const noMessageList = (): MessageListData => ({ data: [] });
+
+const RECORD_TEXTS = ['title', 'created_at', 'content'] as const;
+
+/** Reminder messages are taken as sent: a title, time or content that is no text fails the whole answer. */
+export const readRecordList: Reader<MessageListData> = (v) => {
+  const items = record(v)?.data;
+  const readable = (item: unknown) => {
+    const m = record(item);
+    return m !== undefined && RECORD_TEXTS.every((k) => m[k] == null || typeof m[k] === 'string');
+  };
+  return Array.isArray(items) && items.every(readable) ? readMessageList(v) : undefined;
+};
 
 const readMissedDose = entry<MissedDose>((m) => {
   const at = num(m.plan_time);
@@ -368,17 +402,19 @@ const readMissedGroup = entry<MissedDoseGroup>((m) => ({
 export const readMissedDoses = entry<MissedDoseData>((m) =>
   Array.isArray(m.data) ? { ...m, data: list(m.data, readMissedGroup) } : undefined,
 );
+export const noMissedDoses = (): MissedDoseData => ({ data: [] });
 
 const readManualEntry = entry<ManualEntry>((m) => {
   const id = textOrNum(m.id);
   return id === undefined ? undefined : { ...m, id, name: text(m.name), content: text(m.content) };
 });
 
-export const readManual = entry<ManualData>((m) =>
-  Array.isArray(m.data) ? { ...m, data: list(m.data, readManualEntry) } : undefined,
-);
+/** The topics; a missing list counts as no topics (an answer without `data` is no answer to show). */
+export const readManual = entry<ManualData>((m) => ({ ...m, data: list(m.data, readManualEntry) }));
+export const noManual = (): ManualData => ({ data: [] });
 
-export const readVersion = entry<VersionData>((m) => {
+/** The newest version; an answer without `data` has nothing to report. */
+export const readVersion = leanEntry<VersionData>((m) => {
   const out: VersionData = { ...m };
   delete out.version;
   const version = record(m.version);
@@ -400,6 +436,7 @@ export const readUpload = entry<UploadData>((m) => {
   return inner && { ...m, data: { ...inner, imgurl: text(inner.imgurl) } };
 });
 
-const readDemoApp = entry<DemoApp>((m) => ({ ...m, Icon: text(m.Icon), Name: text(m.Name) }));
+// The grid writes a missing name as the text "null", as it has always shown one.
+const readDemoApp = entry<DemoApp>((m) => ({ ...m, Icon: text(m.Icon), Name: text(m.Name, 'null') }));
 
 export const readDemoApps = entry<DemoAppsResult>((m) => ({ ...m, App: list(m.App, readDemoApp) }));

@@ -52,6 +52,12 @@ export interface ReminderDrug {
   eat_num: string | number;
 }
 
+/** A drug of a reminder in the overview, which shows only its name. */
+export interface OverviewDrug {
+  title: string;
+  [key: string]: unknown;
+}
+
 /** A reminder of the overview list. */
 export interface ReminderOverviewEntry {
   id: number;
@@ -61,8 +67,13 @@ export interface ReminderOverviewEntry {
   notice_frequency: number[];
   /** Dose times, seconds after local midnight. */
   day_date: number[];
-  medicine_info: ReminderDrug[];
+  medicine_info: OverviewDrug[];
   [key: string]: unknown;
+}
+
+/** The reminder count: how many reminders the person has. */
+export interface ReminderCountData {
+  total: number;
 }
 
 export interface ReminderPageData {

@@ -4,8 +4,8 @@ import { navigator, NavigatorHost } from '../platform/navigator';
 import { CenterManualPage } from './CenterManualPage';
 import { readContentsArgs } from './CenterManualContentsPage';
 
-const center = vi.hoisted(() => ({ getProblem: vi.fn() }));
-vi.mock('../actions/center', () => center);
+import { LOST, ok as answer, refused, serverAnswers } from '../test/serverAnswers';
+
 const host = vi.hoisted(() => ({ call: vi.fn() }));
 vi.mock('../utils/methodChannel', () => ({
   ChannelMethod: class {
@@ -14,7 +14,8 @@ vi.mock('../utils/methodChannel', () => ({
 }));
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const ok = (rows: unknown) => ({ code: 200, message: '', data: { data: rows } });
+const ok = (rows: unknown) => answer({ data: rows });
+let server: ReturnType<typeof serverAnswers>;
 
 function stage() {
   navigator.setRoutes({ '/centerManual': () => <CenterManualPage />, '/h5': () => <div /> });
@@ -24,13 +25,14 @@ function stage() {
 }
 
 beforeEach(() => {
-  center.getProblem.mockReset();
+  server = serverAnswers();
   host.call.mockReset();
 });
 
 describe('user manual', () => {
   it('shows the banner over the topics; a topic asks the host for its page', async () => {
-    center.getProblem.mockResolvedValue(
+    server.on(
+      'problem',
       ok([
         { id: 1, name: '如何添加服药提醒？', content: '点击加号' },
         { id: 2, name: '怎样添加家人？', content: '通过手机号搜索' },
@@ -38,7 +40,7 @@ describe('user manual', () => {
     );
     stage();
     await flush();
-    expect(center.getProblem).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    expect(server.sent('problem').map((r) => r.query)).toEqual([{ app_type: 'kelvo' }]);
     const banners = screen.getAllByTestId('manual-banner');
     expect(banners).toHaveLength(1);
     expect(banners[0].querySelector('img')!.getAttribute('src')).toBe('/assets/images/ad_32882.png');
@@ -57,7 +59,7 @@ describe('user manual', () => {
   });
 
   it('draws a topic the server sends with id "ad" as a banner without a picture', async () => {
-    center.getProblem.mockResolvedValue(ok([{ id: 'ad', name: '广告', content: '' }, { id: 3, name: '问题', content: '答案' }]));
+    server.on('problem', ok([{ id: 'ad', name: '广告', content: '' }, { id: 3, name: '问题', content: '答案' }]));
     stage();
     await flush();
     const banners = screen.getAllByTestId('manual-banner');
@@ -67,10 +69,11 @@ describe('user manual', () => {
   });
 
   it.each([
-    ['no topics', () => Promise.resolve(ok([]))],
-    ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
-  ])('shows "暂无数据" after %s', async (_name, answer) => {
-    center.getProblem.mockImplementation(answer);
+    ['no topics', ok([])],
+    ['no list', answer({})],
+    ['a list of the wrong kind', answer({ data: { id: 1 } })],
+  ])('shows "暂无数据" after %s', async (_name, body) => {
+    server.on('problem', body);
     stage();
     await flush();
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -78,11 +81,12 @@ describe('user manual', () => {
   });
 
   it.each([
-    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['no data', () => Promise.resolve({ code: 200, message: '', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-  ])('shows the offline view after %s, not "暂无数据"', async (_name, answer) => {
-    center.getProblem.mockImplementation(answer);
+    ['another code', refused(500, '服务繁忙')],
+    ['no data', answer()],
+    ['data null', answer(null)],
+    ['a failure', LOST],
+  ])('shows the offline view after %s, not "暂无数据"', async (_name, body) => {
+    server.on('problem', body);
     stage();
     await flush();
     expect(screen.queryByText('暂无数据')).toBeNull();

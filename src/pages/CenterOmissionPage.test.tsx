@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { navigator, NavigatorHost } from '../platform/navigator';
 import { CenterOmissionPage } from './CenterOmissionPage';
 
-const center = vi.hoisted(() => ({ getOmission: vi.fn() }));
-vi.mock('../actions/center', () => center);
+import { LOST, ok, refused, serverAnswers } from '../test/serverAnswers';
+
+const LOG = 'eat-medicine-log/miss-log';
+let server: ReturnType<typeof serverAnswers>;
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const at = (h: number, m: number) => new Date(2026, 0, 2, h, m).getTime() / 1000;
@@ -17,12 +19,12 @@ function stage(args?: unknown) {
 }
 
 beforeEach(() => {
-  center.getOmission.mockReset();
+  server = serverAnswers();
 });
 
 describe('missed-dose records', () => {
   it('shows one heading per date with all its doses, also when opened with arguments', async () => {
-    center.getOmission.mockResolvedValue({
+    server.on(LOG, {
       code: 200,
       message: '',
       data: {
@@ -53,23 +55,24 @@ describe('missed-dose records', () => {
   });
 
   it('shows the empty view after an empty list', async () => {
-    center.getOmission.mockResolvedValue({ code: 200, message: '', data: { data: [] } });
+    server.on(LOG, { code: 200, message: '', data: { data: [] } });
     stage();
     await flush();
     expect(screen.getByText('无任何漏服记录')).toBeTruthy();
   });
 
   it.each([
-    ['another code', () => Promise.resolve({ code: 401, message: '请先登录', data: null })],
-    ['no list', () => Promise.resolve({ code: 200, message: '', data: {} })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
+    ['another code', refused(401, '请先登录')],
+    ['no list', ok({})],
+    ['no data', ok()],
+    ['a failure', LOST],
   ])('shows the offline view after %s, never the empty one; 重新加载 loads again', async (_name, answer) => {
-    center.getOmission.mockImplementation(answer);
+    server.on(LOG, answer);
     stage();
     await flush();
     expect(screen.queryByText('无任何漏服记录')).toBeNull();
     expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
-    center.getOmission.mockResolvedValue({ code: 200, message: '', data: { data: [{ date: '2026-01-01', list: [] }] } });
+    server.on(LOG, { code: 200, message: '', data: { data: [{ date: '2026-01-01', list: [] }] } });
     act(() => screen.getByRole('button', { name: '重新加载' }).click());
     await flush();
     expect(screen.getAllByTestId('omission-group')).toHaveLength(1);

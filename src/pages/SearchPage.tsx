@@ -6,7 +6,7 @@ import { Toast } from '../utils/toast';
 import { assetUrl } from '../utils/pictures';
 import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 import { showLoadingBox } from '../widgets/publicWidgets/loading';
-import { LoadFailure, okData, useListLoad } from '../widgets/publicWidgets/listLoad';
+import { okData, useListLoad } from '../widgets/publicWidgets/listLoad';
 import { offlineView } from '../widgets/publicWidgets/noData';
 import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
 import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
@@ -58,9 +58,7 @@ export function SearchPage({ mode }: SearchPageProps) {
 
   // The drug search is a list like the others: a failed search is never "not in the box".
   const fetchDrugs = useCallback(async (): Promise<DrugRecord[]> => {
-    const rows = (okData(await getboxList({ title: textRef.current })) as { data?: unknown } | null)?.data;
-    if (!Array.isArray(rows)) throw new LoadFailure();
-    return rows.map((e) => toDrugRecord(e as Record<string, unknown>));
+    return okData(await getboxList({ title: textRef.current })).data.map(toDrugRecord);
   }, []);
   const drugs = useListLoad(fetchDrugs, [], {
     auto: false,

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ok, refused, serverAnswers } from '../../test/serverAnswers';
 import { findSentReminder, isSentReminder } from './savedReminder';
 import type { RemindFormMap } from './remindForm';
 
-const api = vi.hoisted(() => ({ getMedicationReminder: vi.fn(), addRemindApi: vi.fn() }));
-vi.mock('../../actions/remind', () => api);
 
 const sent: RemindFormMap = {
   num: 2,
@@ -64,28 +63,28 @@ describe('isSentReminder', () => {
 
 describe('findSentReminder', () => {
   it("reads the taker's pages until it finds the reminder, and throws on a list it cannot read", async () => {
-    const page = (rows: unknown[], total: number) => ({
-      code: 200,
-      message: '',
-      data: { total, data: { data: rows } },
-    });
-    api.getMedicationReminder
-      .mockResolvedValueOnce(
-        page(
-          Array.from({ length: 99 }, (_, i) => ({ ...listed, id: i, start_date: 1 })),
-          100,
-        ),
-      )
-      .mockResolvedValueOnce(page([listed], 100));
+    const INDEX = 'medicine-notice/index';
+    const page = (rows: unknown[], total: number) => ok({ total, data: { data: rows } });
+    const server = serverAnswers().once(
+      INDEX,
+      page(
+        Array.from({ length: 99 }, (_, i) => ({ ...listed, id: i, start_date: 1 })),
+        100,
+      ),
+      page([listed], 100),
+    );
     await expect(findSentReminder({ ...sent, relation_id: 12 })).resolves.toMatchObject({ id: 31 });
-    expect(api.getMedicationReminder.mock.calls.map((c) => c[0])).toEqual([
-      { page: 1, limit: 99, relation_id: '12' },
-      { page: 2, limit: 99, relation_id: '12' },
+    expect(server.sent(INDEX).map((r) => r.query)).toEqual([
+      { page: '1', limit: '99', relation_id: '12' },
+      { page: '2', limit: '99', relation_id: '12' },
     ]);
-    api.getMedicationReminder.mockResolvedValueOnce(page([], 0));
+    // A page without its list holds none: the reminder is not there.
+    server.once(INDEX, page([], 0), ok({ total: 0 }));
     await expect(findSentReminder(sent)).resolves.toBeNull();
-    expect(api.getMedicationReminder).toHaveBeenLastCalledWith({ page: 1, limit: 99 });
-    api.getMedicationReminder.mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
+    await expect(findSentReminder(sent)).resolves.toBeNull();
+    expect(server.sent(INDEX).at(-1)!.query).toEqual({ page: '1', limit: '99' });
+    server.once(INDEX, refused(500, '服务繁忙'), '<html>502</html>');
+    await expect(findSentReminder(sent)).rejects.toThrow();
     await expect(findSentReminder(sent)).rejects.toThrow();
   });
 });

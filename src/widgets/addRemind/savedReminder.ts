@@ -1,6 +1,7 @@
 // Whether a reminder the server lists is the one a lost add sent: every field the add sent that the
 // list carries must agree, so a near miss is never taken for the saved reminder.
-import { addRemindApi, getMedicationReminder } from '../../actions/remind';
+import { getMedicationReminder } from '../../actions/center';
+import { addRemindApi } from '../../actions/remind';
 import type { ApiBody } from '../../utils/httpRequest';
 import { addOnce } from '../../utils/lostAdd';
 import type { RemindFormMap } from './remindForm';
@@ -74,13 +75,10 @@ export async function findSentReminder(sent: RemindFormMap): Promise<Record<stri
       ...(relation == null || relation === '' ? {} : { relation_id: String(relation) }),
     });
     if (res?.code !== 200) throw new Error(res?.message || 'reminders not readable');
-    const rows = res.data?.data?.data;
-    if (!Array.isArray(rows)) throw new Error('reminders not readable');
-    const hit = rows.find(
-      (r) => r != null && typeof r === 'object' && isSentReminder(sent, r as Record<string, unknown>),
-    );
-    if (hit) return hit as Record<string, unknown>;
-    const total = Number(res.data?.total);
+    const rows = res.data.data.data;
+    const hit = rows.find((r) => isSentReminder(sent, r));
+    if (hit) return hit;
+    const total = res.data.total;
     if (rows.length < PAGE || !(page * PAGE < total)) return null;
   }
   return null;

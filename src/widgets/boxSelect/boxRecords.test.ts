@@ -81,6 +81,9 @@ describe('a row of the box list', () => {
     [{ surplus_date: '-3', sku: '0' }, '已过期', '0粒'],
     [{ surplus_date: '0', sku: '12' }, '0天', '12粒'],
     [{ surplus_date: '12', sku: '1' }, '12天', '1粒'],
+    // What the server left out shows as nothing, never as the word null.
+    [{ surplus_date: null, sku: null } as never, '—', '—'],
+    [{ sku: '3', sku_type_text: null } as never, '12天', '3'],
   ])('%j shows 保质期 %s and 库存 %s', (change, shelf, stock) => {
     const r = toDrugRecord({ ...base, ...change });
     expect([shelfLifeText(r), stockText(r)]).toEqual([shelf, stock]);

@@ -30,20 +30,29 @@ export function toDrugRecord(entry: Record<string, unknown>): DrugRecord {
   return out;
 }
 
+/** A held value as shown: the text "null" stands for a value the server left out, shown as nothing. */
+export const shownText = (v: string | undefined) => (v == null || v === 'null' ? '' : v);
+
 /** Whether a drug has an expiry date; the servers send "" without one. */
 const hasDueDate = (r: DrugRecord) => r.due_date !== '' && r.due_date !== 'null';
 
-/** Value of 保质期: "—" without an expiry date, "已过期" once passed, else the days left. */
+/** Value of 保质期: "—" without an expiry date (or without its days left), "已过期" once passed, else the days left. */
 export function shelfLifeText(r: DrugRecord): string {
-  if (!hasDueDate(r)) return '—';
   const days = Math.trunc(Number(r.surplus_date));
+  if (!hasDueDate(r) || shownText(r.surplus_date).trim() === '' || !Number.isFinite(days)) return '—';
   return days < 0 ? '已过期' : `${days}天`;
+}
+
+/** The stock and its unit, or "—" when the server left the stock out. */
+export function stockAmount(r: DrugRecord): string {
+  const sku = shownText(r.sku);
+  return sku === '' ? '—' : `${sku}${shownText(r.sku_type_text)}`;
 }
 
 /** Value of 库存: "—" when a drug without an expiry date has at most one unit, else the stock and unit. */
 export function stockText(r: DrugRecord): string {
   if (!hasDueDate(r) && Number(r.sku) < 1.1) return '—';
-  return `${r.sku}${r.sku_type_text}`;
+  return stockAmount(r);
 }
 
 export const remarkText = (r: DrugRecord) => (r.remark == null || r.remark === '' ? '暂无备注' : r.remark);

@@ -4,13 +4,12 @@ import { NavigatorHost, navigator } from '../../platform/navigator';
 import { Toast } from '../../utils/toast';
 import { CenterReminderBody } from './CenterReminderBody';
 
-const api = vi.hoisted(() => ({ getMedicationReminder: vi.fn(), setMedicationReminder: vi.fn() }));
-vi.mock('../../actions/center', () => api);
-const remind = vi.hoisted(() => ({ getFamilyStatusList: vi.fn() }));
-vi.mock('../../actions/remind', () => remind);
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
+
 vi.mock('../../utils/umengStatistics', () => ({ uss: vi.fn() }));
 
-const ok = (data: unknown, message = '') => ({ code: 200, message, data });
+const INDEX = 'medicine-notice/index';
+let server: ReturnType<typeof serverAnswers>;
 const page = (...rows: Record<string, unknown>[]) => ok({ total: rows.length, data: { data: rows } });
 const reminder = (id: number, title: string, status = 1) => ({
   id,
@@ -44,8 +43,9 @@ async function confirmSwitch(title: string) {
 beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
-  remind.getFamilyStatusList.mockResolvedValue(ok({ data: [] }));
-  api.getMedicationReminder.mockResolvedValue(page(reminder(1, '阿司匹林肠溶片'), reminder(2, '二甲双胍片', 0)));
+  server = serverAnswers()
+    .on('eat-medicine-log/family-info-status', ok({ data: [] }))
+    .on(INDEX, page(reminder(1, '阿司匹林肠溶片'), reminder(2, '二甲双胍片', 0)));
 });
 afterEach(() => {
   vi.resetAllMocks();
@@ -54,11 +54,11 @@ afterEach(() => {
 
 describe('the switch', () => {
   it('asking to switch off while the server answers on leaves it on: the answer decides', async () => {
-    api.setMedicationReminder.mockResolvedValue(ok(1, '修改成功'));
+    server.on('medicine-notice/switch/1', ok(1, '修改成功'));
     mount();
     await screen.findAllByTestId('reminder-card');
     await confirmSwitch('阿司匹林肠溶片');
-    expect(api.setMedicationReminder).toHaveBeenCalledWith('1');
+    expect(server.sent('medicine-notice/switch/1')).toHaveLength(1);
     expect(toasts).toEqual(['修改成功，将从第二天开始执行']);
     expect(switchOf('阿司匹林肠溶片').getAttribute('aria-checked')).toBe('true');
   });
@@ -66,9 +66,10 @@ describe('the switch', () => {
   it.each([
     [0, 'false'],
     [null, 'false'],
+    [undefined, 'false'],
     [1, 'true'],
   ])('an answer with data %s shows it %s', async (data, shown) => {
-    api.setMedicationReminder.mockResolvedValue(ok(data));
+    server.on('medicine-notice/switch/2', ok(data));
     mount();
     await screen.findAllByTestId('reminder-card');
     await confirmSwitch('二甲双胍片');
@@ -76,30 +77,31 @@ describe('the switch', () => {
   });
 
   it.each([
-    ['lost', () => Promise.reject(new Error('timeout')), '网络异常，操作失败'],
-    ['refused', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['lost', LOST, '网络异常，操作失败'],
+    ['refused', refused(500, '服务繁忙'), '服务繁忙'],
   ])('after a %s switch request the card shows what the server holds', async (_c, answer, text) => {
-    api.setMedicationReminder.mockImplementation(answer);
+    server.on('medicine-notice/switch/2', answer);
     mount();
     await screen.findAllByTestId('reminder-card');
     // The server switched it on before the answer went astray.
-    api.getMedicationReminder.mockResolvedValue(page(reminder(1, '阿司匹林肠溶片'), reminder(2, '二甲双胍片', 1)));
+    server.on(INDEX, page(reminder(1, '阿司匹林肠溶片'), reminder(2, '二甲双胍片', 1)));
     await confirmSwitch('二甲双胍片');
     await waitFor(() => expect(switchOf('二甲双胍片').getAttribute('aria-checked')).toBe('true'));
     expect(toasts).toEqual([text]);
   });
 
   it('a second confirmation while a switch is under way sends nothing and shows nothing', async () => {
-    let answer!: (v: unknown) => void;
-    api.setMedicationReminder.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.once('medicine-notice/switch/1', () => answer.promise);
     mount();
     await screen.findAllByTestId('reminder-card');
     await confirmSwitch('阿司匹林肠溶片');
     await confirmSwitch('二甲双胍片');
-    expect(api.setMedicationReminder).toHaveBeenCalledTimes(1);
+    expect(server.sent().filter((r) => r.path.startsWith('medicine-notice/switch/'))).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(switchOf('阿司匹林肠溶片').getAttribute('aria-checked')).toBe('true');
-    await act(async () => answer(ok(0)));
+    answer.resolve(ok(0));
+    await settle();
     expect(switchOf('阿司匹林肠溶片').getAttribute('aria-checked')).toBe('false');
   });
 
@@ -114,9 +116,10 @@ describe('the switch', () => {
 
 describe('loading', () => {
   it('shows the answer of the latest request only', async () => {
-    const answers: ((v: unknown) => void)[] = [];
-    api.getMedicationReminder.mockImplementation(() => new Promise((r) => answers.push(r)));
-    remind.getFamilyStatusList.mockResolvedValue(
+    const answers = [pending(), pending()];
+    server.once(INDEX, () => answers[0].promise, () => answers[1].promise);
+    server.on(
+      'eat-medicine-log/family-info-status',
       ok({
         data: [
           { relation_id: null, uid: 1, mobile: '13800000001', remark: '自己', nickname: '我', avatar: '1', is_late: 0 },
@@ -126,17 +129,30 @@ describe('loading', () => {
     );
     mount();
     fireEvent.click(await screen.findByRole('button', { name: '妈妈' }));
-    expect(api.getMedicationReminder.mock.calls.map(([q]) => q)).toEqual([
-      { page: 1, limit: 99 },
-      { page: 1, limit: 99, relation_id: '5' },
+    await settle();
+    expect(server.sent(INDEX).map((r) => r.query)).toEqual([
+      { page: '1', limit: '99' },
+      { page: '1', limit: '99', relation_id: '5' },
     ]);
-    await act(async () => answers[1](page(reminder(9, '硝苯地平缓释片'))));
-    await act(async () => answers[0](page(reminder(1, '阿司匹林肠溶片'))));
+    answers[1].resolve(page(reminder(9, '硝苯地平缓释片')));
+    await settle();
+    answers[0].resolve(page(reminder(1, '阿司匹林肠溶片')));
+    await settle();
     expect(screen.getAllByTestId('reminder-card').map((c) => c.dataset.id)).toEqual(['9']);
   });
 
-  it('an answer without a list shows the empty view, which can be pulled to load again', async () => {
-    api.getMedicationReminder.mockResolvedValueOnce(ok({ total: 0, data: {} }));
+  it('shows each drug by its name, whatever else the server leaves out of it', async () => {
+    server.on(INDEX, page({ ...reminder(3, ''), medicine_info: [{ title: '阿司匹林' }, { title: '维C', user_medicine_id: 4 }] }));
+    mount();
+    const [card] = await screen.findAllByTestId('reminder-card');
+    expect(card.textContent).toContain('阿司匹林、维C');
+  });
+
+  it.each([
+    ['a page without its list', ok({ total: 0, data: {} })],
+    ['no data at all', ok()],
+  ])('%s shows the empty view, which can be pulled to load again', async (_n, lean) => {
+    server.once(INDEX, lean);
     mount();
     await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('无服药提醒配置'));
     expect(toasts).toEqual([]);
@@ -146,10 +162,11 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
-    ['a failure', () => Promise.reject(new Error('offline')), '网络异常，请稍后再试'],
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
+    ['a failure', LOST, '网络异常，请稍后再试'],
+    ['an answer that is no envelope', '<html>502</html>', '网络异常，请稍后再试'],
   ])('%s: first the offline view; once cards were shown, they stay and the failure is toasted', async (_n, answer, text) => {
-    api.getMedicationReminder.mockImplementationOnce(answer);
+    server.once(INDEX, answer);
     mount();
     await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力'));
     expect(screen.queryByText('无服药提醒配置')).toBeNull();
@@ -158,7 +175,7 @@ describe('loading', () => {
     await screen.findAllByTestId('reminder-card');
     // The frame takes pulls once its listeners are on again after the loading view.
     await settle();
-    api.getMedicationReminder.mockImplementationOnce(answer);
+    server.once(INDEX, answer);
     pull(screen.getByTestId('reminder-list'));
     await settle();
     expect(screen.getAllByTestId('reminder-card')).toHaveLength(2);

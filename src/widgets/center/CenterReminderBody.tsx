@@ -39,9 +39,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   const fetchEntries = async (): Promise<OverviewEntry[]> => {
     const params: ReminderPageQuery = { page: 1, limit: 99 };
     if (relationId.current != null) params.relation_id = relationId.current;
-    const data = okData(await getMedicationReminder(params)) as { data?: { data?: unknown } } | null;
-    const rows = data?.data?.data;
-    return Array.isArray(rows) ? rows.map((r) => overviewEntryOf(r as Record<string, unknown>)) : [];
+    return okData(await getMedicationReminder(params)).data.data.map(overviewEntryOf);
   };
   const {
     data: entries,

@@ -8,9 +8,7 @@ import { countOf, patchProfile, readProfile } from '../../modules/centerProfile'
  * answer fails the load; so does an item that cannot be read.
  */
 export async function loadMessages<T>(type: '0' | '1', make: (item: unknown) => T): Promise<T[]> {
-  const data = okData(await getMessage(type));
-  const list = (data as { data?: unknown } | null)?.data;
-  if (!Array.isArray(list)) throw new LoadFailure();
+  const list = okData(await getMessage(type)).data;
   try {
     return list.map(make);
   } catch {

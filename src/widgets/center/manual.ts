@@ -1,5 +1,5 @@
 import { getProblem } from '../../actions/center';
-import { LoadFailure, okData } from '../publicWidgets/listLoad';
+import { okData } from '../publicWidgets/listLoad';
 
 /** One entry of the manual list: the built-in banner (`id` "ad") or a topic. */
 export interface ManualItem {
@@ -18,17 +18,13 @@ export const AD_ENTRY: ManualItem = { id: 'ad', src: 'assets/images/ad_32882.png
 const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 /**
- * The banner and the topics of an answer of code 200 with `data`; an answer without a topic leaves the
- * entries `held` as they are. Any other answer fails the load.
+ * The banner and the topics of an answer of code 200; an answer without a topic (none in its list, no
+ * list, no `data`) leaves the entries `held` as they are. Any other answer fails the load.
  */
 export async function loadManual(held: ManualItem[] = []): Promise<ManualItem[]> {
-  const data = okData(await getProblem({ app_type: 'kelvo' }));
-  if (data == null) throw new LoadFailure();
-  const list = (data as { data?: unknown }).data;
-  const topics = (Array.isArray(list) ? list : []).map((t): ManualItem => {
-    const item = t != null && typeof t === 'object' ? (t as Record<string, unknown>) : {};
-    return { id: text(item.id), name: text(item.name), content: text(item.content) };
-  });
+  const topics = okData(await getProblem({ app_type: 'kelvo' })).data.map(
+    (t): ManualItem => ({ id: text(t.id), name: t.name, content: t.content }),
+  );
   return topics.length > 0 ? [AD_ENTRY, ...topics] : held;
 }
 

@@ -1,5 +1,5 @@
 import { getOmission } from '../../actions/center';
-import { LoadFailure, okData } from '../publicWidgets/listLoad';
+import { okData } from '../publicWidgets/listLoad';
 
 /** A server value as shown: its text form, or nothing when the server left it out. */
 export function textOf(v: unknown): string {
@@ -28,8 +28,5 @@ export interface OmissionGroup {
 
 /** The groups of an answer of code 200 whose `data.data` is a list; any other answer fails the load. */
 export async function loadOmission(): Promise<OmissionGroup[]> {
-  const data = okData(await getOmission());
-  const list = (data as { data?: unknown } | null)?.data;
-  if (!Array.isArray(list)) throw new LoadFailure();
-  return list.map((g) => (g != null && typeof g === 'object' ? (g as OmissionGroup) : { date: g, list: [] }));
+  return okData(await getOmission()).data;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { setFamilyAudit } from '../../actions/family';
-import type { FamilyListData, FamilyMember, FamilyRequest } from '../../actions/types';
+import type { FamilyMember, FamilyRequest } from '../../actions/types';
 import { FamilySettingPageLazy } from '../../routes/lazy/FamilySettingPage';
 import { eventBus, FamilyPageRefreshEvent, RedPointerFamilyChangeEvent } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
@@ -12,7 +12,7 @@ import { uss } from '../../utils/umengStatistics';
 import { HighlightButton } from '../publicWidgets/button';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../publicWidgets/loading';
 import { noData, offlineView } from '../publicWidgets/noData';
-import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
+import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { failText, NETWORK_ERROR } from './invitation';
 import { getWholeFamily } from '../../modules/wholeFamily';
@@ -91,12 +91,8 @@ const NO_FAMILY: Family = { members: [], requests: [] };
 
 /** Every member and request; a refusal or an answer that cannot be read fails the load. */
 async function fetchFamily(): Promise<Family> {
-  const data = okData(await getWholeFamily()) as Partial<FamilyListData> | null;
-  if (data != null && typeof data !== 'object') throw new LoadFailure();
-  return {
-    members: Array.isArray(data?.data) ? data.data : [],
-    requests: Array.isArray(data?.audi_list) ? data.audi_list : [],
-  };
+  const { data: members, audi_list: requests } = okData(await getWholeFamily());
+  return { members, requests };
 }
 
 /** Each answer stores the number of requests and tells the tab's dot. */

@@ -34,7 +34,8 @@ describe('reading an answer', () => {
     ['an envelope without a code', { data: [] }, LOAD_FAILED],
     ['nothing', null, LOAD_FAILED],
   ])('%s fails the load with %s', (_name, answer, text) => {
-    expect(() => okData(answer)).toThrow(new LoadFailure(text));
+    // The actions let no such answer through; the check stays for what is handed in by hand.
+    expect(() => okData(answer as never)).toThrow(new LoadFailure(text));
   });
 
   it('gives the data of code 200', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ApiBody } from '../../utils/httpRequest';
 import { Toast } from '../../utils/toast';
 
 /** What the user is told of a failed load when the server gave no message of its own. */
@@ -13,14 +14,14 @@ export class LoadFailure extends Error {
 }
 
 /**
- * The `data` of an answer of code 200. Another code fails with the server's message; an answer that is
- * no envelope at all (a text, an HTML error page) fails with the fixed text.
+ * The `data` of an answer of code 200, as its action read it. Another code fails with the server's
+ * message; an answer that is no envelope at all (the actions let none through) fails with the fixed text.
  */
-export function okData(res: unknown): unknown {
-  const body = res != null && typeof res === 'object' ? (res as { code?: unknown; message?: unknown; data?: unknown }) : null;
-  if (body == null || typeof body.code !== 'number') throw new LoadFailure();
-  if (body.code !== 200) throw new LoadFailure(body.message);
-  return body.data;
+export function okData<T>(res: ApiBody<T>): T {
+  const body: unknown = res;
+  if (body == null || typeof body !== 'object' || typeof res.code !== 'number') throw new LoadFailure();
+  if (res.code !== 200) throw new LoadFailure(res.message);
+  return res.data;
 }
 
 /** The text shown for a failed load: a refusal's own message, else the fixed one. */

@@ -1,10 +1,10 @@
 // What a row of the drug search shows under 库存.
-import type { DrugRecord } from '../boxSelect/boxRecords';
+import { stockAmount, type DrugRecord } from '../boxSelect/boxRecords';
 
 const hasDueDate = (r: DrugRecord) => r.due_date !== '' && r.due_date !== 'null';
 
 /** "—" when a drug without an expiry date has fewer than two whole units, else the stock and unit. */
 export function searchStockText(r: DrugRecord): string {
   if (!hasDueDate(r) && Math.trunc(Number(r.sku)) < 2) return '—';
-  return `${r.sku}${r.sku_type_text}`;
+  return stockAmount(r);
 }

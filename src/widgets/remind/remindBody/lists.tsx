@@ -6,7 +6,7 @@ import { Toast } from '../../../utils/toast';
 import { uss } from '../../../utils/umengStatistics';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publicWidgets/loading';
 import { noData, offlineView } from '../../publicWidgets/noData';
-import { LoadFailure, okData, useListLoad } from '../../publicWidgets/listLoad';
+import { okData, useListLoad } from '../../publicWidgets/listLoad';
 import { WindowedList } from '../../publicWidgets/windowedList';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
@@ -67,14 +67,11 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     // Both requests travel together; the day is applied once the reminder count has settled, so the
     // empty view does not flip between its two texts. A count that fails keeps the one held.
     const total = getMedicationReminder({ page: 1, limit: 1 })
-      .then((res) => (res?.code === 200 ? Number(res.data?.total) > 0 : held.anyReminder))
+      .then((res) => (res.code === 200 ? res.data.total > 0 : held.anyReminder))
       .catch(() => held.anyReminder);
     const [anyReminder, res] = await Promise.all([total, getRemindList({ relation_id: rid })]);
-    const data = okData(res) as { data?: Partial<Groups> | null } | null;
-    if (data != null && typeof data !== 'object') throw new LoadFailure();
+    const { during, complete } = okData(res).data;
     const now = Date.now();
-    const day = data?.data ?? { during: [], complete: [] };
-    const during = Array.isArray(day.during) ? day.during : [];
     for (const group of during) {
       const due = group.date * 1000 <= now;
       for (const dose of group.list as OpenDose[]) {
@@ -82,7 +79,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
         dose.isHandleDefault = due;
       }
     }
-    return { groups: { during, complete: Array.isArray(day.complete) ? day.complete : [] }, anyReminder };
+    return { groups: { during, complete }, anyReminder };
   };
   const {
     data: { groups, anyReminder },
