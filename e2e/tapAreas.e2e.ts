@@ -4,7 +4,7 @@ import { hooks, openBoxTab, openEditor, openRemindTab, openTab, startFilled } fr
 
 /** The elements and roles that take a tap. */
 const CONTROLS =
-  'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+  'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
 
 interface Miss {
   name: string;
@@ -16,12 +16,16 @@ interface Miss {
  * Every control of the top page or pop-up that is on screen and not covered, whose hit area does not
  * reach the edges of the 44×44 square around its centre: `elementFromPoint` there finds another
  * element (a neighbour, the row around it, nothing). Points off the screen cannot be tapped and are
- * not asked for. Links inside running text (`data-inline-link`) need only their line's height.
+ * not asked for.
  */
 async function smallHitAreas(page: Page): Promise<Miss[]> {
-  return page.evaluate((selector) => {
+  return page.evaluate(async (selector) => {
+    // Measured where things come to rest: a sheet still sliding in is not where a finger meets it.
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     const routes = [...document.querySelectorAll('[data-route]')].filter((r) => !r.hasAttribute('inert'));
-    const top = routes.at(-1) ?? document.body;
+    // A layer above the page stack (the one-tap sheet) is the top screen while it shows.
+    const layers = [...document.querySelectorAll('[role="dialog"]')].filter((d) => !d.closest('[data-route]'));
+    const top = layers.at(-1) ?? routes.at(-1) ?? document.body;
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
     const out: Miss[] = [];
@@ -34,10 +38,11 @@ async function smallHitAreas(page: Page): Promise<Miss[]> {
       const atCentre = document.elementFromPoint(cx, cy);
       // Covered (by a pop-up, the tab bar, a scrolled-away part): not this screen's control now.
       if (!atCentre || !el.contains(atCentre)) continue;
-      const inline = el.closest('[data-inline-text]') != null;
-      const half = 21.5;
-      const dx = inline ? Math.min(half, r.width / 2 - 0.5) : half;
-      const dy = inline ? Math.min(half, r.height / 2 - 0.5) : half;
+      const dx = 21.5;
+      const dy = 21.5;
+      // A tap on a field's label focuses the field: the label may take its taps.
+      const labels = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? [...(el.labels ?? [])] : [];
+      const takes = (hit: Element | null) => hit != null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
       const misses: string[] = [];
       for (const [x, y] of [
         [cx - dx, cy - dy],
@@ -51,7 +56,7 @@ async function smallHitAreas(page: Page): Promise<Miss[]> {
       ]) {
         if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
         const hit = document.elementFromPoint(x, y);
-        if (!hit || !el.contains(hit))
+        if (!takes(hit))
           misses.push(
             `${Math.round(x - cx)},${Math.round(y - cy)}→${hit ? hit.className || hit.tagName : 'nothing'}`,
           );
@@ -130,6 +135,13 @@ for (const size of [
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(page.getByText('手机验证登录')).toBeVisible();
     await expectAreas(page, 'SMS sign-in');
+
+    // The one-tap sheet's stand-in in a browser.
+    await page.evaluate(() => (window as unknown as { __host: { oneTap(o: object): void } }).__host.oneTap({ available: true, mobile: '13800000009' }));
+    await page.reload();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect(page.getByTestId('onetap-sheet')).toBeVisible();
+    await expectAreas(page, 'one-tap sheet');
   });
 
   test(`the avatar chooser, the overview and its question card take taps on 44×44 at ${size.width}×${size.height}`, async ({
@@ -150,5 +162,131 @@ for (const size of [
     await page.getByRole('button', { name: '选择头像' }).click();
     await expect(page.getByTestId('avatar-chooser')).toBeVisible();
     await expectAreas(page, 'avatar chooser');
+  });
+}
+
+/** Closes the first-visit guide if it shows. */
+async function skipGuide(page: Page) {
+  const guide = page.getByTestId('guide-button');
+  for (let i = 0; i < 3 && (await guide.count()) > 0; i++) await guide.first().click();
+}
+
+const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  test(`the editor's pages, the box's pages and the search pages take taps on 44×44 at ${size.width}×${size.height}`, async ({
+    page,
+    standin,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    await startFilled(page, standin);
+    const editor = await openEditor(page);
+    // The last row sits above the pinned save pill: scrolled to the end, it must still take its taps.
+    await editor.locator('.add-remind-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expectAreas(page, 'reminder editor at its end');
+
+    await editor.getByRole('button', { name: '从药箱选择' }).click();
+    const picker = topRoute(page, '/boxSelectPage');
+    await expect(picker.getByTestId('box-row').first()).toBeVisible();
+    await expectAreas(page, 'box picker');
+    await picker.getByTestId('app-bar-back').click();
+    await expect(picker).toHaveCount(0);
+
+    await editor.getByTestId('row-period').click();
+    const period = topRoute(page, '/RemindPeriodPage');
+    await expect(period.getByTestId('app-bar-title')).toHaveText('提醒周期');
+    await expectAreas(page, 'period chooser');
+    await period.getByRole('radio', { name: '每周' }).click();
+    await expect(page.getByTestId('week-picker')).toBeVisible();
+    await expectAreas(page, 'weekday sheet');
+    await page.getByTestId('week-picker').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('week-picker')).toHaveCount(0);
+    await period.getByTestId('app-bar-back').click();
+    await expect(period).toHaveCount(0);
+
+    await editor.getByRole('button', { name: '添加药品' }).click();
+    const addPage = topRoute(page, '/AddDrugsPage');
+    await expect(addPage.getByTestId('app-bar-title')).toHaveText('添加药品');
+    await skipGuide(page);
+    await expectAreas(page, 'add-drug page');
+    await addPage.getByTestId('add-drugs-dose').click();
+    await expect(page.getByTestId('wheel-picker')).toBeVisible();
+    await expectAreas(page, 'dose-amount sheet');
+    await page.getByTestId('wheel-picker').getByRole('button', { name: '取消' }).click();
+    await addPage.getByRole('button', { name: '扫码' }).click();
+    const scanner = page.getByTestId('scanner-page');
+    await expect(scanner.getByText('无法打开摄像头')).toBeVisible();
+    await expectAreas(page, 'scanner');
+    await scanner.getByRole('button', { name: '返回' }).click();
+    await expect(scanner).toHaveCount(0);
+
+    const box = await openBoxTab(page);
+    await box.getByRole('button', { name: '添加药品' }).click();
+    const drugPage = page.getByTestId('box-drugs-page');
+    await expect(drugPage.getByTestId('app-bar-title')).toHaveText('添加药品');
+    await skipGuide(page);
+    await expectAreas(page, 'add-drug form');
+    await drugPage.getByTestId('app-bar-back').click();
+    await expect(drugPage).toHaveCount(0);
+
+    await box.getByRole('button', { name: '搜索药品' }).click();
+    const search = page.getByTestId('search-page');
+    await search.getByRole('textbox', { name: '搜索药品' }).pressSequentially('阿司');
+    await expect(search.getByTestId('search-row').first()).toBeVisible();
+    await expectAreas(page, 'drug search');
+    await search.getByRole('button', { name: '取消' }).click();
+    await expect(search).toHaveCount(0);
+
+    await hooks(page).pushNamed('/SearchPage');
+    await search.getByRole('textbox', { name: '请输入手机号搜索' }).pressSequentially('13800000022');
+    await expect(search.getByText('家人甲')).toBeVisible();
+    await expectAreas(page, 'phone search');
+  });
+
+  test(`the family's, the centre's and the sign-in's other screens take taps on 44×44 at ${size.width}×${size.height}`, async ({
+    page,
+    standin,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    await startFilled(page, standin);
+    const family = await openTab(page, 1);
+    await expect(page.getByTestId('family-body')).toHaveAttribute('data-loading', 'false');
+    await family.getByTestId('family-row').filter({ hasText: '妈妈' }).click();
+    const member = page.getByTestId('family-setting-body');
+    await expect(member).toBeVisible();
+    await expectAreas(page, 'member settings');
+    await member.getByRole('button', { name: /备注名/ }).click();
+    await expect(page.getByTestId('family-alias-dialog')).toBeVisible();
+    await expectAreas(page, 'alias dialog');
+    await page.goBack();
+    await expect(page.getByTestId('family-alias-dialog')).toHaveCount(0);
+
+    const centre: [string, unknown, string][] = [
+      ['/centerInfo', undefined, 'app-bar-title'],
+      ['/centerSetup', undefined, 'app-bar-title'],
+      ['/centerRecord', undefined, 'app-bar-title'],
+      ['/centerOmission', undefined, 'app-bar-title'],
+      ['/centerManual', undefined, 'app-bar-title'],
+      ['/centerCheck', undefined, 'app-bar-title'],
+      ['/centerFeedback', undefined, 'app-bar-title'],
+      ['/other', undefined, 'app-bar-title'],
+      ['/aboutUs', undefined, 'app-bar-title'],
+    ];
+    for (const [name, args, id] of centre) {
+      await hooks(page).resetNamed('/tabbarController', 3);
+      await hooks(page).pushNamed(name, args);
+      await expect(topRoute(page, name).getByTestId(id).first()).toBeVisible();
+      await expectAreas(page, name);
+    }
+
+    await hooks(page).resetNamed('/login');
+    await hooks(page).pushNamed('/loginSms', 'displace');
+    await expect(page.getByText('本机号码一键登录')).toBeVisible();
+    await expectAreas(page, 'SMS sign-in in place of the one-tap page');
   });
 }

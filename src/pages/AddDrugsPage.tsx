@@ -23,7 +23,7 @@ export function AddDrugsPage() {
           <button
             key="confirm"
             type="button"
-            className="add-drugs-confirm"
+            className="add-drugs-confirm tap-44"
             onClick={() => childKey.current?.sendOnCheckOver()}
           >
             确认

@@ -33,7 +33,7 @@ export function BoxSelectPage() {
         title: '从药箱选择',
         centerTitle: true,
         actions: [
-          <button key="confirm" type="button" className="box-select-confirm" onClick={confirm}>
+          <button key="confirm" type="button" className="box-select-confirm tap-44" onClick={confirm}>
             确认
           </button>,
         ],

@@ -28,7 +28,7 @@ export function RemindPeriodPage() {
         title: '提醒周期',
         centerTitle: true,
         actions: [
-          <button key="confirm" type="button" className="remind-period-confirm" onClick={confirm}>
+          <button key="confirm" type="button" className="remind-period-confirm tap-44" onClick={confirm}>
             确认
           </button>,
         ],

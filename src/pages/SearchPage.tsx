@@ -137,7 +137,7 @@ export function SearchPage({ mode }: SearchPageProps) {
   };
 
   const SearchBox = (
-    <label className="search-box">
+    <label className="search-box tap-44-field">
       <img className="search-box-icon" src={assetUrl('assets/images/seach_icon.png')} alt="" />
       <input
         ref={input}
@@ -175,7 +175,7 @@ export function SearchPage({ mode }: SearchPageProps) {
         leading: <></>,
         titleWidget: SearchBox,
         actions: [
-          <button key="cancel" type="button" className="search-cancel" onClick={close}>
+          <button key="cancel" type="button" className="search-cancel tap-44" onClick={close}>
             取消
           </button>,
         ],

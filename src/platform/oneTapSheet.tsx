@@ -7,6 +7,8 @@ import './oneTapSheet.css';
 // The web client's authorisation sheet: a full-screen page laid out from the sheet configuration and
 // the extra text controls, standing in for the carrier's own sheet.
 
+const TAP_HEIGHT = 48;
+
 function Sheet({ view }: { view: WebSheetView }) {
   const { config: c, widgets, mobile } = view;
   const [checked, setChecked] = useState(c.checkbox.checked);
@@ -39,7 +41,7 @@ function Sheet({ view }: { view: WebSheetView }) {
       </div>
       <button
         type="button"
-        className="onetap-login"
+        className="onetap-login tap-44"
         style={{
           ...at(c.loginButton.offsetY, c.loginButton.height, c.loginButton.width),
           fontSize: c.loginButton.textSize,
@@ -64,7 +66,8 @@ function Sheet({ view }: { view: WebSheetView }) {
             left: w.left,
             top: w.top,
             width: w.width,
-            height: w.height,
+            // A link takes its taps on a fingertip's height, downwards: its text stays where it is drawn.
+            height: w.clickable ? Math.max(w.height, TAP_HEIGHT) : w.height,
             lineHeight: `${w.height}px`,
             fontSize: w.textSize,
             color: w.textColor,
@@ -79,8 +82,6 @@ function Sheet({ view }: { view: WebSheetView }) {
       {hint && <div className="onetap-hint">请先阅读并同意协议</div>}
       <div
         className="onetap-privacy"
-        // Running text: its links keep the height of their line.
-        data-inline-text=""
         style={{
           bottom: c.privacy.offsetY,
           fontSize: c.privacy.textSize,
@@ -89,16 +90,18 @@ function Sheet({ view }: { view: WebSheetView }) {
         }}
       >
         {!c.checkbox.hidden && (
-          <input
-            type="checkbox"
-            aria-label="同意协议"
-            checked={checked}
-            style={{ width: c.checkbox.size, height: c.checkbox.size }}
-            onChange={(e) => {
-              setChecked(e.target.checked);
-              if (e.target.checked) setHint(false);
-            }}
-          />
+          <label className="tap-44-field">
+            <input
+              type="checkbox"
+              aria-label="同意协议"
+              checked={checked}
+              style={{ width: c.checkbox.size, height: c.checkbox.size }}
+              onChange={(e) => {
+                setChecked(e.target.checked);
+                if (e.target.checked) setHint(false);
+              }}
+            />
+          </label>
         )}
         <span>{before}</span>
         {c.privacy.clauses.map((clause) => (
@@ -107,6 +110,7 @@ function Sheet({ view }: { view: WebSheetView }) {
             href={clause.url}
             target="_blank"
             rel="noreferrer"
+            className="tap-44"
             style={{ color: c.privacy.linkColor }}
           >
             {mark(clause.name)}

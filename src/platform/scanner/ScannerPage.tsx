@@ -88,13 +88,13 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
       <div className="scanner-bar">
         <button
           type="button"
-          className="scanner-btn"
+          className="scanner-btn tap-44"
           onClick={() => close({ type: 'Cancelled', rawContent: '' })}
         >
           {strings.cancel}
         </button>
         {phase === 'scanning' && torch != null && (
-          <button type="button" className="scanner-btn" onClick={switchTorch}>
+          <button type="button" className="scanner-btn tap-44" onClick={switchTorch}>
             {torch ? strings.flash_off : strings.flash_on}
           </button>
         )}
@@ -110,7 +110,7 @@ export function ScannerPage({ options }: { options: ScanOptions }) {
           <div className="scanner-failed-text">请检查相机权限，或返回直接输入药品名称</div>
           <button
             type="button"
-            className="scanner-back"
+            className="scanner-back tap-44"
             onClick={() => close({ type: 'Error', rawContent: '' })}
           >
             返回

@@ -227,16 +227,18 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
           selecteds,
           columnPadding: `0 ${rpx(40)} 0 0`,
           delimiterChild: (
-            <input
-              className="add-drugs-amount"
-              defaultValue={amountText.current}
-              placeholder="请输入数量"
-              aria-label="服用数量"
-              inputMode={ios ? 'text' : 'decimal'}
-              onChange={(e) => {
-                amountText.current = e.target.value;
-              }}
-            />
+            <label className="tap-44-field">
+              <input
+                className="add-drugs-amount"
+                defaultValue={amountText.current}
+                placeholder="请输入数量"
+                aria-label="服用数量"
+                inputMode={ios ? 'text' : 'decimal'}
+                onChange={(e) => {
+                  amountText.current = e.target.value;
+                }}
+              />
+            </label>
           ),
         },
       );
@@ -334,18 +336,20 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
           )}
         </div>
         <div className="add-drugs-name">
-          <input
-            ref={nameField}
-            className="add-drugs-name-field"
-            placeholder="输入药品名（可扫码识别）"
-            aria-label="药品名称"
-            maxLength={NAME_MAX}
-            value={name}
-            onChange={(e) => onNameChange(e.target.value)}
-          />
+          <label className="tap-44-field add-drugs-name-tap">
+            <input
+              ref={nameField}
+              className="add-drugs-name-field"
+              placeholder="输入药品名（可扫码识别）"
+              aria-label="药品名称"
+              maxLength={NAME_MAX}
+              value={name}
+              onChange={(e) => onNameChange(e.target.value)}
+            />
+          </label>
           <button
             type="button"
-            className="add-drugs-scan"
+            className="add-drugs-scan tap-44"
             aria-label="扫码"
             data-guide="scan"
             onClick={() => void scan()}

@@ -52,14 +52,16 @@ export function AmountField({
   ios: boolean;
 }) {
   return (
-    <input
-      className="add-remind-amount"
-      defaultValue={initial}
-      placeholder="请输入数量"
-      aria-label="剂量数量"
-      inputMode={ios ? 'text' : 'decimal'}
-      onChange={(e) => onText(e.target.value)}
-    />
+    <label className="tap-44-field">
+      <input
+        className="add-remind-amount"
+        defaultValue={initial}
+        placeholder="请输入数量"
+        aria-label="剂量数量"
+        inputMode={ios ? 'text' : 'decimal'}
+        onChange={(e) => onText(e.target.value)}
+      />
+    </label>
   );
 }
 

@@ -63,16 +63,18 @@ function NumberDialog({ title, start, onTap }: NumberDialogProps) {
             >
               −
             </button>
-            <input
-              ref={field}
-              className="number-dialog-field"
-              inputMode="numeric"
-              pattern="[0-9]*"
-              placeholder="数值"
-              aria-label={title}
-              value={text}
-              onChange={(e) => onChange(e.target.value)}
-            />
+            <label className="tap-44-field">
+              <input
+                ref={field}
+                className="number-dialog-field"
+                inputMode="numeric"
+                pattern="[0-9]*"
+                placeholder="数值"
+                aria-label={title}
+                value={text}
+                onChange={(e) => onChange(e.target.value)}
+              />
+            </label>
             <button
               type="button"
               className="number-dialog-step tap-44"

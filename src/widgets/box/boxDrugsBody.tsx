@@ -71,21 +71,23 @@ export function BoxDrugsBody({ drug, editable = true, ref }: BoxDrugsBodyProps) 
                   {form.name}
                 </span>
               ) : (
-                <input
-                  ref={nameField}
-                  className="box-drugs-name-field"
-                  placeholder="添加药品名称"
-                  aria-label="药品名称"
-                  maxLength={NAME_MAX}
-                  value={nameText}
-                  onChange={(e) => onNameChange(e.target.value)}
-                />
+                <label className="tap-44-field box-drugs-name-tap">
+                  <input
+                    ref={nameField}
+                    className="box-drugs-name-field"
+                    placeholder="添加药品名称"
+                    aria-label="药品名称"
+                    maxLength={NAME_MAX}
+                    value={nameText}
+                    onChange={(e) => onNameChange(e.target.value)}
+                  />
+                </label>
               )}
             </span>
             {showScan && (
               <button
                 type="button"
-                className="box-drugs-scan"
+                className="box-drugs-scan tap-44"
                 aria-label="扫码"
                 data-control="scan"
                 data-guide="scan"

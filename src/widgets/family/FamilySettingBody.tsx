@@ -92,18 +92,20 @@ function AliasNameDialog({ remark, userId }: { remark: string; userId: unknown }
   return (
     <div className="family-alias" role="dialog" aria-label="修改备注名" data-testid="family-alias-dialog">
       <div className="family-alias-title">修改备注名</div>
-      <input
-        ref={field}
-        className="family-alias-field"
-        type="text"
-        value={edited}
-        placeholder="请填写改备注名"
-        onChange={(e) => setEdited(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void submit();
-        }}
-      />
-      <button type="button" className="family-alias-submit" disabled={busy} onClick={() => void submit()}>
+      <label className="tap-44-field family-alias-field-tap">
+        <input
+          ref={field}
+          className="family-alias-field"
+          type="text"
+          value={edited}
+          placeholder="请填写改备注名"
+          onChange={(e) => setEdited(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void submit();
+          }}
+        />
+      </label>
+      <button type="button" className="family-alias-submit tap-44" disabled={busy} onClick={() => void submit()}>
         提交
       </button>
     </div>

@@ -218,7 +218,7 @@ export function LoginSmsBody() {
       {back}
       <h1 className="sms-title">手机验证登录</h1>
       <p className="sms-subtitle">未注册的手机号验证后将自动创建账号</p>
-      <label className="sms-phone">
+      <label className="sms-phone tap-44-field">
         <span className="sms-phone-prefix">+86</span>
         <input
           ref={phoneRef}
@@ -237,7 +237,7 @@ export function LoginSmsBody() {
       {routeArg === 'displace' && (
         <button
           type="button"
-          className="sms-onetap"
+          className="sms-onetap tap-44"
           onClick={() => void navigator.pushNamed('/login', 'displace')}
         >
           本机号码一键登录

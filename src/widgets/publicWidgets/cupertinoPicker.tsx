@@ -192,7 +192,7 @@ export function WeekPicker({ index, selecteds, onChanged }: WeekPickerProps) {
           <button
             key={label}
             type="button"
-            className={listCheck[p] ? 'week-chip week-chip-on' : 'week-chip'}
+            className={listCheck[p] ? 'week-chip tap-44 week-chip-on' : 'week-chip tap-44'}
             style={{ fontSize }}
             aria-pressed={listCheck[p]}
             onClick={() => flip(p)}
