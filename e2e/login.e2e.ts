@@ -305,3 +305,43 @@ test('a guest opens one-tap sign-in from the SMS page: closing the sheet goes ba
   const users = (await standin.state()).users;
   expect(users.find((u) => u.uid === guestUid)).toMatchObject({ mobile: '13800000010', guest: false });
 });
+
+/** Fills the browser's store to its quota, so that its next write of any size is refused. */
+const fillTheStore = (page: Page) =>
+  page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`fill${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+
+for (const road of ['SMS code', 'guest'] as const) {
+  test(`a ${road} sign-in whose token the phone cannot store stops on the login page and says so`, async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-cover')).toBeVisible();
+    await expect.poll(() => stored(page, '_tmpDeviceCode')).toMatch(/.{10,}/);
+    if (road === 'guest') {
+      await fillTheStore(page);
+      await page.getByRole('button', { name: '先看看' }).click();
+    } else {
+      await standin.seed('user', { mobile: '13800000021' });
+      await page.getByRole('button', { name: '登录/注册' }).click();
+      const code = await requestCode(page, standin, '13800000021');
+      await fillTheStore(page);
+      await typeCode(page, code);
+    }
+    await expect(page.getByTestId('toast')).toHaveText('登录信息保存失败，请重试');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.getByTestId(road === 'guest' ? 'login-cover' : 'sms-countdown')).toBeVisible();
+    expect(await stored(page, '_token')).toBeNull();
+    expect(await standin.requests('medicine/user/info')).toHaveLength(0);
+  });
+}

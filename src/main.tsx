@@ -5,6 +5,8 @@ import { MyApp } from './pages/app';
 import { installTestHooks } from './testHooks';
 import { preloadHost } from './platform/host';
 import { prepareStorage } from './utils/sharedStorage';
+// Installs the request layer's way to the token before anything sends.
+import './modules/session';
 import { installInkResponse } from './platform/inkResponse';
 import './styles.css';
 

@@ -1,6 +1,7 @@
 // The cached profile `_userInfo` as the centre pages read and write it.
 import { myInfoData } from '../actions/center';
 import { getStorageText, setStorage, StorageKeys } from '../utils/sharedStorage';
+import { isSameSession, sessionMark } from './session';
 
 export type ProfileMap = Record<string, unknown>;
 
@@ -47,11 +48,10 @@ export async function loadProfile(): Promise<{
   profile: ProfileMap | null;
 }> {
   const mine = ++profileAsks;
-  const askedWith = await getStorageText(StorageKeys.token);
+  const askedWith = await sessionMark();
   const res = await myInfoData();
   const info = res?.code === 200 ? profileRecordOf(res) : null;
-  const current = await getStorageText(StorageKeys.token);
-  if (!info || current !== askedWith || mine !== profileAsks) return { res, profile: null };
+  if (!info || !(await isSameSession(askedWith)) || mine !== profileAsks) return { res, profile: null };
   await setStorage(StorageKeys.userInfo, JSON.stringify(info));
   return { res, profile: info };
 }

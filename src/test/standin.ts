@@ -5,25 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { createStandin } from '../../devserver/app';
 import type { State } from '../../devserver/state';
-
-// The key-value store keeps its values in the browser's localStorage; give node an in-memory one.
-function installMemoryStorage() {
-  const g = globalThis as { window?: unknown; localStorage?: unknown };
-  if (g.localStorage) return;
-  const items = new Map<string, string>();
-  const store = {
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, String(v)),
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-    key: (i: number) => [...items.keys()][i] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-  g.localStorage = store;
-  g.window ??= globalThis;
-}
+import { installMemoryStorage } from './memoryStorage';
 
 installMemoryStorage();
 

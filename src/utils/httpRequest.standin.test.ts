@@ -3,15 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
-const memory = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: memory.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void memory.set(key, value),
-    remove: async ({ key }: { key: string }) => void memory.delete(key),
-  },
-}));
-
 import { createStandin } from '../../devserver/app';
 import { issueToken, ok, ucOk, type Domain } from '../../devserver/protocol';
 import { createUser } from '../../devserver/domains/users';
@@ -48,7 +39,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.stubEnv('VITE_SIGNING_KEY', KEY);
-  memory.clear();
+  localStorage.clear();
   const user = createUser(state(), { mobile: '13800000001', nickname: '测试用户' });
   uid = user.uid;
   token = issueToken(state(), uid);

@@ -4,16 +4,6 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash } from 'node:crypto';
 
-// The store of a phone, in memory: this file runs in Node, where the browser store is missing.
-const memory = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: memory.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void memory.set(key, value),
-    remove: async ({ key }: { key: string }) => void memory.delete(key),
-  },
-}));
-
 import { BasicRequest, HttpRequest, HttpRequire, type Params } from './httpRequest';
 import { removeStorage, setStorage } from './sharedStorage';
 
@@ -80,7 +70,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0;
-  memory.clear();
+  localStorage.clear();
   reply = { status: 200, body: { code: 200, message: 'ok', data: null } };
   void setStorage('_tmpDeviceCode', 'dev0001');
   void setStorage('_token', 'tok123');
@@ -214,7 +204,7 @@ describe('device code and token', () => {
     ['stored', 'tok123', 'dev0001', 'Bearertok123', 'dev0001'],
     ['missing', null, null, 'Bearernull', 'null'],
   ])('token and device code %s', async (_name, token, device, header, deviceText) => {
-    memory.clear();
+    localStorage.clear();
     if (token) void setStorage('_token', token);
     if (device) void setStorage('_tmpDeviceCode', device);
     await HttpRequire.request('medicine-notice/add', 'POST', {});

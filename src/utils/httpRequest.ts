@@ -2,6 +2,23 @@ import { md5 } from './md5';
 import { config } from '../config';
 import { getStorage, StorageKeys } from './sharedStorage';
 
+/** How the request layer learns the session's token; installed by the session module. */
+export interface SessionPort {
+  token(): Promise<string | null>;
+  isSame(mark: Promise<string | null>): Promise<boolean>;
+}
+
+let session: SessionPort | null = null;
+
+export function setSessionPort(port: SessionPort): void {
+  session = port;
+}
+
+function sessionPort(): SessionPort {
+  if (!session) throw new Error('No session installed: import modules/session before sending');
+  return session;
+}
+
 /** Answer of the API host. */
 export interface ApiBody<T = unknown> {
   code: number;
@@ -179,7 +196,7 @@ async function exchange<T>(
  */
 function credentials(url: string): Promise<[Signature, { Authorization: string }]> {
   const signature = sign(url);
-  const token = getStorage(StorageKeys.token);
+  const token = sessionPort().token();
   return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` }))]);
 }
 
@@ -201,16 +218,16 @@ const uploadClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 
  * GET calls sent ahead of the page that will make them (`HttpRequire.early`), each answer kept for
  * the first identical call made with the same token within a few seconds.
  */
-const early = new Map<string, { token: Promise<unknown>; answer: Promise<unknown>; until: number }>();
+const early = new Map<string, { token: Promise<string | null>; answer: Promise<unknown>; until: number }>();
 const EARLY_FOR_MS = 5000;
 let sendingEarly = false;
 
 async function heldOrFresh<T>(
-  held: { token: Promise<unknown>; answer: Promise<unknown>; until: number },
+  held: { token: Promise<string | null>; answer: Promise<unknown>; until: number },
   fresh: () => Promise<T>,
 ) {
-  const [then, now] = await Promise.all([held.token, getStorage(StorageKeys.token)]);
-  if (then !== now || Date.now() > held.until) return fresh();
+  const same = await sessionPort().isSame(held.token);
+  if (!same || Date.now() > held.until) return fresh();
   return held.answer as Promise<T>;
 }
 
@@ -223,7 +240,7 @@ export class HttpRequire {
     if (sendingEarly) {
       const answer = send<T>(apiClient, url, method, params);
       answer.catch(() => undefined);
-      early.set(key, { token: getStorage(StorageKeys.token), answer, until: Date.now() + EARLY_FOR_MS });
+      early.set(key, { token: sessionPort().token(), answer, until: Date.now() + EARLY_FOR_MS });
       return answer;
     }
     const held = early.get(key);

@@ -88,17 +88,32 @@ export async function getStorageJson<T>(name: string): Promise<T | null> {
   }
 }
 
-/** Stores the text form of `data` (null becomes the word null). Not awaited by callers. */
-export function setStorage(name: string, data: unknown): Promise<void> {
-  const text = typeof data === 'string' ? data : data !== null && typeof data === 'object' ? JSON.stringify(data) : String(data);
-  void storage(name, { value: text }).catch(() => undefined);
-  return Promise.resolve();
+function textForm(data: unknown): string {
+  return typeof data === 'string' ? data : data !== null && typeof data === 'object' ? JSON.stringify(data) : String(data);
 }
 
-/** Removes a key. Not awaited by callers. */
+/**
+ * Stores the text form of `data` (null becomes the word null). Resolves once the write has been made
+ * or has failed: a caller that need not know may leave it unawaited, and nothing is thrown at it.
+ */
+export function setStorage(name: string, data: unknown): Promise<void> {
+  return storage(name, { value: textForm(data) }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Like `setStorage`, for a value the caller cannot go on without: rejects when the write failed. */
+export async function writeStorage(name: string, data: unknown): Promise<void> {
+  await storage(name, { value: textForm(data) });
+}
+
+/** Removes a key; resolves once it is gone or the removal has failed. */
 export function removeStorage(name: string): Promise<void> {
-  void storage(name, { remove: true }).catch(() => undefined);
-  return Promise.resolve();
+  return storage(name, { remove: true }).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Storage keys of the app. */

@@ -7,12 +7,13 @@ import { navigator } from '../../platform/navigator';
 import { JumpPage } from '../../utils/jumpRouter';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { assetUrl } from '../../utils/pictures';
-import { getStorage, getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { getStorage, getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { positionButton } from '../publicWidgets/buttonPosition';
 import { showLoginAlertDialogBox } from '../publicWidgets/popDialog';
 import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './centerSetup';
 import { checkUpdateFn } from './phoneOnly';
 import { loadProfile } from '../../modules/centerProfile';
+import { clearSession, storeToken } from '../../modules/session';
 import './CenterSetupBody.css';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */
@@ -52,8 +53,9 @@ export async function getGuestLogin(): Promise<void> {
     } catch {
       token = undefined;
     }
-    if (token != null && token !== '') {
-      void setStorage(StorageKeys.token, String(token));
+    // A token the store could not keep is no sign-in: it counts as a failed attempt.
+    const kept = token != null && token !== '' && (await storeToken(String(token)).then(() => true, () => false));
+    if (kept) {
       void setStorage(StorageKeys.guestLogin, 'guest');
       getUserInfo();
       return;
@@ -120,15 +122,7 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
     const rid = await registeredPushId();
     // Issued before the token goes, so that it still speaks for the account that signs out.
     if (rid) void jPushSetToken({ token: '' }).catch(() => undefined);
-    for (const key of [
-      StorageKeys.token,
-      StorageKeys.guestLogin,
-      StorageKeys.userInfo,
-      StorageKeys.remindFamilyList,
-      StorageKeys.userExit,
-    ]) {
-      void removeStorage(key);
-    }
+    await clearSession();
     if (alive.current) setGuest(true);
     loginStatusChanged(true);
     signingOut.current = false;

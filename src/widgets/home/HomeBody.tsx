@@ -6,6 +6,7 @@ import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { readToken } from '../../modules/session';
 import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { wechat } from '../../platform/wechat';
@@ -208,7 +209,7 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     }
 
     async function jumpTarget() {
-      const token = await getStorageText(StorageKeys.token);
+      const token = await readToken();
       const guestLogin = await getStorageText(StorageKeys.guestLogin);
       const userInfo = await getStorageText(StorageKeys.userInfo);
       if (!s.mounted || s.leaving) return;

@@ -20,7 +20,7 @@ vi.mock('../../actions/loginData', () => ({
   guestLogin: ops.guestLogin,
 }));
 vi.mock('./afterSignIn', async (original) => ({
-  storeSignInToken: (await original<typeof import('./afterSignIn')>()).storeSignInToken,
+  ...(await original<typeof import('./afterSignIn')>()),
   getMyInfJump: ops.getMyInfJump,
 }));
 

@@ -10,8 +10,9 @@ import {
   type OneTapAnswer,
 } from '../../platform/oneTap';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { isTokenHeld, readToken, storeToken } from '../../modules/session';
 import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/loginData';
-import { getMyInfJump, storeSignInToken } from './afterSignIn';
+import { getMyInfJump, keepSignInToken, TOKEN_NOT_STORED_TEXT } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { OTHER_NUMBER_WIDGET, oneTapSheetConfig, oneTapSheetWidgets } from './oneTapConfig';
 import './login.css';
@@ -109,13 +110,16 @@ export function LoginBody() {
       const res = await oneKeyLogin(signInFields(loginToken));
       const token = res?.Status === 200 ? res.Result?.access_token : undefined;
       if (token) {
-        const previousToken = await storeSignInToken(token);
-        client.dismissLoginAuthView();
-        await getMyInfJump({ refusedText: '网络异常，请稍后再试', previousToken });
-        return;
+        const kept = await keepSignInToken(token);
+        if (kept) {
+          client.dismissLoginAuthView();
+          await getMyInfJump({ refusedText: '网络异常，请稍后再试', ...kept });
+          return;
+        }
+      } else {
+        loaderOverlay.hide();
+        loginToast(res?.ErrorMsg || '登录失败');
       }
-      loaderOverlay.hide();
-      loginToast(res?.ErrorMsg || '登录失败');
     } catch {
       loaderOverlay.hide();
       loginToast('网络异常，请稍后再试');
@@ -138,9 +142,10 @@ export function LoginBody() {
       await oneTapLogin(loginToken);
       return;
     }
-    const previousToken = await storeSignInToken(token);
+    const kept = await keepSignInToken(token);
+    if (!kept) return;
     client.dismissLoginAuthView();
-    await getMyInfJump({ refusedText: '网络异常，请稍后再试', previousToken });
+    await getMyInfJump({ refusedText: '网络异常，请稍后再试', ...kept });
   }
 
   async function deviceCodeForGuest(): Promise<string | null> {
@@ -180,16 +185,23 @@ export function LoginBody() {
     loaderOverlay.show('加载中...');
     try {
       const res = await guestLogin({ apptype: config.appTypeCode, deviceid: device });
-      loaderOverlay.hide();
       const token = res?.Status === 200 ? res.Result?.access_token : undefined;
       if (token) {
-        setStorage(StorageKeys.token, token);
+        try {
+          await storeToken(token);
+        } catch {
+          loaderOverlay.hide();
+          loginToast(TOKEN_NOT_STORED_TEXT);
+          return;
+        }
+        loaderOverlay.hide();
         setStorage(StorageKeys.guestLogin, 'guest');
         removeStorage(StorageKeys.userExit);
         client.dismissLoginAuthView();
         void navigator.pushReplacementNamed('/tabbarController');
         return;
       }
+      loaderOverlay.hide();
       loginToast(res?.ErrorMsg || (res?.Status === 200 ? '登录失败' : '网络异常'));
     } catch {
       loaderOverlay.hide();
@@ -247,10 +259,10 @@ export function LoginBody() {
     }
     void preCheck();
     void (async () => {
-      const token = await getStorageText(StorageKeys.token);
+      const token = await readToken();
       if (cancelled) return;
       st.storedToken = token;
-      st.tokenHeld = token != null && token.length > 10;
+      st.tokenHeld = isTokenHeld(token);
       setStoredToken(token);
       const exit = await getStorageText(StorageKeys.userExit);
       if (cancelled) return;

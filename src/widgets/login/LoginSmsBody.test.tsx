@@ -13,7 +13,7 @@ const ops = vi.hoisted(() => ({
 }));
 vi.mock('../../actions/loginData', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
 vi.mock('./afterSignIn', async (original) => ({
-  storeSignInToken: (await original<typeof import('./afterSignIn')>()).storeSignInToken,
+  ...(await original<typeof import('./afterSignIn')>()),
   getMyInfJump: ops.getMyInfJump,
 }));
 

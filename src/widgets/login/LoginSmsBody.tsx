@@ -4,7 +4,8 @@ import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
 import { sendSms, smsBindGuest, smsLogin } from '../../actions/loginData';
-import { getMyInfJump, storeSignInToken } from './afterSignIn';
+import { getMyInfJump, keepSignInToken } from './afterSignIn';
+import { isTokenHeld, readToken } from '../../modules/session';
 import { loginToast } from './loginToast';
 import { AGREEMENT_URL, PRIVACY_URL } from './oneTapConfig';
 import './loginSms.css';
@@ -75,8 +76,7 @@ export function LoginSmsBody() {
     const s = st.current;
     s.mounted = true;
     void (async () => {
-      const token = await getStorageText(StorageKeys.token);
-      s.tokenHeld = token != null && token.length > 10;
+      s.tokenHeld = isTokenHeld(await readToken());
       s.notSignedOut = (await getStorageText(StorageKeys.userExit)) == null;
     })();
     return () => {
@@ -167,8 +167,8 @@ export function LoginSmsBody() {
           : await smsLogin(fields);
       const token = res?.Status === 200 ? res.Result?.access_token : undefined;
       if (token) {
-        const previousToken = await storeSignInToken(token);
-        await getMyInfJump({ refusedText: '网络异常', previousToken });
+        const kept = await keepSignInToken(token);
+        if (kept) await getMyInfJump({ refusedText: '网络异常', ...kept });
         return;
       }
       loaderOverlay.hide();

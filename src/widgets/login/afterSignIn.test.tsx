@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMyInfJump, storeSignInToken } from './afterSignIn';
+import { getMyInfJump } from './afterSignIn';
+import { storeSignInToken } from '../../modules/session';
 import { navigator } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { Toast } from '../../utils/toast';

@@ -1,13 +1,14 @@
 import { navigator, removeAll } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
-import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { getStorageText, removeStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
 import { CommonMehtods } from '../../utils/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
 import { loadProfile } from '../../modules/centerProfile';
+import { putBackToken, storeSignInToken } from '../../modules/session';
 
 const RETRIES = 2;
 const RETRY_PAUSE_MS = 1000;
@@ -16,16 +17,21 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** Told when the profile could not be loaded after a sign-in and the sign-in was undone. */
 export const SIGN_IN_LOST_TEXT = '网络异常，登录未完成，请重新登录';
 
-/** Stores the token of a sign-in and hands back the one it replaces (none when there was none). */
-export async function storeSignInToken(token: string): Promise<string | null> {
-  const previous = await getStorageText(StorageKeys.token);
-  await setStorage(StorageKeys.token, token);
-  return previous;
-}
+/** Told when the token of a sign-in could not be written to the phone's store. */
+export const TOKEN_NOT_STORED_TEXT = '登录信息保存失败，请重试';
 
-async function putBackToken(previous: string | null) {
-  if (previous == null) await removeStorage(StorageKeys.token);
-  else await setStorage(StorageKeys.token, previous);
+/**
+ * Keeps the token of a sign-in and hands back the one it replaced. When the store refused the write,
+ * the sign-in ends here: the loading overlay goes, the user is told, and the result is undefined.
+ */
+export async function keepSignInToken(token: string): Promise<{ previousToken: string | null } | undefined> {
+  try {
+    return { previousToken: await storeSignInToken(token) };
+  } catch {
+    loaderOverlay.hide();
+    loginToast(TOKEN_NOT_STORED_TEXT);
+    return undefined;
+  }
 }
 
 /**
