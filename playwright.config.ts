@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
-export default defineConfig({
+const LEAN_JOURNEYS = /\/(remind|family|centre|addRemind|box)\.e2e\.ts$/;
+
+export default defineConfig<{ leanAnswers: boolean }>({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/global-setup.ts',
@@ -23,4 +25,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys' },
+    // The main journeys once more, against the leanest answers the servers may send.
+    { name: 'lean answers', testMatch: LEAN_JOURNEYS, use: { leanAnswers: true } },
+  ],
 });

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { State, type LoggedRequest } from './state';
 import { domains } from './domains';
+import { leanApi, leanUc } from './lean';
 import { webPages } from './web';
 import { fileIn, Wire, type LinkSettings } from './wire';
 import {
@@ -136,7 +137,11 @@ export async function createStandin(
           origin: originOf(req),
         };
         try {
-          return await def.handler(call);
+          const answer = await def.handler(call);
+          if (!state.lean) return answer;
+          return kind === 'api'
+            ? leanApi(def.method, def.path, answer as ApiAnswer)
+            : leanUc(def.path, answer as UcAnswer);
         } catch (e) {
           if (e instanceof Reject) return failWith(e.code, e.message);
           if (!options.quiet) console.error('[stand-in]', rawPath, e);
@@ -219,6 +224,11 @@ export async function createStandin(
         : { rttMs: b.rttMs, kbps: b.kbps ?? 0, scope: b.scope === 'all' ? 'all' : 'api' },
     );
     return { ok: true };
+  });
+  // Lean mode: every answer in the leanest form the servers may send (until the next reset).
+  app.post('/__standin/lean', async (req) => {
+    state.lean = ((req.body ?? {}) as { on?: boolean }).on !== false;
+    return { ok: true, lean: state.lean };
   });
   app.post('/__standin/faults/clear', async () => {
     state.faults = [];

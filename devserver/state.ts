@@ -59,6 +59,8 @@ export class State {
   uploads = new Map<string, { data: Buffer; mimetype: string }>();
   tables: Record<string, unknown> = {};
   clockOffset = 0;
+  /** Answers in their leanest form (see ../lean). */
+  lean = false;
   nextId = 1000;
 
   constructor() {

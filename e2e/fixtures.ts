@@ -34,6 +34,10 @@ export class Standin {
   fault(path: string, mode: 'http500' | 'hang' | 'code', opts: { code?: number; message?: string; times?: number } = {}) {
     return this.call('POST', 'fault', { path, mode, ...opts });
   }
+  /** Lean mode: every answer in the leanest form the servers may send. */
+  lean(on = true) {
+    return this.call('POST', 'lean', { on });
+  }
   clearFaults() {
     return this.call('POST', 'faults/clear', {});
   }
@@ -52,7 +56,12 @@ export async function hostRecords(page: Page): Promise<{ method: string; args: u
   return page.evaluate(() => (window as unknown as { __host?: { calls(): { method: string; args: unknown }[] } }).__host?.calls() ?? []);
 }
 
-export const test = base.extend<{ standin: Standin; consoleErrors: string[] }, { standinServer: Standin }>({
+export const test = base.extend<
+  { standin: Standin; consoleErrors: string[]; leanAnswers: boolean },
+  { standinServer: Standin }
+>({
+  // The lean project runs journeys against the leanest answers the servers may send.
+  leanAnswers: [false, { option: true }],
   standinServer: [
     async ({}, use) => {
       const secrets = JSON.parse(process.env.E2E_SECRETS ?? '{}') as Secrets;
@@ -69,8 +78,9 @@ export const test = base.extend<{ standin: Standin; consoleErrors: string[] }, {
     },
     { scope: 'worker' },
   ],
-  standin: async ({ standinServer }, use) => {
+  standin: async ({ standinServer, leanAnswers }, use) => {
     await standinServer.reset();
+    if (leanAnswers) await standinServer.lean();
     await use(standinServer);
   },
   baseURL: async ({ standinServer }, use) => {
