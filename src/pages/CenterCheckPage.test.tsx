@@ -4,8 +4,10 @@ import { navigator, NavigatorHost } from '../platform/navigator';
 import { setPlatformForTests } from '../platform/device';
 import { CenterCheckPage } from './CenterCheckPage';
 
-const center = vi.hoisted(() => ({ checkVersion: vi.fn() }));
-vi.mock('../actions/center', () => center);
+import { LOST, ok, pending, refused, serverAnswers } from '../test/serverAnswers';
+
+const CHECK = 'check-version';
+let server: ReturnType<typeof serverAnswers>;
 // A host that does the update itself.
 const host = vi.hoisted(() => ({ callBack: vi.fn(async () => true) }));
 const asked = () => host.callBack.mock.calls.map((c) => (c as unknown[]).slice(0, 2));
@@ -26,23 +28,29 @@ function stage() {
 }
 
 beforeEach(() => {
-  center.checkVersion.mockReset();
+  server = serverAnswers();
   host.callBack.mockClear();
   setPlatformForTests(null);
 });
 
 describe('check page', () => {
-  it('announces the test version on a code 200, whatever the answer names, and then asks the host to update', async () => {
+  it.each([
+    ['a version', ok({ version: { newest: { version_no: 'v1.0.0' } } })],
+    ['nothing to report', ok()],
+    ['data null', ok(null)],
+  ])('announces the test version on a code 200 with %s, and then asks the host to update', async (_name, body) => {
     setPlatformForTests('ios');
-    let answer!: (v: unknown) => void;
-    center.checkVersion.mockReturnValue(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.on(CHECK, () => answer.promise);
     stage();
-    expect(center.checkVersion).toHaveBeenCalledWith({ platform: 'ios', apptype: 'kelvo' });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(server.sent(CHECK).map((r) => r.query)).toEqual([{ platform: 'ios', apptype: 'kelvo' }]);
     expect(status().textContent).toBe('目前是最新版本');
     act(() => fireEvent.click(versionRow()));
     expect(asked()).toEqual([]);
 
-    await act(async () => answer({ code: 200, message: '', data: { version: { newest: { version_no: 'v1.0.0' } } } }));
+    answer.resolve(body);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(status().textContent).toBe('(测试)发现新版本v2.0.0');
     expect(screen.getByTestId('check-row-dot')).toBeTruthy();
     act(() => fireEvent.click(versionRow()));
@@ -50,14 +58,14 @@ describe('check page', () => {
   });
 
   it.each([
-    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
+    ['another code', refused(500, '服务繁忙')],
+    ['a failure', LOST],
   ])('stays as it was after %s', async (_name, answer) => {
     setPlatformForTests('android');
-    center.checkVersion.mockImplementation(answer);
+    server.on(CHECK, answer);
     stage();
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(center.checkVersion).toHaveBeenCalledWith({ platform: 'android', apptype: 'kelvo' });
+    expect(server.sent(CHECK).map((r) => r.query)).toEqual([{ platform: 'android', apptype: 'kelvo' }]);
     expect(status().textContent).toBe('目前是最新版本');
     expect(screen.queryByTestId('check-row-dot')).toBeNull();
     act(() => fireEvent.click(versionRow()));
@@ -65,7 +73,7 @@ describe('check page', () => {
   });
 
   it('opens the agreements in the web page', () => {
-    center.checkVersion.mockReturnValue(new Promise(() => undefined));
+    server.on(CHECK, () => new Promise(() => undefined));
     stage();
     act(() => fireEvent.click(screen.getAllByTestId('check-row')[2]));
     expect(navigator.top!.settings).toEqual({
