@@ -250,6 +250,17 @@ describe('a new reminder', () => {
   });
 });
 
+describe('a drug the box lists without a name or unit', () => {
+  it('shows neither, never the word null', async () => {
+    getGlobal().wSelectDrugsArr([
+      { checkItem: { goods_name: 'null', unit: 'null', logo: 'null' }, drugsObj: { dosesValue: '' }, checkBoxId: '6' },
+    ]);
+    openEditor({ uid: 42, name: '' });
+    await flush();
+    expect(screen.getByTestId('drug-row').textContent).not.toContain('null');
+  });
+});
+
 describe('a refusal without a message of its own', () => {
   const noMessage = { code: 500, data: null };
   const notJson = '<html><body>502 Bad Gateway</body></html>';

@@ -8,6 +8,9 @@ import { takerName, type RemindQuery } from './remindForm';
 import { useRemindEditor } from './useRemindEditor';
 import './AddRemindBody.css';
 
+/** A drug's text as shown: a value the box left out (held as the text "null") shows as nothing. */
+const shown = (v: unknown) => (v == null || v === 'null' ? '' : String(v));
+
 /**
  * The reminder editor's form: drugs with doses, doses a day with their clock times, the period, the
  * start date and the taker; saves, edits and deletes.
@@ -56,9 +59,9 @@ export function AddRemindBody({ query }: { query?: RemindQuery | null }) {
       <DrugLine
         key={`${String(entry.checkBoxId)}-${idx}`}
         imgName={imgName}
-        title={String(entry.checkItem.goods_name ?? '')}
+        title={shown(entry.checkItem.goods_name)}
         unitNum={entry.drugsObj.dosesValue == null ? '' : String(entry.drugsObj.dosesValue)}
-        unit={entry.checkItem.unit == null ? '' : String(entry.checkItem.unit)}
+        unit={shown(entry.checkItem.unit)}
         idx={idx}
         onRemove={() => removeDrug(idx)}
         onUpload={() => uploadPicture(idx)}

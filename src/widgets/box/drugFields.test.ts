@@ -127,6 +127,21 @@ describe('form of a box entry and what a save sends', () => {
     remark: 'null',
   });
 
+  it('shows what the server left out as empty fields, never the word null', () => {
+    expect(formFromRecord(toDrugRecord({ id: 16, img: null }))).toEqual({
+      id: '16',
+      img: 'null',
+      name: '',
+      unitTxt: '',
+      unit: undefined,
+      date: '',
+      dateRemind: '0',
+      stock: '',
+      stockRemind: '0',
+      remarks: '',
+    });
+  });
+
   it('maps the entry, with missing thresholds as 0 and a "null" remark as empty', () => {
     expect(formFromRecord(record)).toEqual({
       id: '15',

@@ -27,18 +27,21 @@ export const YEAR_BEGIN = 1900;
 export const emptyForm = (): DrugFormState => ({ dateRemind: '', stock: '', stockRemind: '', remarks: '' });
 
 const orZero = (t: string | undefined) => (t == null || t === 'null' || t === '' ? '0' : t);
+/** A value the server left out (held as the text "null") shows as an empty field, never as the word. */
+const orEmpty = (t: string) => (t === 'null' ? '' : t);
 
 /** The form of an existing box entry, every value as the record holds it. */
 export function formFromRecord(r: DrugRecord): DrugFormState {
   return {
     id: r.id,
     img: r.img,
-    name: r.title,
-    unitTxt: r.sku_type_text,
-    unit: r.sku_type,
-    date: r.due_date,
+    name: orEmpty(r.title),
+    unitTxt: orEmpty(r.sku_type_text),
+    // Without a unit the save asks for one rather than sending "null".
+    unit: r.sku_type === 'null' ? undefined : r.sku_type,
+    date: orEmpty(r.due_date),
     dateRemind: orZero(r.due_day),
-    stock: r.sku,
+    stock: orEmpty(r.sku),
     stockRemind: orZero(r.sku_ding_num),
     remarks: r.remark == null || r.remark === 'null' ? '' : r.remark,
   };
