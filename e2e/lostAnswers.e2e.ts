@@ -170,6 +170,86 @@ for (const c of cases) {
   });
 }
 
+/** The same reminder as the form's, set before: one dose of the box's drug at 08:00 every day from today. */
+async function sameReminderSet(page: Page, standin: Standin, me: SeededUser) {
+  const form = await fillReminder(page, standin, me);
+  const [drug] = (await standin.state()).tables.boxEntries as { id: number; uid: number }[];
+  await standin.seed('reminder', {
+    uid: me.user.uid,
+    medicine: [{ user_medicine_id: drug.id, eat_num: 1 }],
+    times: [8 * 3600],
+  });
+  return form;
+}
+
+/** The same drug typed by hand, added once before through the page. */
+async function sameDrugByHand(page: Page) {
+  const first = await fillDrugByHand(page);
+  await first.save.click();
+  await expect(toast(page)).toHaveText(first.saved);
+  await expect(first.closed).toHaveCount(0);
+  return fillDrugByHand(page);
+}
+
+/** The same drug and dose from the editor's add-drug page, added once before. */
+async function sameAddDrugPage(page: Page) {
+  const first = await fillAddDrugPage(page);
+  await first.save.click();
+  await expect(first.closed).toHaveCount(0);
+  await first.editor.getByRole('button', { name: '添加药品' }).click();
+  const addPage = page.locator('[data-route="/AddDrugsPage"]');
+  await addPage.getByRole('textbox', { name: '药品名称' }).fill('维生素C');
+  await expect(addPage.getByRole('textbox', { name: '药品名称' })).toHaveValue('维生素C片');
+  await addPage.getByTestId('add-drugs-dose').click();
+  await sheet(page).getByRole('textbox', { name: '服用数量' }).fill('2');
+  await confirmSheet(page);
+  return { save: addPage.getByRole('button', { name: '确认' }), closed: addPage, saved: null };
+}
+
+const sameCases = [
+  { what: 'a reminder', path: 'medicine-notice/add', table: 'reminders', fill: sameReminderSet },
+  { what: 'a drug typed by hand', path: 'medicine/case/add', table: 'boxEntries', fill: sameDrugByHand },
+  {
+    what: "the reminder editor's added drug",
+    path: 'medicine/case/add',
+    table: 'boxEntries',
+    fill: sameAddDrugPage,
+  },
+] as const;
+
+for (const c of sameCases) {
+  test(`${c.what} the same as one already there, whose first save never reached the server, is stored by the next save`, async ({
+    page,
+    standin,
+  }) => {
+    const me = await start(page, standin);
+    const form = await c.fill(page, standin, me);
+    expect(await stored(standin, c.table, me.user.uid)).toHaveLength(1);
+    await standin.fault(c.path, 'http500');
+    await form.save.click();
+    await expect(toast(page)).toHaveText(/网络异常/);
+    await expect(form.closed).toBeVisible();
+    expect(await stored(standin, c.table, me.user.uid)).toHaveLength(1);
+
+    await form.save.click();
+    if (form.saved) await expect(toast(page)).toHaveText(form.saved);
+    await expect(form.closed).toHaveCount(0);
+    expect(await stored(standin, c.table, me.user.uid)).toHaveLength(2);
+  });
+}
+
+test('a look that fails before an add sends nothing and says so', async ({ page, standin }) => {
+  const me = await start(page, standin);
+  const form = await sameDrugByHand(page);
+  const sent = (await standin.requests('medicine/case/add')).length;
+  await standin.fault('medicine/case/list', 'http500');
+  await form.save.click();
+  await expect(toast(page)).toHaveText('提交失败，网络异常');
+  await expect(form.closed).toBeVisible();
+  expect(await standin.requests('medicine/case/add')).toHaveLength(sent);
+  expect(await stored(standin, 'boxEntries', me.user.uid)).toHaveLength(1);
+});
+
 test('a lost add that the server did not store is sent again after the look finds nothing', async ({
   page,
   standin,

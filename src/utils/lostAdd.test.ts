@@ -1,33 +1,62 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addOnce } from './lostAdd';
 
+type Row = { id: number };
+const idOf = (r: Row) => String(r.id);
+
 describe('addOnce', () => {
-  it('sends straight away until an answer is lost; then looks first, and a found record ends the add', async () => {
+  it('notes what is there before the first send; after a lost answer only a new record ends the add', async () => {
     const send = vi.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue({ code: 200 });
-    const find = vi.fn().mockResolvedValue({ id: 7 });
-    await expect(addOnce('k', send, find)).rejects.toThrow('timeout');
-    expect(find).not.toHaveBeenCalled();
-    await expect(addOnce('k', send, find)).resolves.toEqual({ found: { id: 7 } });
+    const find = vi
+      .fn<() => Promise<Row[]>>()
+      .mockResolvedValueOnce([{ id: 3 }])
+      .mockResolvedValueOnce([{ id: 3 }, { id: 7 }]);
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('timeout');
+    await expect(addOnce('k', send, find, idOf)).resolves.toEqual({ found: { id: 7 } });
     expect(send).toHaveBeenCalledTimes(1);
-    // Found once, the add is settled: the next one is a new add.
-    await expect(addOnce('k', send, find)).resolves.toEqual({ sent: { code: 200 } });
-    expect(find).toHaveBeenCalledTimes(1);
   });
 
-  it('a look that finds nothing sends; a look that fails sends nothing and keeps looking', async () => {
+  it('a record that was there before the first try is not the lost add: the add goes again', async () => {
     const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 200 });
-    const find = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(null);
-    await expect(addOnce('k', send, find)).rejects.toThrow();
-    await expect(addOnce('k', send, find)).rejects.toThrow('offline');
+    const find = vi.fn<() => Promise<Row[]>>().mockResolvedValue([{ id: 3 }]);
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('offline');
+    await expect(addOnce('k', send, find, idOf)).resolves.toEqual({ sent: { code: 200 } });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed look sends nothing, before the first send and before a resend, and keeps what was noted', async () => {
+    const send = vi.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue({ code: 200 });
+    const find = vi
+      .fn<() => Promise<Row[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ id: 3 }])
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ id: 3 }]);
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('offline');
+    expect(send).not.toHaveBeenCalled();
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('lost');
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('offline');
     expect(send).toHaveBeenCalledTimes(1);
-    await expect(addOnce('k', send, find)).resolves.toEqual({ sent: { code: 200 } });
-    expect(find).toHaveBeenCalledTimes(2);
+    // Record 3 was there before the first send: still not the lost add.
+    await expect(addOnce('k', send, find, idOf)).resolves.toEqual({ sent: { code: 200 } });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer settles the add: the next one notes the records afresh', async () => {
+    const send = vi.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue({ code: 200 });
+    const find = vi
+      .fn<() => Promise<Row[]>>()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([{ id: 7 }])
+      .mockResolvedValue([{ id: 7 }]);
+    await expect(addOnce('k', send, find, idOf)).rejects.toThrow('lost');
+    await expect(addOnce('k', send, find, idOf)).resolves.toEqual({ found: { id: 7 } });
+    await expect(addOnce('k', send, find, idOf)).resolves.toEqual({ sent: { code: 200 } });
   });
 
   it('another add is not held up by a lost one', async () => {
-    const find = vi.fn();
-    await expect(addOnce('a', () => Promise.reject(new Error('x')), find)).rejects.toThrow();
-    await expect(addOnce('b', () => Promise.resolve(1), find)).resolves.toEqual({ sent: 1 });
-    expect(find).not.toHaveBeenCalled();
+    const find = vi.fn<() => Promise<Row[]>>().mockResolvedValue([{ id: 1 }]);
+    await expect(addOnce('a', () => Promise.reject(new Error('x')), find, idOf)).rejects.toThrow();
+    await expect(addOnce('b', () => Promise.resolve(1), find, idOf)).resolves.toEqual({ sent: 1 });
   });
 });

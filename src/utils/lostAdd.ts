@@ -1,34 +1,43 @@
 // Adds whose answer never came. The servers take no request id, so an add that failed in transport
 // (or timed out) may still have been stored; sending it again blindly would make a second record.
-// Before the same add goes again, the caller's `find` looks on the server for the record it sent.
+// The user may also add what is there already (a second box of the same drug, the same reminder
+// again), so a matching record proves nothing by itself: before the first send the caller's `find`
+// notes the records the add would look like, and after a lost answer only a record that was not
+// among them is taken for the stored add.
 
-const lost = new Set<string>();
+const lost = new Map<string, ReadonlySet<string>>();
 
 export type AddOutcome<R, T> = { sent: R; found?: undefined } | { found: T; sent?: undefined };
 
 /**
- * Sends an add once: when the same add (same `key`) was lost before, `find` runs first and a record
- * it finds is taken as the stored add (`{ found }`), without sending. A lost answer marks the add;
- * any answer clears the mark. Throws what `find` or `send` throw (the caller's network failure), and
- * a failed look keeps the mark, so nothing is sent that may already be there.
+ * Sends an add once. `find` lists the records on the server that look like the add (it throws when
+ * it cannot read them) and `idOf` names a record. Before the first send the look notes what is there;
+ * when the same add (same `key`) was lost before, the look runs again and a record that was not there
+ * is taken as the stored add (`{ found }`), without sending. A lost answer marks the add; any answer
+ * clears the mark. Throws what `find` or `send` throw (the caller's network failure): a failed look
+ * sends nothing and keeps what the add knew.
  */
 export async function addOnce<R, T>(
   key: string,
   send: () => Promise<R>,
-  find: () => Promise<T | null>,
+  find: () => Promise<T[]>,
+  idOf: (record: T) => string,
 ): Promise<AddOutcome<R, T>> {
-  if (lost.has(key)) {
-    const found = await find();
-    if (found != null) {
+  const before = lost.get(key);
+  const seen = await find();
+  if (before) {
+    const landed = seen.find((r) => !before.has(idOf(r)));
+    if (landed !== undefined) {
       lost.delete(key);
-      return { found };
+      return { found: landed };
     }
   }
+  const there = before ?? new Set(seen.map(idOf));
   let res: R;
   try {
     res = await send();
   } catch (e) {
-    lost.add(key);
+    lost.set(key, there);
     throw e;
   }
   lost.delete(key);

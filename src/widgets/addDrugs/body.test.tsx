@@ -70,6 +70,8 @@ beforeEach(async () => {
   resetGlobalForTests();
   for (const f of Object.values(api)) f.mockReset();
   api.getMold.mockResolvedValue(ok({ type: ['盒', '片', '粒'] }));
+  boxApi.getboxList.mockReset();
+  boxApi.getboxList.mockResolvedValue(ok({ data: [] }));
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
   await setStorage(StorageKeys.guideStatusA, '200');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refused, serverAnswers } from '../../test/serverAnswers';
-import { findSentReminder, isSentReminder } from './savedReminder';
+import { findSentReminders, isSentReminder } from './savedReminder';
 import type { RemindFormMap } from './remindForm';
 
 
@@ -61,8 +61,8 @@ describe('isSentReminder', () => {
   });
 });
 
-describe('findSentReminder', () => {
-  it("reads the taker's pages until it finds the reminder, and throws on a list it cannot read", async () => {
+describe('findSentReminders', () => {
+  it("reads all the taker's pages for the reminders, and throws on a list it cannot read", async () => {
     const INDEX = 'medicine-notice/index';
     const page = (rows: unknown[], total: number) => ok({ total, data: { data: rows } });
     const server = serverAnswers().once(
@@ -73,18 +73,18 @@ describe('findSentReminder', () => {
       ),
       page([listed], 100),
     );
-    await expect(findSentReminder({ ...sent, relation_id: 12 })).resolves.toMatchObject({ id: 31 });
+    await expect(findSentReminders({ ...sent, relation_id: 12 })).resolves.toMatchObject([{ id: 31 }]);
     expect(server.sent(INDEX).map((r) => r.query)).toEqual([
       { page: '1', limit: '99', relation_id: '12' },
       { page: '2', limit: '99', relation_id: '12' },
     ]);
     // A page without its list holds none: the reminder is not there.
     server.once(INDEX, page([], 0), ok({ total: 0 }));
-    await expect(findSentReminder(sent)).resolves.toBeNull();
-    await expect(findSentReminder(sent)).resolves.toBeNull();
+    await expect(findSentReminders(sent)).resolves.toEqual([]);
+    await expect(findSentReminders(sent)).resolves.toEqual([]);
     expect(server.sent(INDEX).at(-1)!.query).toEqual({ page: '1', limit: '99' });
     server.once(INDEX, refused(500, '服务繁忙'), '<html>502</html>');
-    await expect(findSentReminder(sent)).rejects.toThrow();
-    await expect(findSentReminder(sent)).rejects.toThrow();
+    await expect(findSentReminders(sent)).rejects.toThrow();
+    await expect(findSentReminders(sent)).rejects.toThrow();
   });
 });

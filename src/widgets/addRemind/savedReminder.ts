@@ -63,11 +63,12 @@ const PAGE = 99;
 const MAX_PAGES = 20;
 
 /**
- * Looks through the taker's reminders for the one `sent` describes. Resolves to it or null; throws
- * when the list cannot be read, so that a lost add is not sent again on a guess.
+ * Looks through the taker's reminders for those `sent` describes. Throws when the list cannot be
+ * read, so that a lost add is not sent again on a guess.
  */
-export async function findSentReminder(sent: RemindFormMap): Promise<Record<string, unknown> | null> {
+export async function findSentReminders(sent: RemindFormMap): Promise<Record<string, unknown>[]> {
   const relation = sent.relation_id;
+  const hits: Record<string, unknown>[] = [];
   for (let page = 1; page <= MAX_PAGES; page++) {
     const res = await getMedicationReminder({
       page,
@@ -76,12 +77,11 @@ export async function findSentReminder(sent: RemindFormMap): Promise<Record<stri
     });
     if (res?.code !== 200) throw new Error(res?.message || 'reminders not readable');
     const rows = res.data.data.data;
-    const hit = rows.find((r) => isSentReminder(sent, r));
-    if (hit) return hit;
+    for (const r of rows) if (isSentReminder(sent, r)) hits.push(r);
     const total = res.data.total;
-    if (rows.length < PAGE || !(page * PAGE < total)) return null;
+    if (rows.length < PAGE || !(page * PAGE < total)) return hits;
   }
-  return null;
+  return hits;
 }
 
 const formKey = (form: RemindFormMap) =>
@@ -92,14 +92,15 @@ const formKey = (form: RemindFormMap) =>
   )}`;
 
 /**
- * Adds the reminder, unless the same add was lost before and the server turns out to hold it: then
- * the stored reminder is the answer, as a success.
+ * Adds the reminder, unless the same add was lost before and the server turns out to hold a new
+ * reminder of it: then that reminder is the answer, as a success.
  */
 export async function addReminderOnce(form: RemindFormMap): Promise<ApiBody<unknown>> {
   const outcome = await addOnce(
     formKey(form),
     () => addRemindApi(form),
-    () => findSentReminder(form),
+    () => findSentReminders(form),
+    (reminder) => String(reminder.id),
   );
   return outcome.found ? { code: 200, message: '', data: outcome.found } : outcome.sent;
 }

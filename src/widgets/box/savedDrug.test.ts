@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { findSentDrug, isSentDrug } from './savedDrug';
+import { findSentDrugs, isSentDrug } from './savedDrug';
 import type { DrugForm } from '../../actions/types';
 
 const api = vi.hoisted(() => ({ getboxList: vi.fn() }));
@@ -54,19 +54,19 @@ describe('isSentDrug', () => {
   });
 });
 
-describe('findSentDrug', () => {
+describe('findSentDrugs', () => {
   it('searches the box the add went to by the name, and throws when it cannot be read', async () => {
     api.getboxList.mockResolvedValueOnce({
       code: 200,
       message: '',
-      data: { data: [{ ...entry, sku: '1' }, entry] },
+      data: { data: [{ ...entry, sku: '1' }, entry, { ...entry, id: '44' }] },
     });
-    await expect(findSentDrug(sent)).resolves.toMatchObject({ id: '41' });
+    await expect(findSentDrugs(sent)).resolves.toMatchObject([{ id: '41' }, { id: '44' }]);
     expect(api.getboxList).toHaveBeenLastCalledWith({ title: '阿莫西林胶囊' });
     api.getboxList.mockResolvedValueOnce({ code: 200, message: '', data: { data: [] } });
-    await expect(findSentDrug({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toBeNull();
+    await expect(findSentDrugs({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toEqual([]);
     expect(api.getboxList).toHaveBeenLastCalledWith({ title: '维生素C片', relation_id: 12 });
     api.getboxList.mockRejectedValueOnce(new Error('offline'));
-    await expect(findSentDrug(sent)).rejects.toThrow('offline');
+    await expect(findSentDrugs(sent)).rejects.toThrow('offline');
   });
 });

@@ -28,8 +28,8 @@ export function isSentDrug(sent: SentDrug, entry: Record<string, unknown>): bool
   return true;
 }
 
-/** The entry of the box the add went to that `sent` describes, or null; throws when the box cannot be read. */
-export async function findSentDrug(sent: SentDrug): Promise<Record<string, unknown> | null> {
+/** The entries of the box the add went to that `sent` describes; throws when the box cannot be read. */
+export async function findSentDrugs(sent: SentDrug): Promise<Record<string, unknown>[]> {
   const owner = 'user_id' in sent ? sent.user_id : undefined;
   const res = await getboxList({
     title: text(sent.title),
@@ -38,24 +38,25 @@ export async function findSentDrug(sent: SentDrug): Promise<Record<string, unkno
   if (res?.code !== 200) throw new Error(res?.message || 'box not readable');
   const rows = res.data?.data;
   if (!Array.isArray(rows)) throw new Error('box not readable');
-  const hit = rows.find(
-    (r) => r != null && typeof r === 'object' && isSentDrug(sent, r as Record<string, unknown>),
+  return (rows as unknown[]).filter(
+    (r): r is Record<string, unknown> =>
+      r != null && typeof r === 'object' && isSentDrug(sent, r as Record<string, unknown>),
   );
-  return (hit as Record<string, unknown> | undefined) ?? null;
 }
 
 const formKey = (form: SentDrug) =>
   `drug:${JSON.stringify(Object.entries(form).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
 
 /**
- * Adds the drug to the box, unless the same add was lost before and the box turns out to hold it:
- * then that entry is the answer, as a success naming its id.
+ * Adds the drug to the box, unless the same add was lost before and the box turns out to hold a new
+ * entry of it: then that entry is the answer, as a success naming its id.
  */
 export async function addDrugOnce(form: SentDrug): Promise<ApiBody<AddDrugData | null>> {
   const outcome = await addOnce(
     formKey(form),
     () => addMyDrugs(form),
-    () => findSentDrug(form),
+    () => findSentDrugs(form),
+    (entry) => String(entry.id),
   );
   if (!outcome.found) return outcome.sent;
   return { code: 200, message: '添加成功', data: { id: outcome.found.id as string | number } };
