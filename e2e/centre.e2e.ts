@@ -215,6 +215,29 @@ test.describe('profile editing', () => {
     expect(await userOf(standin, user.uid)).toMatchObject({ nickname: '测试用户丙', gender: '1' });
     expect(await storedJson(page, '_userInfo')).toMatchObject({ nickname: '测试用户丙' });
   });
+
+  test('a nickname whose answer was lost after the server stored it shows as the server holds it', async ({
+    page,
+    standin,
+  }) => {
+    const { user } = await signedIn(page, standin, { nickname: '测试用户丁' });
+    await openCentre(page);
+    await page.getByTestId('center-profile').click();
+    await expect(row(page, '昵称')).toContainText('测试用户丁');
+    let lost = 0;
+    await page.route('**/api/v1/medicine/user/set?**', async (route) => {
+      if (lost++ > 0) return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await row(page, '昵称').click();
+    await page.getByRole('textbox', { name: '昵称' }).fill('存上的名字');
+    await page.getByText('提交修改').click();
+    await expect(toast(page)).toHaveText('提交失败，网络异常');
+    expect(await userOf(standin, user.uid)).toMatchObject({ nickname: '存上的名字' });
+    await expect(row(page, '昵称')).toContainText('存上的名字');
+    await expect.poll(async () => (await storedJson(page, '_userInfo'))?.nickname).toBe('存上的名字');
+  });
 });
 
 test.describe('settings', () => {

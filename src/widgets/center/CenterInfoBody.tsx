@@ -7,7 +7,7 @@ import { Toast } from '../../utils/toast';
 import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { formOf, genderText, infoOf, INITIAL_INFO, pickedBirth, type InfoValues } from './centerInfo';
-import { readProfile, storeProfile, type ProfileMap } from '../../modules/centerProfile';
+import { loadProfile, readProfile, storeProfile, type ProfileMap } from '../../modules/centerProfile';
 import './CenterInfoBody.css';
 
 function tip(text: string) {
@@ -103,6 +103,7 @@ export function CenterInfoBody() {
   const latest = useRef<InfoValues>(INITIAL_INFO);
   const busy = useRef(false);
   const alive = useRef(true);
+  const saves = useRef(0);
 
   const show = (v: InfoValues) => {
     latest.current = v;
@@ -127,8 +128,25 @@ export function CenterInfoBody() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the cached profile is read once, when the page opens
   }, []);
 
+  /**
+   * After a save that failed, what the server holds is not known (a lost answer may have been stored):
+   * the profile is read again and shown, unless another save has started since.
+   */
+  const reread = (save: number) => {
+    loadProfile()
+      .then(({ profile: stored }) => {
+        if (!stored || save !== saves.current || busy.current || !alive.current) return;
+        profile.current = stored;
+        const v = infoOf(stored);
+        confirmed.current = v;
+        show(v);
+      })
+      .catch(() => undefined);
+  };
+
   const setMyInf = (next: InfoValues) => {
     show(next);
+    const save = ++saves.current;
     busy.current = true;
     setSaving(true);
     const form = formOf(next);
@@ -140,6 +158,7 @@ export function CenterInfoBody() {
       tip(text);
       show(confirmed.current);
       done();
+      reread(save);
     };
     setInfoData(form)
       .then((res) => {
