@@ -85,8 +85,10 @@ export const family: Domain = {
       handler: (call) => {
         const user = me(call);
         const limit = isNone(call.query.limit) ? 30 : toInt(call.query.limit, 'limit', 1, 100);
+        // Members come in pages of `limit`; the requests come whole with every page.
+        const page = isNone(call.query.page) ? 1 : toInt(call.query.page, 'page', 1, 100_000);
         const members = familyMembers(call.state, user.uid)
-          .slice(0, limit)
+          .slice((page - 1) * limit, page * limit)
           .map(({ user: m, link }) => ({
             relation_id: m.uid,
             uid: m.uid,

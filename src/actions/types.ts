@@ -233,7 +233,7 @@ export interface FamilyRequest {
   nickname: string;
 }
 
-export type FamilyListQuery = { limit: number };
+export type FamilyListQuery = { limit: number; page?: number };
 
 export interface FamilyListData {
   data: FamilyMember[];

@@ -1,19 +1,23 @@
 import { getFamilyList } from '../actions/family';
-import type { FamilyListData } from '../actions/types';
+import type { FamilyListData, FamilyMember } from '../actions/types';
 import type { ApiBody } from '../utils/httpRequest';
-import { askWhole } from '../utils/wholeList';
+import { askPagesAfter, askWhole } from '../utils/wholeList';
 
 /** The first request asks for 30, as the servers have always been asked. */
 const FIRST_PAGE = 30;
 /** The largest `limit` the family list takes. */
 const MAX_LIMIT = 100;
 
+const memberId = (m: FamilyMember) => String(m.relation_id);
+
 /**
  * The family list with every member and request: a list that comes back as long as asked is asked
- * again for more (see `askWhole`), so that the 31st member can be opened too.
+ * again for more (see `askWhole`), so that the 31st member can be opened too; past the largest limit
+ * the members come page by page until a page comes back short. The requests are those of the first
+ * answer (every page carries them).
  */
-export function getWholeFamily(): Promise<ApiBody<FamilyListData>> {
-  return askWhole((limit) => getFamilyList({ limit }), {
+export async function getWholeFamily(): Promise<ApiBody<FamilyListData>> {
+  const res = await askWhole((limit) => getFamilyList({ limit }), {
     first: FIRST_PAGE,
     max: MAX_LIMIT,
     sizes: (res) => {
@@ -22,4 +26,14 @@ export function getWholeFamily(): Promise<ApiBody<FamilyListData>> {
       return [members, requests].map((l) => (Array.isArray(l) ? l.length : 0));
     },
   });
+  const members = res?.code === 200 ? res.data?.data : undefined;
+  if (!Array.isArray(members) || members.length < MAX_LIMIT) return res;
+  const more = await askPagesAfter(
+    async (page) => {
+      const next = await getFamilyList({ page, limit: MAX_LIMIT });
+      return next?.code === 200 && Array.isArray(next.data?.data) ? next.data.data : null;
+    },
+    { size: MAX_LIMIT, have: members, idOf: memberId },
+  );
+  return more.length === 0 ? res : { ...res, data: { ...res.data, data: [...members, ...more] } };
 }

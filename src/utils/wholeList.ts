@@ -38,3 +38,43 @@ export async function askWhole<A>(ask: (limit: number) => Promise<A>, options: W
     res = more;
   }
 }
+
+export interface PagesAfterOptions<E> {
+  /** The page size: the first page came back this long. */
+  size: number;
+  /** The entries of the pages already read. */
+  have: readonly E[];
+  /** Names an entry the same way on every page. */
+  idOf: (entry: E) => string;
+  /** The most pages asked after the first. */
+  most?: number;
+}
+
+/**
+ * The entries after a full first page, from servers that answer pages of `size`: pages 2, 3, ...
+ * are asked one by one until one comes back short. A page that fails or cannot be read ends the
+ * asking with what came so far, and so does a page with no entry not seen before (a server that
+ * does not page sends the first page again). Resolves to the new entries, in page order.
+ */
+export async function askPagesAfter<E>(
+  ask: (page: number) => Promise<E[] | null>,
+  options: PagesAfterOptions<E>,
+): Promise<E[]> {
+  const { size, idOf, most = 1000 } = options;
+  const seen = new Set(options.have.map(idOf));
+  const out: E[] = [];
+  for (let page = 2; page <= most + 1; page++) {
+    let entries: E[] | null;
+    try {
+      entries = await ask(page);
+    } catch {
+      return out;
+    }
+    if (entries == null) return out;
+    const fresh = entries.filter((e) => !seen.has(idOf(e)));
+    for (const e of fresh) seen.add(idOf(e));
+    out.push(...fresh);
+    if (fresh.length === 0 || entries.length < size) return out;
+  }
+  return out;
+}
