@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, hostRecords, setAppStorage, signedIn, snapshot, test, type Standin } from './fixtures';
 
 type AppHooks = {
@@ -411,6 +411,78 @@ test.describe('reminders overview', () => {
     // Only the failure this journey caused on purpose.
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
+
+  /**
+   * In the page: `__switchRead` settles in the task after the app has read the switch's answer, or its
+   * failure, so that everything the app does with it in that read has been done.
+   */
+  function readOfSwitchAnswer() {
+    const w = window as unknown as { __switchRead: Promise<void> };
+    let done!: () => void;
+    w.__switchRead = new Promise<void>((r) => (done = r));
+    const later = () => void setTimeout(done, 0);
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const answer = fetch(input, init);
+      if (!String(input instanceof Request ? input.url : input).includes('medicine-notice/switch/')) return answer;
+      answer.then(
+        (res) => {
+          const text = res.text.bind(res);
+          res.text = () => {
+            const read = text();
+            read.then(later, later);
+            return read;
+          };
+        },
+        later,
+      );
+      return answer;
+    };
+  }
+
+  for (const c of [
+    { what: 'a success', answer: async (route: Route) => route.fulfill({ response: await route.fetch() }) },
+    {
+      what: 'a refusal',
+      answer: (route: Route) => route.fulfill({ json: { code: 403, message: '该提醒暂不能修改', data: null } }),
+    },
+    { what: 'no answer', answer: (route: Route) => route.abort('connectionreset') },
+  ]) {
+    test(`a switch answered with ${c.what} after the page has closed shows nothing and reads nothing`, async ({
+      page,
+      standin,
+    }) => {
+      const { user } = await signedIn(page, standin);
+      const { reminder } = await standin.seed<Seeded>('reminder', { uid: user.uid, times: [28800] });
+      await page.addInitScript(readOfSwitchAnswer);
+      await openOverview(page);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let asked!: () => void;
+      const sent = new Promise<void>((r) => (asked = r));
+      await page.route('**/api/v1/medicine-notice/switch/**', async (route) => {
+        asked();
+        await held;
+        await c.answer(route);
+      });
+      await card(page, reminder.id).getByRole('switch').click();
+      await page.getByTestId('alert-card').getByTestId('alert-card-button').click();
+      await sent;
+      await page.getByTestId('app-bar-back').click();
+      await expect(page.getByTestId('center-reminder-page')).toHaveCount(0);
+      await expect(page.getByTestId('center-page')).toBeVisible();
+      const loads = (await standin.requests('medicine-notice/index')).length;
+
+      const handled = page.evaluate(() => (window as unknown as { __switchRead: Promise<void> }).__switchRead);
+      release();
+      await handled;
+      // Whatever the app does with the answer has been drawn two frames later.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      // Asked once, not awaited: a toast shown now would be gone again before a waiting check gave up.
+      expect(await toast(page).count()).toBe(0);
+      expect(await standin.requests('medicine-notice/index')).toHaveLength(loads);
+    });
+  }
 
   test('a family member chosen in the strip shows that member’s reminders, switchable but not opened', async ({
     page,

@@ -77,6 +77,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   // The request switches over whatever the server holds: after a refusal or a lost answer the card no
   // longer knows the state, so the list is read again and the card shows the server's.
   const reloadStatus = async (id: string) => {
+    if (!alive.current) return;
     try {
       const listed = (await fetchEntries()).find((e) => e.id === id);
       if (alive.current && listed)
@@ -89,12 +90,15 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   const setMedicationReminderSwitch = (id: string) => {
     if (busy.current) return;
     busy.current = true;
+    // An answer that comes after the page has closed is for no one: no toast over another page, and
+    // no list to read again.
     setMedicationReminder(id)
       .then((res) => {
         busy.current = false;
+        if (!alive.current) return;
         if (res?.code === 200) {
           const on = res.data != null && res.data !== 0;
-          if (alive.current) setEntries((list) => list.map((e) => (e.id === id ? { ...e, status: on } : e)));
+          setEntries((list) => list.map((e) => (e.id === id ? { ...e, status: on } : e)));
           popTip('修改成功，将从第二天开始执行');
         } else {
           popTip(res?.message ? String(res.message) : '操作失败');
@@ -103,6 +107,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
       })
       .catch(() => {
         busy.current = false;
+        if (!alive.current) return;
         popTip('网络异常，操作失败');
         void reloadStatus(id);
       });
