@@ -156,6 +156,38 @@ test.describe('a browser without a native host', () => {
     await expect(prompt).toHaveCount(0);
   });
 
+  test('without notifications in the browser, "去开启" says so once and the prompt does not come back', async ({
+    page,
+    standin,
+  }) => {
+    await signedIn(page, standin);
+    await page.addInitScript(() => {
+      delete (window as unknown as { Notification?: unknown }).Notification;
+    });
+    await openShell(page, 3);
+    const prompt = page.getByTestId('center-notice');
+    await expect(prompt).toBeVisible();
+    await prompt.getByText('去开启').click();
+    await expect(toast(page)).toHaveText('当前浏览器不支持消息通知');
+    await expect(prompt).toHaveCount(0);
+
+    // The tab made anew, and the app started again: no prompt.
+    await page.getByRole('tab', { name: '提醒' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('center-profile')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+    await page.reload();
+    await expect.poll(() => app(page).routes()).not.toEqual(['/']);
+    await app(page).resetNamed('/tabbarController', 3);
+    await expect(page.getByTestId('center-profile')).toBeVisible();
+    await expect
+      .poll(async () => (await hostRecords(page)).filter((c) => c.method === 'getNotificationSwitch').length)
+      .toBeGreaterThan(0);
+    // The host's answer has been drawn two frames later; asked once, as a prompt would stay.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await prompt.count()).toBe(0);
+  });
+
   test('a local notification shows at its time, and a tap on it opens the tab it names', async ({
     page,
     standin,

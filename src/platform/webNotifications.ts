@@ -16,6 +16,27 @@ function api(): NotificationApi | null {
   return typeof n === 'function' ? n : null;
 }
 
+// The browser remembers that its user was told it cannot notify: the prompt to switch notifications
+// on has nothing to offer there, so it is not shown again.
+const UNSUPPORTED_TOLD_KEY = 'webNotificationsUnsupportedTold';
+
+/** Whether the user of a browser without notifications has been told so. */
+export function unsupportedTold(): boolean {
+  try {
+    return localStorage.getItem(UNSUPPORTED_TOLD_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function rememberUnsupportedTold(): void {
+  try {
+    localStorage.setItem(UNSUPPORTED_TOLD_KEY, '1');
+  } catch {
+    // A browser that keeps nothing asks again next time.
+  }
+}
+
 export function notificationPermission(): WebNotificationPermission {
   const n = api();
   return n ? n.permission : 'unsupported';

@@ -47,10 +47,12 @@ describe('the web host', () => {
     await expect(call('getNotificationSwitch')).resolves.toBe(after === 'granted');
   });
 
-  it('"去开启" in a browser without notifications says so', async () => {
+  it('"去开启" in a browser without notifications says so, and the switch then asks no more', async () => {
     vi.stubGlobal('Notification', undefined);
+    await expect(call('getNotificationSwitch')).resolves.toBe(false);
     await call('jumpNotificationSwitchView');
     expect(toast.mock.calls.map((c) => c[0])).toEqual([UNSUPPORTED_TEXT]);
+    await expect(call('getNotificationSwitch')).resolves.toBe(true);
   });
 
   it('a manual topic opens the app’s contents page with its title and text', async () => {

@@ -5,8 +5,10 @@ import { navigator } from '../navigator';
 import {
   DENIED_TEXT,
   notificationPermission,
+  rememberUnsupportedTold,
   requestNotificationPermission,
   UNSUPPORTED_TEXT,
+  unsupportedTold,
 } from '../webNotifications';
 import { shareInBrowser } from '../webShare';
 import { HostError, type HostCall, type MethodChannelPlugin } from './channel';
@@ -37,13 +39,20 @@ function texts(args: unknown): Record<string, string> {
 // Methods the browser can serve itself. Every other method (the photo and scanner calls, the update
 // and the store prompt) fails as unimplemented, so that the app takes its own road for it.
 const actions: Record<string, Action> = {
-  getNotificationSwitch: async () => notificationPermission() === 'granted',
+  // A browser without notifications has nothing to switch on: once its user has been told so, the
+  // switch reads as needing nothing, and the prompt is not shown again.
+  getNotificationSwitch: async () => {
+    const permission = notificationPermission();
+    return permission === 'unsupported' ? unsupportedTold() : permission === 'granted';
+  },
   // The browser's own prompt stands for the system's settings; once it is decided the browser asks
   // no more, so the user is told where to change it.
   jumpNotificationSwitchView: async () => {
     const permission = await requestNotificationPermission();
-    if (permission === 'unsupported') void Toast.toast(UNSUPPORTED_TEXT);
-    else if (permission === 'denied') void Toast.toast(DENIED_TEXT, { showTime: 3000 });
+    if (permission === 'unsupported') {
+      void Toast.toast(UNSUPPORTED_TEXT);
+      rememberUnsupportedTold();
+    } else if (permission === 'denied') void Toast.toast(DENIED_TEXT, { showTime: 3000 });
     return null;
   },
   // The manual topic opens the app's own contents page.
