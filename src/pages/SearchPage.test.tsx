@@ -4,6 +4,7 @@ import { navigator, NavigatorHost } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
 import { Toast } from '../utils/toast';
 import { SearchPage } from './SearchPage';
+import { unreadable } from '../test/serverAnswers';
 
 const api = vi.hoisted(() => ({ getboxList: vi.fn(), getFamilySearch: vi.fn() }));
 vi.mock('../actions/box', () => ({ getboxList: api.getboxList }));
@@ -127,7 +128,7 @@ describe('drug search', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
     ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['an answer that cannot be read', () => Promise.resolve('<html>502</html>')],
+    ['an answer that cannot be read', () => unreadable()],
   ])('after %s of the first search offers 重新加载, never "药箱中暂无此药品"', async (_name, fail) => {
     api.getboxList.mockImplementationOnce(fail).mockResolvedValueOnce(list(entry(1, '布洛芬片')));
     open(<SearchPage mode="1" />);

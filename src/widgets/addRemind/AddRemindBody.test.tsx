@@ -5,6 +5,7 @@ import { navigator, NavigatorHost } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
 import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { AddRemindPage } from '../../pages/AddRemindPage';
+import { unreadable } from '../../test/serverAnswers';
 
 const api = vi.hoisted(() => ({
   getRemindInfo: vi.fn(),
@@ -262,19 +263,30 @@ describe('a drug the box lists without a name or unit', () => {
 });
 
 describe('a refusal without a message of its own', () => {
-  const noMessage = { code: 500, data: null };
-  const notJson = '<html><body>502 Bad Gateway</body></html>';
+  const noMessage = { code: 500, message: '', data: null };
   it.each([
-    ['the load, answered without message', () => api.getRemindInfo.mockResolvedValue(noMessage), null],
-    ['the load, answered with no JSON', () => api.getRemindInfo.mockResolvedValue(notJson), null],
-    ['the save, answered without message', () => api.editRemindApi.mockResolvedValue(noMessage), 'save'],
-    ['the save, answered with no JSON', () => api.editRemindApi.mockResolvedValue(notJson), 'save'],
+    ['the load, answered without message', () => api.getRemindInfo.mockResolvedValue(noMessage), null, '操作失败'],
+    ['the save, answered without message', () => api.editRemindApi.mockResolvedValue(noMessage), 'save', '操作失败'],
     [
       'the delete, answered with an empty message',
-      () => api.removeRemindApi.mockResolvedValue({ code: 403, message: '' }),
+      () => api.removeRemindApi.mockResolvedValue({ code: 403, message: '', data: null }),
       'delete',
+      '操作失败',
     ],
-  ] as const)('%s: shows "操作失败", never an empty toast', async (_c, arrange, action) => {
+    // An answer that is no JSON fails in the action like a failed exchange.
+    [
+      'the load, answered with no JSON',
+      () => api.getRemindInfo.mockImplementation(() => unreadable()),
+      null,
+      '网络异常，请稍后再试',
+    ],
+    [
+      'the save, answered with no JSON',
+      () => api.editRemindApi.mockImplementation(() => unreadable()),
+      'save',
+      '网络异常，请稍后再试',
+    ],
+  ] as const)('%s: a toast that says so, never an empty one', async (_c, arrange, action, shown) => {
     arrange();
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
@@ -283,7 +295,7 @@ describe('a refusal without a message of its own', () => {
       tap(screen.getByTestId('alert-card-button'));
       await flush();
     }
-    expect(screen.getByTestId('toast').textContent).toBe('操作失败');
+    expect(screen.getByTestId('toast').textContent).toBe(shown);
     expect(text('app-bar-title')).toBe('编辑提醒');
   });
 });

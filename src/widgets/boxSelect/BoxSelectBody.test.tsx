@@ -7,6 +7,7 @@ import { SizeFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
 import { BoxSelectPage } from '../../pages/BoxSelectPage';
 import { BoxSelectBody } from './BoxSelectBody';
+import { unreadable } from '../../test/serverAnswers';
 
 const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
 vi.mock('../../actions/box', () => box);
@@ -212,7 +213,7 @@ describe('BoxSelectBody', () => {
 
   it.each([
     [1, 'a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    [null, 'an answer that cannot be read', () => Promise.resolve('<html>502</html>')],
+    [null, 'an answer that cannot be read', () => unreadable()],
     [null, 'an answer without a list', () => Promise.resolve({ code: 200, message: '', data: {} })],
   ] as const)('in mode %j %s of the first load shows the offline view, never the empty one', async (type, _n, fail) => {
     box.getboxList.mockImplementationOnce(fail);

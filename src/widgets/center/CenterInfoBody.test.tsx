@@ -4,6 +4,7 @@ import { NavigatorHost, navigator } from '../../platform/navigator';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { CenterInfoBody } from './CenterInfoBody';
+import { unreadable } from '../../test/serverAnswers';
 
 const api = vi.hoisted(() => ({ setInfoData: vi.fn() }));
 vi.mock('../../actions/center', () => api);
@@ -124,7 +125,7 @@ describe('saving', () => {
   it.each([
     ['a refusal with a message', () => Promise.resolve({ code: 400, message: '昵称不能超过20个字', data: null }), '昵称不能超过20个字'],
     ['a refusal without one', () => Promise.resolve({ code: 400, message: '', data: null }), '操作失败'],
-    ['an answer of another shape', () => Promise.resolve('<html>'), '提交失败，网络异常'],
+    ['an answer of another shape', () => unreadable(), '提交失败，网络异常'],
     ['a failure', () => Promise.reject(new Error('offline')), '提交失败，网络异常'],
   ])('%s tells why, keeps the store, and puts the row back', async (_n, answer, tip) => {
     api.setInfoData.mockImplementation(answer);

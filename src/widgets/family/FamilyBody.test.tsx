@@ -8,6 +8,7 @@ import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { flush, renderStage, stack } from '../publicWidgets/testStage';
 import { FamilyBody } from './FamilyBody';
+import { unreadable } from '../../test/serverAnswers';
 
 vi.mock('../publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
 vi.mock('../../pages/FamilySettingPage', () => ({
@@ -180,7 +181,7 @@ describe('family list', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['an answer that cannot be read', () => Promise.resolve('<html>502 Bad Gateway</html>')],
+    ['an answer that cannot be read', () => unreadable()],
   ])('%s of the first load shows the offline view, never the empty one', async (_name, answer) => {
     family.getFamilyList.mockImplementationOnce(answer);
     open();

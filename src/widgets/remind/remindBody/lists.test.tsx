@@ -6,6 +6,7 @@ import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage'
 import { Toast } from '../../../utils/toast';
 import { Lists } from './lists';
 import { Utils } from '../../../utils/main';
+import { unreadable } from '../../../test/serverAnswers';
 
 const api = vi.hoisted(() => ({
   getRemindList: vi.fn(),
@@ -191,7 +192,7 @@ describe("today's dose list", () => {
     [
       'an answer that cannot be read',
       { code: 200, data: { total: 3 } },
-      () => Promise.resolve('<html>502</html>'),
+      () => unreadable(),
       '您的网络好像不太给力，请稍后再试',
     ],
   ])('both sections empty after %s: the matching view', async (_case, total, list, text) => {
