@@ -345,3 +345,48 @@ for (const road of ['SMS code', 'guest'] as const) {
     expect(await standin.requests('medicine/user/info')).toHaveLength(0);
   });
 }
+
+/** Switches the browser's one-tap layer as a phone of that kind would answer, for the loads that follow. */
+const oneTap = (page: Page, settings: { available: boolean; mobile?: string; initFails?: boolean }) =>
+  page.evaluate((s) => (window as unknown as { __host: { oneTap(x: unknown): void } }).__host.oneTap(s), settings);
+
+test('opened from the SMS page with a token held, the one-tap page never stays empty: it opens the sheet or goes back', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  const sheet = page.getByTestId('onetap-sheet');
+  const openFromSms = async () => {
+    await page.evaluate(() => (window as any).__app.pushNamed('/loginSms', 'displace')); // eslint-disable-line @typescript-eslint/no-explicit-any -- test hook
+    await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  };
+  const backOnSmsPage = async () => {
+    await expect.poll(() => routes(page)).toEqual(['/tabbarController', '/loginSms']);
+    await expect(page.getByText('手机验证登录')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+  };
+
+  // One-tap proves unusable (no carrier support, the SDK fails to start), or the sheet ends with an
+  // answer that is neither a sign-in nor a close (no number to confirm): back to the SMS page.
+  for (const settings of [{ available: false }, { available: true, initFails: true, mobile: '13800000011' }, { available: true }]) {
+    await oneTap(page, settings);
+    await page.reload();
+    await expect(shell(page)).toBeVisible();
+    await openFromSms();
+    await backOnSmsPage();
+  }
+
+  // Usable: the sheet opens with no loading overlay left under it; closing it goes back.
+  await oneTap(page, { available: true, mobile: '13800000011' });
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await openFromSms();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('login-waiting')).toHaveCount(1);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await backOnSmsPage();
+});

@@ -5,7 +5,6 @@ import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import {
   createOneTapClient,
-  ONE_TAP_CANCELLED,
   ONE_TAP_SUCCESS,
   type OneTapAnswer,
 } from '../../platform/oneTap';
@@ -32,7 +31,8 @@ export function LoginBody() {
   const route = useRoute();
   const pushedArg = useRouteArgs<unknown>();
   const [status, setStatus] = useState<OneTapStatus>(0);
-  const [storedToken, setStoredToken] = useState<string | null>(null);
+  // Whether `_token` has been read yet, and whether it is held (longer than 10 characters).
+  const [tokenRead, setTokenRead] = useState<'pending' | 'held' | 'none'>('pending');
   const [guestBusy, setGuestBusy] = useState(false);
   const [argCleared, setArgCleared] = useState(false);
   const routeArg = argCleared ? '' : pushedArg === 'displace' ? 'displace' : '';
@@ -44,14 +44,32 @@ export function LoginBody() {
     tokenHeld: false,
     notSignedOut: false,
     mounted: true,
+    // Set while this page's own "加载中..." stands over the empty waiting page.
+    waiting: false,
   });
   s.current.routeArg = routeArg;
   const client = useRef(createOneTapClient()).current;
 
-  const displacing = routeArg === 'displace' && (storedToken?.length ?? 0) > 10;
+  // Until `_token` has been read, a displacing page cannot tell whether it waits: it shows nothing yet.
+  const displacing = routeArg === 'displace' && tokenRead !== 'none';
 
   function popThisPage() {
     if (route && navigator.getEntries().includes(route)) navigator.remove(route);
+  }
+
+  function endWaiting() {
+    if (!s.current.waiting) return;
+    s.current.waiting = false;
+    loaderOverlay.hide();
+  }
+
+  /** The displacing page with a held token shows nothing of its own: without the sheet it goes back. */
+  function leaveIfEmpty() {
+    const st = s.current;
+    if (st.routeArg === 'displace' && st.tokenHeld) {
+      endWaiting();
+      popThisPage();
+    }
   }
 
   async function loginAuth() {
@@ -73,9 +91,12 @@ export function LoginBody() {
     client.setCustomAuthorizationView(look, look, true, oneTapSheetWidgets(ios));
     let answer: OneTapAnswer;
     try {
-      answer = await client.loginAuth(true, 10000);
+      const answered = client.loginAuth(true, 10000);
+      // The sheet stands over the page now: the waiting overlay has done its part.
+      endWaiting();
+      answer = await answered;
     } catch {
-      return;
+      answer = { code: -1, message: '' };
     }
     if (!s.current.mounted) return;
     onSheetAnswer(answer, opening.leftByLink);
@@ -88,14 +109,9 @@ export function LoginBody() {
       else void oneTapLogin(loginToken);
       return;
     }
-    if (
-      s.current.routeArg === 'displace' &&
-      (s.current.storedToken?.length ?? 0) > 10 &&
-      answer.code === ONE_TAP_CANCELLED &&
-      !leftByLink
-    ) {
-      popThisPage();
-    }
+    // Closed (6002) or ended in any other way without a sign-in: over the empty waiting page, go back.
+    // A tap on the other-number link has already left the page.
+    if (!leftByLink) leaveIfEmpty();
   }
 
   function reopenLater() {
@@ -135,6 +151,8 @@ export function LoginBody() {
     } catch {
       loaderOverlay.hide();
       loginToast('网络异常，请稍后再试');
+      // The sheet has closed: the empty waiting page would be left with nothing to tap.
+      leaveIfEmpty();
       return;
     }
     const token = res?.Status === 200 ? res.Result?.access_token : undefined;
@@ -214,72 +232,73 @@ export function LoginBody() {
     st.mounted = true;
     let cancelled = false;
     const store = (v: '0' | '1') => setStorage(StorageKeys.jverifyStatus, v);
-    async function preCheck() {
+    /** Runs the checks; resolves to whether one-tap sign-in can be used. Pre-login goes on by itself. */
+    async function preCheck(): Promise<boolean> {
       client.setup({ appKey: config.appKey, channel: config.channelName, timeout: 10000 });
       client.setDebugMode(false);
       try {
         const enable = await client.checkVerifyEnable();
-        if (cancelled) return;
+        if (cancelled) return false;
         if (!enable?.result) {
           setStatus(1);
           store('0');
-          if (st.routeArg === 'displace' && st.tokenHeld) {
-            // Nothing will open over the empty waiting page: go back to where the user came from.
-            loaderOverlay.hide();
-            popThisPage();
-          }
-          return;
+          return false;
         }
         setStatus(200);
         store('1');
         const init = await client.isInitSuccess();
-        if (cancelled) return;
+        if (cancelled) return false;
         if (!init?.result) {
           setStatus(2);
           store('0');
-          if (st.routeArg === 'displace' && st.tokenHeld) {
-            loaderOverlay.hide();
-            popThisPage();
-          }
-          return;
+          return false;
         }
-        setStatus(200);
-        store('1');
-        if (st.routeArg === 'displace') {
-          loaderOverlay.hide();
-          void loginAuth();
-        }
-        await client.preLogin(10000);
-        if (cancelled) return;
         setStatus(200);
         store('1');
       } catch {
-        // The SDK reports only to its debug log.
+        // The SDK reports only to its debug log; a check that fails leaves one-tap unusable here.
+        return false;
       }
+      void client
+        .preLogin(10000)
+        .then(() => {
+          if (cancelled) return;
+          setStatus(200);
+          store('1');
+        })
+        .catch(() => undefined);
+      return true;
     }
-    void preCheck();
-    void (async () => {
+    async function readStore() {
       const token = await readToken();
       if (cancelled) return;
       st.storedToken = token;
       st.tokenHeld = isTokenHeld(token);
-      setStoredToken(token);
+      if (st.routeArg === 'displace' && st.tokenHeld) {
+        st.waiting = true;
+        loaderOverlay.show('加载中...');
+      }
+      setTokenRead(st.tokenHeld ? 'held' : 'none');
       const exit = await getStorageText(StorageKeys.userExit);
       if (cancelled) return;
       st.notSignedOut = exit == null;
-    })();
+    }
+    // The displacing page decides once both the checks and the stored keys have answered, in whatever
+    // order they arrive: open the sheet, or go back when nothing would open over an empty page.
+    void Promise.all([preCheck(), readStore()]).then(([usable]) => {
+      if (cancelled || st.routeArg !== 'displace') return;
+      if (usable) void loginAuth();
+      else leaveIfEmpty();
+    });
     return () => {
       cancelled = true;
       st.mounted = false;
+      st.waiting = false;
       loaderOverlay.hide();
     };
     // The pre-check runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (displacing) loaderOverlay.show('加载中...');
-  }, [displacing]);
 
   if (displacing) return <div className="login-waiting" data-testid="login-waiting" />;
 
