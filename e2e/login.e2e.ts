@@ -390,3 +390,42 @@ test('opened from the SMS page with a token held, the one-tap page never stays e
   await sheet.getByRole('button', { name: '关闭' }).click();
   await backOnSmsPage();
 });
+
+test('the back key with the one-tap sheet open closes only the sheet, on the first-start cover and over the SMS page', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await oneTap(page, { available: true, mobile: '13800000012' });
+  await page.reload();
+  await expect(page.getByTestId('login-cover')).toBeVisible();
+  await expect.poll(() => stored(page, 'JverifyStatus')).toBe('1');
+  const sheet = page.getByTestId('onetap-sheet');
+  const appUrl = page.url();
+
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('login-cover')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+  expect(await routes(page)).toEqual(['/login']);
+
+  // The second one-tap page, opened from the SMS page, opens its sheet by itself.
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await sheet.getByText('其他手机号码验证登录').click();
+  await expect(page.getByText('手机验证登录')).toBeVisible();
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/login', '/loginSms', '/login']);
+  await expect(page.locator('[data-top="true"]').getByTestId('login-cover')).toBeVisible();
+  expect(await standin.requests('v1/auth/onekeylogin')).toHaveLength(0);
+
+  // The sheet closed by the back key is a close without signing in: the next sheet signs in.
+  await page.locator('[data-top="true"]').getByRole('button', { name: '登录/注册' }).click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByRole('button', { name: '进入' })).toBeVisible();
+  expect(await standin.requests('v1/auth/onekeylogin')).toHaveLength(1);
+});

@@ -80,6 +80,7 @@ export class WebOneTapClient implements OneTapClient {
   private listeners = new Map<string, (id: string) => void>();
   private pending: ((a: OneTapAnswer) => void) | null = null;
   private initialised = false;
+  private loaded: WebSheetRenderer | null = null;
 
   constructor(
     private readonly renderer: () => Promise<WebSheetRenderer>,
@@ -119,6 +120,7 @@ export class WebOneTapClient implements OneTapClient {
     if (!s.available || !s.mobile || !this.view) return { code: 2016, message: 'one-tap login is not available' };
     const mobile = s.mobile;
     const renderer = await this.renderer();
+    this.loaded = renderer;
     const view = this.view;
     return new Promise<OneTapAnswer>((resolve) => {
       this.pending = resolve;
@@ -140,7 +142,9 @@ export class WebOneTapClient implements OneTapClient {
   }
 
   dismissLoginAuthView(): void {
-    void this.renderer().then((r) => r.hide());
+    // At once when the sheet is drawn, so that a page pushed or removed next finds it gone.
+    if (this.loaded) this.loaded.hide();
+    else void this.renderer().then((r) => r.hide());
     const p = this.pending;
     this.pending = null;
     p?.({ code: ONE_TAP_CANCELLED, message: 'dismissed' });

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { overlay, type OverlayEntry } from './overlay';
+import { navigator, type RouteEntry } from './navigator';
 import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTapSheetView';
 import { assetUrl, LOGO_ASSET } from '../utils/pictures';
 import './oneTapSheet.css';
@@ -122,15 +122,28 @@ function Sheet({ view }: { view: WebSheetView }) {
   );
 }
 
-let entry: OverlayEntry | null = null;
+let entry: RouteEntry | null = null;
 
+// The sheet stands in the page stack, as the phone's own sign-in page does: the back key closes it
+// (and only it), which the client answers as a close without signing in.
 export const webSheetRenderer: WebSheetRenderer = {
   show(view) {
-    entry?.remove();
-    entry = overlay.insert(() => <Sheet view={view} />);
+    webSheetRenderer.hide();
+    void navigator.push(<Sheet view={view} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+    });
+    const own = navigator.top!;
+    entry = own;
+    void own.popped.then(() => {
+      if (entry === own) entry = null;
+      view.onClose();
+    });
   },
   hide() {
-    entry?.remove();
+    const own = entry;
     entry = null;
+    if (own) navigator.remove(own);
   },
 };
