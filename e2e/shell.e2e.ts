@@ -269,6 +269,36 @@ test('a reload while a page or a dialog is open starts the app again at its root
   }
 });
 
+test('a reload in the instant after a tap closed a page leaves the back key working: at the root one press leaves the app', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  await signedIn(page, standin);
+  await page.goto('/');
+  await expect(tab(page, '我的')).toBeVisible();
+  const appUrl = page.url();
+  // The instant is a race with the browser's own history step: a slowed processor and a few moments
+  // after the tap make it likely to be hit at least once.
+  for (const moment of [2, 4, 8, 12, 16, 24]) {
+    const tabPage = await page.context().newPage();
+    await tabPage.goto(appUrl);
+    await tab(tabPage, '我的').click();
+    await tabPage.getByRole('button', { name: '设置' }).click();
+    await expect(tabPage.getByTestId('center-setup-page')).toBeVisible();
+    const cdp = await tabPage.context().newCDPSession(tabPage);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await tabPage.getByTestId('app-bar-back').click({ noWaitAfter: true });
+    await tabPage.waitForTimeout(moment);
+    await tabPage.reload();
+    await expect(tab(tabPage, '我的')).toBeVisible();
+    expect(await app(tabPage, (h) => h.routes())).toEqual(['/tabbarController']);
+    await tabPage.goBack();
+    await expect.poll(() => tabPage.url(), { message: `reload ${moment} ms after the tap` }).toBe('about:blank');
+    await tabPage.close();
+  }
+});
+
 test("a signed-in start sends the shell's first calls once each, whether the start page or the shell sent them", async ({
   page,
   standin,

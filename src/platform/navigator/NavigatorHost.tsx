@@ -122,29 +122,44 @@ export function NavigatorHost({
   );
 }
 
+/** This document's mark on its history entries: a reload or a later visit is a new document. */
+const documentMark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+interface NavState {
+  navDoc?: string;
+  navGuard?: boolean;
+}
+
+const ownState = (): NavState | null => {
+  const state = history.state as NavState | null;
+  return state && typeof state === 'object' && state.navDoc === documentMark ? state : null;
+};
+
 /**
  * Routes the browser's back (and a host's back button, which arrives the same way) to maybePop, and
- * keeps the browser history in step with the stack: one guard entry above the app's own entry while
- * something can be popped, none at the root. So one back press pops one route, or leaves the app at
- * the root, however the stack shrank (a back press, or a tap that closed a page or dialog).
+ * keeps the browser history in step with the stack: a guard entry above the app's own entry while
+ * something can be popped. So one back press pops one route, or leaves the app at the root, however
+ * the stack shrank (a back press, or a tap that closed a page or dialog).
+ *
+ * Entries are marked per document, and a document never goes back to drop a guard: a reload racing
+ * with such a step can leave the new document on an entry that no longer answers a back. A guard left
+ * at the root stays for the next page; a back at the root that arrives on the app's own entry, or on
+ * one an earlier document left, goes on back out of the app.
  */
 export function useBrowserBack(controller: NavigatorController = navigator) {
   useEffect(() => {
-    // Set while our own history.back() (dropping the guard) is on its way; its popstate pops nothing.
-    let dropping = false;
+    // Where this document starts is its own entry, whichever document marked it before.
+    if (!ownState()) history.replaceState({ navDoc: documentMark } satisfies NavState, '');
     const sync = () => {
-      if (dropping) return;
-      const guarded = Boolean(history.state && history.state.navGuard);
-      if (controller.canPop() && !guarded) history.pushState({ navGuard: true }, '');
-      else if (!controller.canPop() && guarded) {
-        dropping = true;
-        history.back();
+      if (controller.canPop() && !ownState()?.navGuard) {
+        history.pushState({ navDoc: documentMark, navGuard: true } satisfies NavState, '');
       }
     };
     const onPop = () => {
-      if (dropping) {
-        dropping = false;
-        sync();
+      // Forward onto our own guard: nothing to pop.
+      if (ownState()?.navGuard) return sync();
+      if (!controller.canPop()) {
+        history.back();
         return;
       }
       void controller.maybePop().finally(sync);
