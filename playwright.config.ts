@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
-const LEAN_JOURNEYS = /\/(remind|family|centre|addRemind|box)\.e2e\.ts$/;
+const LEAN_JOURNEYS = /\/(remind|family|centre|centreRecords|addRemind|box|login)\.e2e\.ts$/;
 
 export default defineConfig<{ leanAnswers: boolean }>({
   testDir: 'e2e',
