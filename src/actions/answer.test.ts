@@ -219,7 +219,12 @@ const cases: Case[] = [
     { data: { data: [{ date: '20240306', list: [{ plan_time: 5, title: '维C', remark: '1' }] }] } },
   ],
   ['a switch state sent as a text', () => center.setMedicationReminder('3'), ok('0'), { data: 0 }],
-  ['a profile without a user id', () => center.myInfoData(), ok({ info: { nickname: '张三' } }), FAILS],
+  [
+    'a profile without a user id is no profile',
+    () => center.myInfoData(),
+    ok({ info: { nickname: '张三' } }),
+    { code: 200, data: null },
+  ],
   [
     'a profile with an object as nickname',
     () => center.myInfoData(),

@@ -268,10 +268,20 @@ const operations: Operation[] = [
     },
   },
   {
-    name: 'myInfoData (a profile without its id cannot be stored)',
+    name: 'myInfoData (an answer without a usable profile holds none)',
     call: () => center.myInfoData(),
-    bodies: { 'entry without its id': { info: { nickname: '张三' } } },
-    expect: { 'no data': FAILS, 'data null': FAILS, 'entry without its id': FAILS },
+    bodies: { 'entry without its id': { info: { nickname: '张三' } }, 'code "200"': { info: { uid: 7 } } },
+    expect: {
+      'no data': confirmed,
+      'data null': confirmed,
+      'entry without its id': confirmed,
+      'code "200"': { code: 200, data: { info: { uid: 7 } } },
+    },
+  },
+  {
+    name: 'aboutMe',
+    call: () => center.aboutMe({ app_type: 'kelvo', tag: 'kelvoaboutme' }),
+    expect: { 'no data': { code: 200, data: { content: '' } }, 'data null': { code: 200, data: { content: '' } } },
   },
   {
     name: 'getboxList (a box without its list keeps the rows shown)',

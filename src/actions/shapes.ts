@@ -351,10 +351,17 @@ export const readProfile = entry<Profile>((m) => {
   return p;
 });
 
-export const readProfileData = entry<ProfileData>((m) => {
+/**
+ * The profile. A success without one (no `data`, or a record without its user id) is still an answer:
+ * null, which the callers store nothing for.
+ */
+export const readProfileData: Reader<ProfileData | null> = (v) => {
+  if (v == null) return null;
+  const m = record(v);
+  if (m === undefined) return undefined;
   const info = readProfile(m.info);
-  return info && { ...m, info };
-});
+  return info ? { ...m, info } : null;
+};
 
 /** The switched reminder's state: null or 0 off, any other value on. */
 export const readSwitch: Reader<ReminderSwitchData> = (v) => {
@@ -424,7 +431,7 @@ export const readVersion = leanEntry<VersionData>((m) => {
   return { ...out, version: { ...version, newest: { ...newest, version_no: text(newest.version_no) } } };
 });
 
-export const readAbout = entry<AboutData>((m) => ({ ...m, content: text(m.content) }));
+export const readAbout = leanEntry<AboutData>((m) => ({ ...m, content: text(m.content) }));
 
 const readDictionaryEntry = entry<DictionaryEntry>((m) => ({ ...m, key: text(m.key), value: text(m.value) }));
 
