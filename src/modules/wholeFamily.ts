@@ -1,7 +1,7 @@
 import { getFamilyList } from '../actions/family';
 import type { FamilyListData, FamilyMember } from '../actions/types';
 import type { ApiBody } from '../utils/httpRequest';
-import { askPagesAfter, askWhole } from '../utils/wholeList';
+import { askPagesAfter, askWhole } from './wholeList';
 
 /** The first request asks for 30, as the servers have always been asked. */
 const FIRST_PAGE = 30;

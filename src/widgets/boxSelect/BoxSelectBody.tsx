@@ -22,7 +22,7 @@ import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
-import { getWholeBox } from './wholeBox';
+import { getWholeBox } from '../../modules/wholeBox';
 import { BoxRowInfo } from './BoxRowInfo';
 import { sameBoxId, selectionOf, stockText, toDrugRecord, type DrugRecord } from './boxRecords';
 import './BoxSelectBody.css';

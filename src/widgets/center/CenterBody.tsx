@@ -14,7 +14,7 @@ import { getStorage, getStorageJson, getStorageText, StorageKeys } from '../../u
 import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
-import { usableShareInfo } from '../publicWidgets/shareInfo';
+import { usableShareInfo } from '../../modules/shareInfo';
 import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from '../../modules/centerProfile';
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import './CenterBody.css';

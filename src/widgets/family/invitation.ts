@@ -1,9 +1,9 @@
 import type { Profile, ShareInfo } from '../../actions/types';
 import { getStorageJson, StorageKeys } from '../../utils/sharedStorage';
-import { loadShareInfo, usableShareInfo } from '../publicWidgets/shareInfo';
+import { loadShareInfo, usableShareInfo } from '../../modules/shareInfo';
 import { weixinShareFn } from '../publicWidgets/weixinShare';
 
-export { failText, NETWORK_ERROR } from '../publicWidgets/shareInfo';
+export { failText, NETWORK_ERROR } from '../../modules/shareInfo';
 
 /** The invitation: the share texts with the inviter's user id run onto the link, no separator. */
 export function invitationOf(info: ShareInfo, uid: number): ShareInfo {

@@ -132,4 +132,4 @@ describe('one-tap pre-check of the start page', () => {
   });
 });
 
-vi.mock('../../utils/commonMehtods', () => ({ CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) } }));
+vi.mock('../../modules/commonMehtods', () => ({ CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) } }));

@@ -8,7 +8,7 @@ import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { readToken } from '../../modules/session';
 import { guestInit } from '../../actions/loginData';
-import { CommonMehtods } from '../../utils/commonMehtods';
+import { CommonMehtods } from '../../modules/commonMehtods';
 import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';

@@ -3,7 +3,7 @@ import { loaderOverlay } from '../../platform/overlay';
 import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 import { getStorageText, removeStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
-import { CommonMehtods } from '../../utils/commonMehtods';
+import { CommonMehtods } from '../../modules/commonMehtods';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';

@@ -8,7 +8,7 @@ import { showLoginAlertDialogBox } from '../../publicWidgets/popDialog';
 import { weixinShareFn, type ShareInfo } from '../../publicWidgets/weixinShare';
 import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';
-import { loadShareInfo } from '../../publicWidgets/shareInfo';
+import { loadShareInfo } from '../../../modules/shareInfo';
 import './dialogAdd.css';
 import { assetUrl } from '../../../utils/pictures';
 

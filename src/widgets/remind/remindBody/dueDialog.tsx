@@ -6,7 +6,7 @@ import { ShowAlertDialog } from '../../publicWidgets/popDialog';
 import { setIgnoreDue } from '../../../actions/remind';
 import type { WarningEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
-import { NETWORK_ERROR } from '../../publicWidgets/shareInfo';
+import { NETWORK_ERROR } from '../../../modules/shareInfo';
 
 /** The sentence of one expiry or stock warning. */
 export function warningText(w: WarningEntry): string {

@@ -12,7 +12,7 @@ import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } f
 import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
-import { downloadShareInfo, loadShareInfo, NETWORK_ERROR } from '../../publicWidgets/shareInfo';
+import { downloadShareInfo, loadShareInfo, NETWORK_ERROR } from '../../../modules/shareInfo';
 import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';

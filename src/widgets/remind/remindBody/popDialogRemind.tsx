@@ -7,7 +7,7 @@ import { hideLoadingPopBox, showLoadingPopBox } from '../../publicWidgets/loadin
 import { setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
-import { NETWORK_ERROR } from '../../publicWidgets/shareInfo';
+import { NETWORK_ERROR } from '../../../modules/shareInfo';
 import './popDialogRemind.css';
 import { assetUrl } from '../../../utils/pictures';
 

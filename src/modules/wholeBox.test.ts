@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
-vi.mock('../../actions/box', () => box);
+vi.mock('../actions/box', () => box);
 
 import { getWholeBox } from './wholeBox';
 

@@ -1,8 +1,8 @@
-import { config } from '../../config';
-import { guestInit } from '../../actions/loginData';
-import type { ShareInfo } from '../../actions/types';
-import { getStorageJson, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { Toast } from '../../utils/toast';
+import { config } from '../config';
+import { guestInit } from '../actions/loginData';
+import type { ShareInfo } from '../actions/types';
+import { getStorageJson, setStorage, StorageKeys } from '../utils/sharedStorage';
+import { Toast } from '../utils/toast';
 
 export const NETWORK_ERROR = '网络异常，请稍后再试';
 

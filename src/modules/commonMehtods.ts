@@ -1,5 +1,5 @@
 import { setFamilyAudit } from '../actions/family';
-import { getStorageJson, getStorageText, removeStorage, StorageKeys } from './sharedStorage';
+import { getStorageJson, getStorageText, removeStorage, StorageKeys } from '../utils/sharedStorage';
 
 export class CommonMehtods {
   /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMehtods } from './commonMehtods';
-import { HttpRequire } from './httpRequest';
-import { getStorage, setStorage } from './sharedStorage';
+import { HttpRequire } from '../utils/httpRequest';
+import { getStorage, setStorage } from '../utils/sharedStorage';
 
 const profile = (p: Record<string, unknown>) => JSON.stringify({ nickname: '测试用户', ...p });
 const flush = () => new Promise((r) => setTimeout(r, 0));

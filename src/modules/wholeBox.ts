@@ -1,7 +1,7 @@
-import { getboxList } from '../../actions/box';
-import type { BoxListData, BoxListQuery } from '../../actions/types';
-import type { ApiBody } from '../../utils/httpRequest';
-import { askWhole } from '../../utils/wholeList';
+import { getboxList } from '../actions/box';
+import type { BoxListData, BoxListQuery } from '../actions/types';
+import type { ApiBody } from '../utils/httpRequest';
+import { askWhole } from './wholeList';
 
 /** The first page the box lists ask for, as the servers expect it. */
 export const FIRST_PAGE = 30;
