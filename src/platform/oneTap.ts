@@ -1,4 +1,4 @@
-import { md5 } from '../utils/md5';
+import { md5 } from './md5';
 import { config } from '../config';
 import type { OneTapTextWidget, OneTapUIConfig, WebSheetRenderer } from './oneTapSheetView';
 

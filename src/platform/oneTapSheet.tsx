@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { navigator, type RouteEntry } from './navigator';
 import { maskMobile, type WebSheetRenderer, type WebSheetView } from './oneTapSheetView';
-import { assetUrl, LOGO_ASSET } from '../utils/pictures';
+import { assetUrl, LOGO_ASSET } from './assets';
 import './oneTapSheet.css';
 
 // The web client's authorisation sheet: a full-screen page laid out from the sheet configuration and

@@ -3,7 +3,7 @@ import { stubNotifications } from '../test/notificationStub';
 import { ANDROID_EXTRAS_KEY, WebPushClient, type LocalNotification } from './push';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../utils/toast', () => ({ Toast: { toast } }));
+vi.mock('./toast', () => ({ Toast: { toast } }));
 
 const note = (over: Partial<LocalNotification> = {}): LocalNotification => ({
   id: 9528,

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { Toast } from '../utils/toast';
+import { Toast } from './toast';
 import { requestNotificationPermission, showNotification } from './webNotifications';
 
 // The push-notification service: set-up, permission, the four callbacks, the registration id and local

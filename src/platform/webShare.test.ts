@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COPIED_TEXT, COPY_BY_HAND_TEXT, shareInBrowser } from './webShare';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../utils/toast', () => ({ Toast: { toast } }));
+vi.mock('./toast', () => ({ Toast: { toast } }));
 
 const page = { title: '岚铃', text: '享健康生活', url: 'https://web.test/download?uid=42' };
 

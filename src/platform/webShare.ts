@@ -1,4 +1,4 @@
-import { Toast } from '../utils/toast';
+import { Toast } from './toast';
 
 /** A web page to share: its title, a line about it and its address. */
 export interface WebShareData {

@@ -1,14 +1,10 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { openWithHero } from '../platform/heroTransition';
 import { navigator } from '../platform/navigator';
-import { rpx } from './sizeFit';
+import { assetUrl, LOGO_ASSET } from '../platform/assets';
+import { rpx } from '../platform/sizeFit';
 
-/** Path of a packaged picture ("assets/images/logo.jpg") under the app's base address. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-export const LOGO_ASSET = 'assets/images/logo.jpg';
+export { assetUrl, LOGO_ASSET };
 
 export interface RadiusImgProps {
   img: string;

@@ -6,7 +6,7 @@ import { HostError } from './channel';
 import { NO_NATIVE_APP_TEXT, WebHost } from './webHost';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../utils/toast', () => ({ Toast: { toast } }));
+vi.mock('../toast', () => ({ Toast: { toast } }));
 const share = vi.hoisted(() => vi.fn(async () => 'shared'));
 vi.mock('../webShare', () => ({ shareInBrowser: share }));
 

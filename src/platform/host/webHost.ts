@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { config } from '../../config';
-import { Toast } from '../../utils/toast';
+import { Toast } from '../toast';
 import { navigator } from '../navigator';
 import {
   DENIED_TEXT,

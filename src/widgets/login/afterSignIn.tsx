@@ -4,7 +4,7 @@ import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 import { getStorageText, removeStorage, StorageKeys } from '../../utils/sharedStorage';
 import { jPushSetToken } from '../../actions/loginData';
 import { CommonMehtods } from '../../modules/commonMehtods';
-import { KRTabbarPage } from '../../pages/KRTabbarPage';
+import { KRTabbarPage } from '../../routes/lazy/KRTabbarPage';
 import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
 import { loadProfile } from '../../modules/centerProfile';

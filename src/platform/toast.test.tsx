@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../platform/overlay';
+import { OverlayHost } from './overlay';
 import { Toast } from './toast';
 
 const advance = (ms: number) =>
