@@ -1,7 +1,7 @@
 import { urlLauncher } from '../../platform/urlLauncher';
 import { JumpPage } from '../../utils/jumpRouter';
 import { Toast } from '../../utils/toast';
-import { ChannelMethod } from '../../utils/methodChannel';
+import type { ChannelMethod } from '../../utils/methodChannel';
 
 // The update and the store rating are the phone app's: without a host that does them, the web
 // addresses the server gave are opened, or the user is told where to do it.
