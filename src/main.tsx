@@ -8,6 +8,7 @@ import { prepareStorage } from './utils/sharedStorage';
 // Installs the request layer's way to the token before anything sends.
 import './modules/session';
 import { installInkResponse } from './platform/inkResponse';
+import { installSessionRefusal } from './widgets/login/sessionRefused';
 import './styles.css';
 
 /** Entry point: one state holder above the app object. */
@@ -23,6 +24,7 @@ export function main() {
 
 installTestHooks();
 installInkResponse();
+installSessionRefusal();
 // The web host and the store load their code as chunks of their own: fetch both now, beside the
 // first render, rather than when the start page first asks for them.
 void preloadHost();

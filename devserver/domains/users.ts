@@ -57,6 +57,17 @@ export const users: Domain = {
       });
       return { user, token: issueToken(state, user.uid) };
     },
+    /** Ends every session of a user, as an expired token or a sign-out elsewhere does: { uid } → the count. */
+    sessionsEnded: (state, body) => {
+      const uid = (body as { uid?: unknown } | null)?.uid;
+      let ended = 0;
+      for (const [token, owner] of state.tokens) {
+        if (owner !== uid) continue;
+        state.tokens.delete(token);
+        ended++;
+      }
+      return ended;
+    },
     /** Binds two users as family: { uid, friendUid, remark?, status? } → the link. */
     family: (state, body) => {
       const b = body as { uid: number; friendUid: number; remark?: string; status?: FamilyLink['status'] };

@@ -7,7 +7,15 @@ import { createStandin } from '../../devserver/app';
 import { issueToken, ok, ucOk, type Domain } from '../../devserver/protocol';
 import { createUser } from '../../devserver/domains/users';
 import type { State } from '../../devserver/state';
-import { HttpRequest, HttpRequire, type ApiBody, type UcBody } from './httpRequest';
+import {
+  HttpRequest,
+  HttpRequire,
+  sessionRefusalOf,
+  setSessionRefusedHandler,
+  type ApiBody,
+  type SessionRefusal,
+  type UcBody,
+} from './httpRequest';
 import { setStorage } from './sharedStorage';
 
 // Routes of this test only: they echo what reached the handler past the signature and token checks.
@@ -95,5 +103,40 @@ describe('the request layer against the stand-in', () => {
   it('a signed call without a valid token is refused', async () => {
     void setStorage('_token', 'not-a-token');
     await expect(HttpRequire.request('probe/item/1', 'GET', {})).resolves.toMatchObject({ code: 401 });
+  });
+});
+
+describe('a session the servers refuse', () => {
+  afterAll(() => setSessionRefusedHandler(null));
+
+  it('is handed to the app with the token it carried, and its answer goes on only once the app is done', async () => {
+    const order: string[] = [];
+    const handled: SessionRefusal[] = [];
+    setSessionRefusedHandler(async (refusal) => {
+      handled.push(refusal);
+      await new Promise((r) => setTimeout(r, 0));
+      order.push('handled');
+    });
+    await expect(HttpRequire.request('probe/item/1', 'GET', {})).resolves.toMatchObject({ code: 200 });
+    expect(handled).toEqual([]);
+
+    state().tokens.delete(token);
+    const answer = await HttpRequire.request<ApiBody>('probe/item/1', 'POST', {});
+    order.push('answered');
+    expect(answer).toMatchObject({ code: 401, message: '登录已失效，请重新登录' });
+    expect(handled).toEqual([{ token, message: '登录已失效，请重新登录' }]);
+    expect(order).toEqual(['handled', 'answered']);
+  });
+
+  it.each([
+    ['HTTP 401 without an envelope', 401, '<html>401</html>', '登录已失效，请重新登录'],
+    ["the API host's code 401", 200, { code: 401, message: '登录已过期' }, '登录已过期'],
+    ["the user-centre host's status 401", 200, { Status: 401, ErrorMsg: '请重新登录' }, '请重新登录'],
+    ['code 401 without words', 200, { code: '401', message: '' }, '登录已失效，请重新登录'],
+    ['another refusal', 200, { code: 403, message: '无权限' }, null],
+    ['a success', 200, { code: 200, message: '', data: null }, null],
+    ['a server failure', 500, { code: 401 }, null],
+  ])('%s', (_name, status, body, refused) => {
+    expect(sessionRefusalOf(status, body)).toBe(refused);
   });
 });

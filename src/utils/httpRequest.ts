@@ -194,20 +194,70 @@ async function exchange<T>(
  * request itself: a sign-out that removes the token right after starting a request (to clear the push
  * id of the account) must not send that request without it, nor change another request's header.
  */
-function credentials(url: string): Promise<[Signature, { Authorization: string }]> {
+function credentials(url: string): Promise<[Signature, { Authorization: string }, string | null]> {
   const signature = sign(url);
   const token = sessionPort().token();
-  return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` }))]);
+  return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` })), token]);
+}
+
+/** What the servers say when they no longer take the session a request carried. */
+export const SESSION_REFUSED_TEXT = '登录已失效，请重新登录';
+
+/** A session the servers refused: the token the request carried and the servers' words. */
+export interface SessionRefusal {
+  token: string | null;
+  message: string;
+}
+
+let onSessionRefused: ((refusal: SessionRefusal) => Promise<void>) | null = null;
+
+/**
+ * Installs what the app does when the servers refuse a request's session. The request's answer
+ * reaches its caller only once that has been done, so no screen shows the refusal as a failure of its
+ * own before the app has led the user on.
+ */
+export function setSessionRefusedHandler(handler: ((refusal: SessionRefusal) => Promise<void>) | null): void {
+  onSessionRefused = handler;
+}
+
+/**
+ * The servers' refusal of the session, in one place for every request: HTTP 401, or code 401 in the
+ * API host's envelope (`code`) or the user-centre host's (`Status`) of an answer that came. Gives the servers' message, or
+ * null when the answer is no refusal.
+ */
+export function sessionRefusalOf(status: number, body: unknown): string | null {
+  const m = body != null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  const code = m ? Number(m.code ?? m.Status) : NaN;
+  if (status !== 401 && !(status >= 200 && status <= 299 && code === 401)) return null;
+  const said = m ? (m.message ?? m.ErrorMsg) : undefined;
+  return typeof said === 'string' && said.trim() !== '' ? said : SESSION_REFUSED_TEXT;
+}
+
+/** The exchange, with a refused session handed to the app before its answer goes on. */
+async function checked<T>(token: string | null, answer: Promise<T>): Promise<T> {
+  let refusal: string | null;
+  try {
+    const body = await answer;
+    refusal = sessionRefusalOf(200, body);
+    if (refusal == null) return body;
+  } catch (e) {
+    refusal = e instanceof HttpError && e.response ? sessionRefusalOf(e.response.status, e.response.data) : null;
+    if (refusal == null) throw e;
+    if (onSessionRefused) await onSessionRefused({ token, message: refusal }).catch(() => undefined);
+    throw e;
+  }
+  if (onSessionRefused) await onSessionRefused({ token, message: refusal }).catch(() => undefined);
+  return answer;
 }
 
 async function send<T>(client: Client, url: string, method: string, params: Params): Promise<T> {
-  const [s, headers] = await credentials(url);
+  const [s, headers, token] = await credentials(url);
   if (method === 'GET') {
     // The caller's map carries the signature as well, as it always has.
     Object.assign(params, s);
-    return exchange<T>(client, withQuery(url, params), method, headers, undefined);
+    return checked(token, exchange<T>(client, withQuery(url, params), method, headers, undefined));
   }
-  return exchange<T>(client, signedAddress(url, s), method, headers, formOf(params));
+  return checked(token, exchange<T>(client, signedAddress(url, s), method, headers, formOf(params)));
 }
 
 const apiClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 5000 };
@@ -291,12 +341,12 @@ export class BasicRequest {
     method: string,
     params: { file: UploadFile },
   ): Promise<T> {
-    const [s, headers] = await credentials(url);
+    const [s, headers, token] = await credentials(url);
     const file = params.file;
     const blob = file instanceof File ? file : file.blob;
     const form = new FormData();
     form.append('img', blob, uploadFileName(file));
     form.append('path', config.appTypeCode);
-    return exchange<T>(uploadClient, signedAddress(url, s), method, headers, form);
+    return checked(token, exchange<T>(uploadClient, signedAddress(url, s), method, headers, form));
   }
 }
