@@ -194,8 +194,9 @@ test('no family shows the invitation view; a failed load the offline view, which
   // With the member gone, a good load shows the empty view, not the offline one.
   await standin.reset();
   const again = await standin.seed<SeededUser>('user', { mobile: '13800000001' });
+  // Through the app's store, as a sign-in would store it.
   await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage._token', JSON.stringify({ k: 's', v: token })),
+    (token) => (window as unknown as { __app: { store(k: string, v: string): Promise<void> } }).__app.store('_token', token),
     again.token,
   );
   await app(page, (h) => h.fire('FamilyPageRefreshEvent'));

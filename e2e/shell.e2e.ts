@@ -9,6 +9,7 @@ type AppHooks = {
   pushNamed(name: string, args?: unknown): void;
   resetNamed(name: string, args?: unknown): void;
   fire(name: string, arg?: unknown): void;
+  store(key: string, text: string): Promise<void>;
 };
 const app = <T>(page: Page, fn: (hooks: AppHooks, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a), [
@@ -23,9 +24,9 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
-/** Writes a key the way the app's store does (what another page of the app would have stored). */
+/** Stores a text through the app's store (what another page of the app would have stored). */
 const store = (page: Page, key: string, text: string) =>
-  page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v })), [key, text] as const);
+  app(page, (h, kv) => h.store(...(kv as [string, string])), [key, text]);
 
 async function openShell(page: Page, startTab?: number) {
   await page.goto('/');

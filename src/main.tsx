@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from './modules/appProviders';
-import { MyApp } from './pages/app';
+import { MyApp, startNavigator } from './pages/app';
+import { HttpRequire } from './utils/httpRequest';
+import { ownDayCalls } from './widgets/remind/remindBody/lists';
 import { installTestHooks } from './testHooks';
 import { preloadHost } from './platform/host';
 import { prepareStorage } from './utils/sharedStorage';
@@ -10,6 +12,9 @@ import './modules/session';
 import { installInkResponse } from './platform/inkResponse';
 import { installSessionRefusal } from './widgets/login/sessionRefused';
 import './styles.css';
+
+/** How long the first commit waits for the day's answers, at most. */
+const FIRST_DAY_WAIT_MS = 500;
 
 /** Entry point: one state holder above the app object. */
 export function main() {
@@ -29,4 +34,8 @@ installSessionRefusal();
 // first render, rather than when the start page first asks for them.
 void preloadHost();
 void prepareStorage();
-main();
+// With the shell as the first page, its first calls have left; when the day comes in soon, its rows
+// are drawn in the app's first commit. Meanwhile the frame drawn in index.html shows the loading view
+// the shell would show.
+if (startNavigator()) void HttpRequire.whenSettled([ownDayCalls.count, ownDayCalls.day], FIRST_DAY_WAIT_MS).then(main);
+else main();

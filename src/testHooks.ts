@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { config } from './config';
 import { Toast } from './utils/toast';
+import { setStorage } from './utils/sharedStorage';
 import {
   BoxPageRefreshEvent,
   eventBus,
@@ -60,6 +61,8 @@ export function installTestHooks(): void {
   void preloadHost();
   (window as unknown as Record<string, unknown>).__app = {
     toast: (msg: string, showTime?: number) => void Toast.toast(msg, { showTime }),
+    /** Stores a text as a page of the app would: the store keeps in memory what it holds. */
+    store: (key: string, text: string) => setStorage(key, text),
     firedEvents: () => [...fired],
     routes: () => navigator.getEntries().map((e) => e.settings.name ?? null),
     /** Opens a named route above the current page, as a page of the app would. */

@@ -2,11 +2,17 @@
 // read, write, put-back and comparison of the token goes through here; the request layer reads it
 // through the port installed below.
 import { setSessionPort } from '../utils/httpRequest';
-import { getStorageText, removeStorage, StorageKeys, writeStorage } from '../utils/sharedStorage';
+import { getStorageText, knownStorage, removeStorage, StorageKeys, writeStorage } from '../utils/sharedStorage';
 
 /** The stored token, or null. */
 export function readToken(): Promise<string | null> {
   return getStorageText(StorageKeys.token);
+}
+
+/** The token as this run knows it without waiting (the store keeps what it read), or undefined. */
+export function knownToken(): string | null | undefined {
+  const v = knownStorage(StorageKeys.token);
+  return v == null ? v : String(v);
 }
 
 /** A token the sign-in pages count as held: a text of more than 10 characters. */
@@ -70,4 +76,4 @@ export async function clearSession(): Promise<void> {
   await Promise.all(removals);
 }
 
-setSessionPort({ token: readToken, isSame: isSameSession });
+setSessionPort({ token: readToken, isSame: isSameSession, known: knownToken });

@@ -10,6 +10,9 @@ const MAX_LIMIT = 100;
 
 const memberId = (m: FamilyMember) => String(m.relation_id);
 
+/** The first page of the family list, as `getWholeFamily` asks for it. */
+export const firstFamilyPage = () => getFamilyList({ limit: FIRST_PAGE });
+
 /**
  * The family list with every member and request: a list that comes back as long as asked is asked
  * again for more (see `askWhole`), so that the 31st member can be opened too; past the largest limit

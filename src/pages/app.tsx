@@ -4,6 +4,9 @@ import { LoaderOverlay, OverlayHost } from '../platform/overlay';
 import { onAppResumed } from '../platform/lifecycle';
 import { Router } from '../routes/routes';
 import { SizeFit } from '../utils/sizeFit';
+import { isIOS } from '../platform/device';
+import { startWithShell } from '../widgets/home/HomeBody';
+import { KRTabbarPage } from './KRTabbarPage';
 import { AppTheme } from '../shared/appTheme';
 import { pageFailureView, popupFailed } from '../widgets/publicWidgets/failureView';
 import {
@@ -15,12 +18,21 @@ import {
 
 let started = false;
 
-/** Opens the initial route once per app start. */
-function startNavigator() {
-  if (started) return;
+let shellFirst = false;
+
+/**
+ * Opens the initial route once per app start: the main screen with the start page, or, when the
+ * start page would only send the user on to the tab shell, the shell itself. Returns whether the
+ * shell is the first route. Made by the entry point before the first render, so that the shell's
+ * first calls are on their way while the app is drawn.
+ */
+export function startNavigator(): boolean {
+  if (started) return shellFirst;
   started = true;
   navigator.setRoutes(Router.routes, Router.unknownRoute);
-  navigator.resetNamed(Router.initRouter);
+  shellFirst = startWithShell(isIOS());
+  navigator.resetNamed(shellFirst ? KRTabbarPage.routerName : Router.initRouter);
+  return shellFirst;
 }
 
 /** The app object: size fitting, theme, route table, loading overlay and lifecycle. */

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { forgetLostAdds } from '../utils/lostAdd';
 import { installMemoryStorage } from './memoryStorage';
+import { forgetStorageForTests } from '../utils/sharedStorage';
 // As in the app's entry point: the request layer reads the token through the session.
 import '../modules/session';
 
@@ -15,4 +16,5 @@ afterEach(() => {
   cleanup();
   forgetLostAdds();
   localStorage.clear();
+  forgetStorageForTests();
 });

@@ -133,14 +133,14 @@ describe('signed GET', () => {
 
 describe('calls sent early', () => {
   it('the first identical call takes the early answer; a later one, another value or another token asks again', async () => {
-    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null }));
+    HttpRequire.early([() => HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null })]);
     const taken = await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
     expect(taken).toEqual({ code: 200, message: 'ok', data: null });
     expect(seen).toHaveLength(1);
     await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
     expect(seen).toHaveLength(2);
 
-    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null }));
+    HttpRequire.early([() => HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null })]);
     await HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: 7 });
     expect(seen).toHaveLength(4);
     await setStorage('_token', 'tok456');
@@ -149,8 +149,23 @@ describe('calls sent early', () => {
     expect(seen[4].headers.authorization).toBe('Bearertok456');
   });
 
+  it("an early call's answer, once in, is read at once; once spent, the same call asks the server again", async () => {
+    const call = () => HttpRequire.request('eat-medicine-log/index', 'GET', { relation_id: null });
+    const other = () => HttpRequire.request('eat-medicine-log/confirm', 'GET', {});
+    HttpRequire.early([call]);
+    expect(HttpRequire.settled(call)).toBeUndefined();
+    await HttpRequire.whenSettled([call, other], 5000);
+    expect(HttpRequire.settled(call)).toEqual({ code: 200, message: 'ok', data: null });
+    expect(HttpRequire.settled(other)).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    HttpRequire.spend([call]);
+    expect(HttpRequire.settled(call)).toBeUndefined();
+    await call();
+    expect(seen).toHaveLength(2);
+  });
+
   it('an early answer waits no longer than a few seconds for its call', async () => {
-    HttpRequire.early(() => void HttpRequire.request('eat-medicine-log/confirm', 'GET'));
+    HttpRequire.early([() => HttpRequire.request('eat-medicine-log/confirm', 'GET')]);
     vi.setSystemTime(NOW + 6000);
     try {
       await HttpRequire.request('eat-medicine-log/confirm', 'GET');
@@ -204,7 +219,7 @@ describe('device code and token', () => {
     ['stored', 'tok123', 'dev0001', 'Bearertok123', 'dev0001'],
     ['missing', null, null, 'Bearernull', 'null'],
   ])('token and device code %s', async (_name, token, device, header, deviceText) => {
-    localStorage.clear();
+    await Promise.all([removeStorage('_token'), removeStorage('_tmpDeviceCode')]);
     if (token) void setStorage('_token', token);
     if (device) void setStorage('_tmpDeviceCode', device);
     await HttpRequire.request('medicine-notice/add', 'POST', {});

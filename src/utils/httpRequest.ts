@@ -6,6 +6,8 @@ import { getStorage, StorageKeys } from './sharedStorage';
 export interface SessionPort {
   token(): Promise<string | null>;
   isSame(mark: Promise<string | null>): Promise<boolean>;
+  /** The token as this run knows it without waiting, or undefined while it has not been read. */
+  known(): string | null | undefined;
 }
 
 let session: SessionPort | null = null;
@@ -271,6 +273,18 @@ const uploadClient: Client = { base: () => `${config.apiHost}api/v1/`, timeout: 
 const early = new Map<string, { token: Promise<string | null>; answer: Promise<unknown>; until: number }>();
 const EARLY_FOR_MS = 5000;
 let sendingEarly = false;
+/** The keys of the GET calls made by the early call being sent. */
+let earlyKeys: string[] | null = null;
+
+/** An early call as its caller made it: what it resolved to, once it has, and the GET calls it made. */
+interface EarlyCall {
+  answer: Promise<unknown>;
+  token: string | null | undefined;
+  settled: { value: unknown } | null;
+  keys: string[];
+  until: number;
+}
+const earlyCalls = new Map<() => Promise<unknown>, EarlyCall>();
 
 async function heldOrFresh<T>(
   held: { token: Promise<string | null>; answer: Promise<unknown>; until: number },
@@ -288,6 +302,7 @@ export class HttpRequire {
     // Computed before sending: a GET's map takes the signature as it goes.
     const key = `${url} ${JSON.stringify(params)}`;
     if (sendingEarly) {
+      earlyKeys?.push(key);
       const answer = send<T>(apiClient, url, method, params);
       answer.catch(() => undefined);
       early.set(key, { token: sessionPort().token(), answer, until: Date.now() + EARLY_FOR_MS });
@@ -300,21 +315,81 @@ export class HttpRequire {
   }
 
   /**
-   * Sends now the GET calls that `calls` makes, for a page about to be built: when that page makes the
+   * Sends now the GET calls that `calls` make, for a page about to be built: when that page makes the
    * same call (same address and values, same token) within a few seconds, it takes this answer
-   * instead of asking again. Only for calls that change nothing on the server. Resolves once they
-   * have left: each reads the store to sign itself first, and a page built meanwhile would hold them
-   * back for the whole of its render.
+   * instead of asking again; a page's first build can take an answer already in with `settled`.
+   * Only for calls that change nothing on the server. Resolves once they have left: each reads the
+   * store to sign itself first, and a page built meanwhile would hold them back for the whole of its
+   * render.
    */
-  static early(calls: () => void): Promise<void> {
+  static early(calls: readonly (() => Promise<unknown>)[]): Promise<void> {
     sendingEarly = true;
     try {
-      calls();
+      for (const call of calls) {
+        earlyKeys = [];
+        const keys = earlyKeys;
+        const answer = call();
+        const held: EarlyCall = {
+          answer,
+          token: sessionPort().known(),
+          settled: null,
+          keys,
+          until: Date.now() + EARLY_FOR_MS,
+        };
+        earlyCalls.set(call, held);
+        answer.then(
+          (value) => (held.settled = { value }),
+          () => undefined,
+        );
+      }
     } finally {
       sendingEarly = false;
+      earlyKeys = null;
     }
     // The store's reads settle within the current task; the calls are on the wire by the next.
     return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /**
+   * What an early call (the same function given to `early`) resolved to, when it has and is still
+   * good (the same token, within a few seconds): for a page's first build, which then draws it at
+   * once. Undefined otherwise: the page asks as it always does, and takes the held answer then.
+   * Reading it spends nothing; `spend` does, once the page has shown it.
+   */
+  static settled<T>(call: () => Promise<T>): T | undefined {
+    const held = earlyCalls.get(call);
+    if (!held?.settled || held.token === undefined) return undefined;
+    if (held.token !== sessionPort().known() || Date.now() > held.until) return undefined;
+    return held.settled.value as T;
+  }
+
+  /**
+   * Resolves once these early calls have all settled (each as `settled` then tells), or after `ms`,
+   * whichever comes first; at once for calls that were not sent early.
+   */
+  static whenSettled(calls: readonly (() => Promise<unknown>)[], ms: number): Promise<void> {
+    const answers = calls.flatMap((c) => {
+      const held = earlyCalls.get(c);
+      return held ? [held.answer] : [];
+    });
+    if (answers.length === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      void Promise.allSettled(answers).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  /** The page has shown what these early calls brought: a later identical call asks the server. */
+  static spend(calls: readonly (() => Promise<unknown>)[]): void {
+    for (const call of calls) {
+      const held = earlyCalls.get(call);
+      if (!held) continue;
+      earlyCalls.delete(call);
+      for (const key of held.keys) early.delete(key);
+    }
   }
 }
 

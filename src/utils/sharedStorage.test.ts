@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getStorage, getStorageJson, prepareStorage, removeStorage, setStorage, storage } from './sharedStorage';
+import {
+  forgetStorageForTests,
+  getStorage,
+  getStorageJson,
+  knownStorage,
+  prepareStorage,
+  readStoredNow,
+  removeStorage,
+  setStorage,
+  storage,
+} from './sharedStorage';
 
 describe('key-value store', () => {
   it.each([
@@ -74,9 +84,37 @@ describe('key-value store', () => {
     void setStorage('_token', 'tok');
     await prepareStorage();
     await expect(getStorage('_token')).resolves.toBe('tok');
+    // A run that has not read the token yet reads it from the store.
+    forgetStorageForTests();
     vi.spyOn(window.localStorage, 'getItem').mockImplementationOnce(() => {
       throw new Error('disk');
     });
     await expect(prepareStorage()).resolves.toBeUndefined();
+  });
+
+  it('a key read or written before answers at once, ahead of the operations still queued', async () => {
+    void setStorage('written', 'w');
+    await getStorage('read');
+    const order: string[] = [];
+    const queued = getStorage('never').then(() => order.push('never'));
+    const known = Promise.all([
+      getStorage('written').then(() => order.push('written')),
+      getStorage('read').then(() => order.push('read')),
+    ]);
+    await Promise.all([queued, known]);
+    expect(order).toEqual(['written', 'read', 'never']);
+  });
+
+  it('keys read at once are known without waiting; a key not yet read is not', () => {
+    localStorage.setItem('CapacitorStorage._token', JSON.stringify({ k: 's', v: 'tok-1234567890abcdef' }));
+    readStoredNow(['_token', '_guestLogin']);
+    expect([knownStorage('_token'), knownStorage('_guestLogin'), knownStorage('_userInfo')]).toEqual([
+      'tok-1234567890abcdef',
+      null,
+      undefined,
+    ]);
+    void setStorage('_userInfo', '{}');
+    void removeStorage('_token');
+    expect([knownStorage('_token'), knownStorage('_userInfo')]).toEqual([null, '{}']);
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The one way into the persistent key-value store. Capacitor's store holds texts, so every value is
@@ -38,21 +39,73 @@ function kindOf(value: unknown): Envelope['k'] | null {
   return null;
 }
 
+// What the store holds as far as this run has read or written it: a read of a known key answers at
+// once, without waiting for the operations queued before it. A write or a removal changes the memory
+// when it is made, so a later read sees it as the queue would.
+const memory = new Map<string, Stored | null>();
+
 /** The store's one primitive: remove, read (no value) or write a text, integer, real or truth value. */
 export function storage(name: string, options: { value?: unknown; remove?: boolean } = {}): Promise<Stored | null> {
-  return enqueue(async () => {
-    if (options.remove === true) {
-      await Preferences.remove({ key: name });
+  if (options.remove === true) {
+    memory.set(name, null);
+    return enqueue(async () => {
+      await Preferences.remove({ key: name }).catch(unknownAfter(name, null));
       return null;
-    }
-    if (options.value == null) {
+    });
+  }
+  if (options.value == null) {
+    if (memory.has(name)) return Promise.resolve(memory.get(name)!);
+    return enqueue(async () => {
       const { value } = await Preferences.get({ key: name });
-      return decode(value);
-    }
-    const k = kindOf(options.value);
-    if (k) await Preferences.set({ key: name, value: JSON.stringify({ k, v: options.value }) });
+      const v = decode(value);
+      // A write made while this read was under way is the newer value.
+      if (!memory.has(name)) memory.set(name, v);
+      return memory.get(name)!;
+    });
+  }
+  const k = kindOf(options.value);
+  if (!k) return enqueue(async () => null);
+  const value = options.value as Stored;
+  memory.set(name, value);
+  return enqueue(async () => {
+    await Preferences.set({ key: name, value: JSON.stringify({ k, v: value }) }).catch(unknownAfter(name, value));
     return null;
   });
+}
+
+/** A write or removal that failed: what the store holds is read from it again next time. */
+function unknownAfter(name: string, meant: Stored | null) {
+  return (e: unknown) => {
+    if (memory.get(name) === meant) memory.delete(name);
+    throw e;
+  };
+}
+
+/**
+ * The value of a key as this run knows it without waiting: the stored value or null, or undefined
+ * while the store has not been read for it (see `readStoredNow`).
+ */
+export function knownStorage(name: string): Stored | null | undefined {
+  return memory.has(name) ? memory.get(name)! : undefined;
+}
+
+/**
+ * Reads these keys into memory at once where the store can be read at once (a browser's local
+ * storage, where the web store keeps its values); in a native host they are read as they are asked.
+ */
+export function readStoredNow(names: readonly string[]): void {
+  if (Capacitor.isNativePlatform()) return;
+  try {
+    for (const name of names)
+      if (!memory.has(name)) memory.set(name, decode(window.localStorage.getItem(`CapacitorStorage.${name}`)));
+  } catch {
+    // no local storage to read: the keys are read as they are asked
+  }
+}
+
+/** Forgets what was read or written (tests that change the store beneath the app). */
+export function forgetStorageForTests(): void {
+  memory.clear();
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
-import { setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { forgetStorageForTests, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { toDrugRecord } from '../boxSelect/boxRecords';
 import { BoxDrugsPage } from '../../pages/BoxDrugsPage';
@@ -328,6 +328,7 @@ describe('guide', () => {
     [record, false],
   ])('with nothing stored, opening with entry %# shows the guide: %j', async (drug, shown) => {
     localStorage.clear();
+    forgetStorageForTests();
     await open({ drug, editable: true });
     expect(screen.queryByTestId('guide-b') != null).toBe(shown);
   });

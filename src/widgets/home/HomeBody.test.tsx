@@ -3,7 +3,7 @@ import { render, waitFor } from '@testing-library/react';
 import { HomeBody } from './HomeBody';
 import { navigator } from '../../platform/navigator';
 import { setPushClient, type PushClient, type PushHandlers, ANDROID_EXTRAS_KEY } from '../../platform/push';
-import { getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
+import { forgetStorageForTests, getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
 
 // The start page's server calls answer here: a unit test never reaches the network.
 const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn(), sendStartRequests: vi.fn() }));
@@ -88,6 +88,7 @@ describe('start page and pushes', () => {
       ['xy', 'xy'],
     ] as const) {
       localStorage.clear();
+      forgetStorageForTests();
       setStorage('_tmpDeviceCode', 'dev');
       setPushClient({ ...fakePush(() => undefined), getRegistrationID: async () => rid });
       const view = render(<HomeBody isIOS={false} />);

@@ -5,8 +5,8 @@ import { pushClient, type PushClient, type PushMessage } from '../../platform/pu
 import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
-import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
-import { readToken } from '../../modules/session';
+import { getStorageText, knownStorage, readStoredNow, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { knownToken, readToken, SESSION_KEYS } from '../../modules/session';
 import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../modules/commonMehtods';
 import { wechat } from '../../platform/wechat';
@@ -141,6 +141,64 @@ function askHostForDeviceId(channel: ChannelMethod): Promise<string | null> {
   });
 }
 
+/**
+ * The start page's creation, its steps in order, none waiting for the one before. `rebuild` builds
+ * the start page again while it is shown. With the shell up already, the flag that hands an opened
+ * push to the start page stays absent: the shell is there to take it.
+ */
+function createStart(isIOS: boolean, rebuild: () => void, onJvStatus: (text: string) => void, shellUp: boolean) {
+  const channel = new ChannelMethod();
+  void getDeviceCode({
+    readStored: () => getStorageText(StorageKeys.deviceCode),
+    store: (code) => setStorage(StorageKeys.deviceCode, code),
+    askHost: () => askHostForDeviceId(channel),
+    init: () => guestInit({ apptype: config.appTypeCode }),
+  }).catch((e) => debug('device code', e));
+  initPlatformState(isIOS, rebuild);
+  initWeChat();
+  void jvInit((text) => {
+    onJvStatus(text);
+    debug(text);
+    rebuild();
+  });
+  void getShareInfoFn();
+  getInviteFn(channel);
+  if (!shellUp) setStorage(StorageKeys.isFirstInApp, '1');
+}
+
+const text = (v: string | number | boolean | null) => (v == null ? null : String(v));
+
+/**
+ * Whether the app opens on the tab shell itself, without the start page before it: a stored session
+ * that leads there, with a device code to sign its calls, read at once. Then the shell's first calls
+ * leave now, and the start page's work runs in its order once the first screen is drawn, off the path
+ * to it. False where the store is not read at once (a native host) or the start goes elsewhere: the
+ * start page is shown and decides, as it always does.
+ */
+export function startWithShell(isIOS: boolean): boolean {
+  const keys = [StorageKeys.guestLogin, StorageKeys.userInfo, StorageKeys.deviceCode];
+  // The session's keys and the device code, all that the decision reads.
+  readStoredNow([...SESSION_KEYS, StorageKeys.deviceCode]);
+  const token = knownToken();
+  const [guestLogin, userInfo, device] = keys.map(knownStorage);
+  if (token === undefined || guestLogin === undefined || userInfo === undefined || device == null) return false;
+  const target = decideStart({ token: text(token), guestLogin: text(guestLogin), userInfo: text(userInfo) });
+  if (target.kind !== 'tabbar') return false;
+  void sendStartRequests();
+  // After the first frame is painted.
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      createStart(
+        isIOS,
+        () => undefined,
+        () => undefined,
+        true,
+      ),
+    ),
+  );
+  return true;
+}
+
 /** The blank start page: prepares the device, then sends the user on, on every build. */
 export function HomeBody({ isIOS }: { isIOS: boolean }) {
   const [, setBuild] = useState(0);
@@ -173,23 +231,7 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     shownHome = home;
     if (!s.created) {
       s.created = true;
-      const channel = new ChannelMethod();
-      void getDeviceCode({
-        readStored: () => getStorageText(StorageKeys.deviceCode),
-        store: (code) => setStorage(StorageKeys.deviceCode, code),
-        askHost: () => askHostForDeviceId(channel),
-        init: () => guestInit({ apptype: config.appTypeCode }),
-      }).catch((e) => debug('device code', e));
-      initPlatformState(isIOS, rebuild);
-      initWeChat();
-      void jvInit((text) => {
-        s.jvStatus = text;
-        debug(text);
-        rebuild();
-      });
-      void getShareInfoFn();
-      getInviteFn(channel);
-      setStorage(StorageKeys.isFirstInApp, '1');
+      createStart(isIOS, rebuild, (text) => (s.jvStatus = text), false);
     }
     return () => {
       s.mounted = false;

@@ -43,6 +43,8 @@ export interface ListLoadOptions<T> {
   startLoading?: boolean;
   /** Runs with each answer the list takes, after it is shown. */
   onLoaded?: (data: T) => void;
+  /** An answer already in hand at the first build: shown in it, as a load's answer would be. */
+  answer?: T | null;
 }
 
 export interface ListLoad<T> {
@@ -75,15 +77,19 @@ export interface ListLoad<T> {
 export function useListLoad<T>(
   fetch: (held: T) => Promise<T>,
   initial: T,
-  { auto = true, startLoading = auto, onLoaded }: ListLoadOptions<T> = {},
+  { auto = true, startLoading = auto, onLoaded, answer = null }: ListLoadOptions<T> = {},
 ): ListLoad<T> {
-  const [state, setState] = useState({ data: initial, isLoading: startLoading, isOffline: false, hasAnswer: false });
+  const [state, setState] = useState(() =>
+    answer != null
+      ? { data: answer, isLoading: false, isOffline: false, hasAnswer: true }
+      : { data: initial, isLoading: startLoading, isOffline: false, hasAnswer: false },
+  );
   const alive = useRef(true);
   const seq = useRef(0);
   const started = useRef(false);
-  const shown = useRef(false);
+  const shown = useRef(answer != null);
   const offline = useRef(false);
-  const held = useRef(initial);
+  const held = useRef(answer ?? initial);
   const first = useRef(initial);
   const calls = useRef({ fetch, onLoaded });
   useLayoutEffect(() => {

@@ -4,25 +4,14 @@ import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { rpx } from '../../utils/sizeFit';
 import { assetUrl } from '../../utils/pictures';
 import { globalUploadImgFn } from './uploadPicPort';
+import { calcImg, _localAvaList, type ResolvedAvatar } from './avatarPicture';
 import './popAvatarSettings.css';
 
-/** Built-in avatar keys and their pictures under assets/images/. */
-const _localAvaList: Readonly<Record<string, string>> = Object.freeze({
-  '0': 'headimg_gray_icon.png',
-  '1': 'headimg_icon1.png',
-  '2': 'headimg_icon2.png',
-  '3': 'headimg_icon3.png',
-  '4': 'headimg_icon4.png',
-  '5': 'headimg_icon5.png',
-  '6': 'headimg_icon6.png',
-  def: 'headimg_guest.png',
-});
 
 /** The keys the chooser offers: never the grey default nor the guest picture. */
 const PRESETS = ['1', '2', '3', '4', '5', '6'];
 
-/** [picture, is-network]: a built-in file name under assets/images/, or the picture's address. */
-export type ResolvedAvatar = [string, boolean];
+export type { ResolvedAvatar };
 
 function removeEntry(entry: ReturnType<typeof useRoute>, result?: unknown) {
   if (entry) navigator.remove(entry, result);
@@ -264,9 +253,7 @@ export function NoviceGuideBox() {
 export class AvatarSettings {
   /** Resolves an avatar value: a built-in key wins, then an address ("http…"), else the grey default. */
   static calcImg(avatar: string): ResolvedAvatar {
-    if (Object.prototype.hasOwnProperty.call(_localAvaList, avatar)) return [_localAvaList[avatar], false];
-    if (avatar.startsWith('http')) return [avatar, true];
-    return [_localAvaList['0'], false];
+    return calcImg(avatar);
   }
 
   /**

@@ -77,6 +77,9 @@ function untilTop(entry: RouteEntry | null): Promise<void> {
   });
 }
 
+/** The body's first call of its own: the doses waiting to be confirmed, for the entry pop-up. */
+export const popListCall = () => getPopList();
+
 /**
  * The reminders tab: the missed-dose banner, the family strip and today's list of the person chosen
  * there. Each new body runs the entry sequence: unconfirmed doses, then the box's warnings.
@@ -142,7 +145,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
     const executePopFn = async () => {
       let res;
       try {
-        res = await getPopList();
+        res = await popListCall();
       } catch {
         return;
       }

@@ -9,6 +9,9 @@ export interface ReloadRequest {
   reload: boolean;
 }
 
+/** The banner's one call: yesterday's missed doses. */
+export const alertNumsCall = () => getAlertNums();
+
 /** The banner of yesterday's missed doses, leading to the missed-dose records. */
 export function Alert({ request }: { request: ReloadRequest }) {
   const [count, setCount] = useState(0);
@@ -18,7 +21,7 @@ export function Alert({ request }: { request: ReloadRequest }) {
 
   const getDataFn = () => {
     const mine = ++seq.current;
-    getAlertNums()
+    alertNumsCall()
       .then((res) => {
         if (alive.current && mine === seq.current && res?.code === 200)
           setCount(Number(res.data?.yest_miss_num) || 0);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
-import { AvatarSettings } from '../../publicWidgets/popAvatarSettings';
+import { calcImg } from '../../publicWidgets/avatarPicture';
 import { getFamilyStatusList } from '../../../actions/remind';
 import type { FamilyStatusEntry } from '../../../actions/types';
 import type { ReloadRequest } from './alert';
@@ -17,7 +17,7 @@ export function displayName(e: { remark?: unknown; nickname?: unknown }): string
 }
 
 function Avatar({ avatar, size }: { avatar: string; size: number }) {
-  const [pic, network] = AvatarSettings.calcImg(avatar);
+  const [pic, network] = calcImg(avatar);
   const [shown, setShown] = useState(false);
   const box = { width: `calc(${size} * var(--rpx))`, height: `calc(${size} * var(--rpx))` };
   if (!network)
@@ -33,6 +33,9 @@ function Avatar({ avatar, size }: { avatar: string; size: number }) {
     </span>
   );
 }
+
+/** The strip's one call: the user and the family members, each with the day's state. */
+export const familyStatusCall = () => getFamilyStatusList();
 
 /**
  * The strip of the user and the bound family members; a tap chooses whose day the page shows. The
@@ -51,7 +54,7 @@ export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; r
 
   const getDataFn = () => {
     const mine = ++seq.current;
-    getFamilyStatusList()
+    familyStatusCall()
       .then(async (res) => {
         if (!alive.current || mine !== seq.current || res?.code !== 200) return;
         const list = Array.isArray(res.data?.data) ? res.data.data : [];

@@ -9,6 +9,7 @@ import { noData, offlineView } from '../../publicWidgets/noData';
 import { okData, useListLoad } from '../../publicWidgets/listLoad';
 import { WindowedList } from '../../publicWidgets/windowedList';
 import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
+import { HttpRequire } from '../../../utils/httpRequest';
 import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
@@ -40,6 +41,49 @@ interface Day {
 }
 const NO_DAY: Day = { groups: EMPTY, anyReminder: false };
 
+/** The two calls of one person's day: whether they have any reminder, and the day's doses. */
+export function dayCalls(relationId: number | null) {
+  return {
+    count: () => getMedicationReminder({ page: 1, limit: 1 }),
+    day: () => getRemindList({ relation_id: relationId }),
+  };
+}
+/** The user's own day, as the list asks for it and as the start sends it ahead. */
+export const ownDayCalls = dayCalls(null);
+
+type CountAnswer = Awaited<ReturnType<typeof getMedicationReminder>>;
+type DayAnswer = Awaited<ReturnType<typeof getRemindList>>;
+
+/** Whether the person has any reminder; an answer that says nothing keeps what was known. */
+const anyReminderOf = (res: CountAnswer, held: boolean) => (res.code === 200 ? res.data.total > 0 : held);
+
+/** The day an answer brings, with each due dose's buttons shown; fails for an answer that gives none. */
+function dayOf(anyReminder: boolean, res: DayAnswer): Day {
+  const { during, complete } = okData(res).data;
+  const now = Date.now();
+  for (const group of during) {
+    const due = group.date * 1000 <= now;
+    for (const dose of group.list as OpenDose[]) {
+      dose.isHandle = due;
+      dose.isHandleDefault = due;
+    }
+  }
+  return { groups: { during, complete }, anyReminder };
+}
+
+/** The own day when both its answers, sent ahead by the start, are already in; else null. */
+function dayInHand(): Day | null {
+  const count = HttpRequire.settled(ownDayCalls.count);
+  const day = HttpRequire.settled(ownDayCalls.day);
+  if (count === undefined || day === undefined) return null;
+  try {
+    return dayOf(anyReminderOf(count, false), day);
+  } catch {
+    // an answer that gives no day: the list loads as it always does, and shows the failure then
+    return null;
+  }
+}
+
 /** Today's doses of one person: the open groups, then the taken ones. */
 export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   const [busyId, setBusyId] = useState<number | null>(null);
@@ -48,7 +92,10 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   // Relation id of the last load (none before the first) and the dirty flag.
   const lastRelation = useRef<number | null>(null);
-  const dirty = useRef(true);
+  // The own day's answers may be in before the list is first built: its rows are drawn in that build,
+  // and that day stands for the first load.
+  const [inHand] = useState(() => (relationId == null ? dayInHand() : null));
+  const dirty = useRef(inHand == null);
   const alive = useRef(true);
   const busy = useRef(false);
   const sharing = useRef(false);
@@ -57,29 +104,24 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
 
   useEffect(() => {
     alive.current = true;
+    // Shown: a later ask for the same day goes to the server.
+    if (inHand) HttpRequire.spend([ownDayCalls.count, ownDayCalls.day]);
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [inHand]);
 
   const fetchDay = async (held: Day): Promise<Day> => {
     const rid = latest.current.relationId;
+    const calls = rid == null ? ownDayCalls : dayCalls(rid);
     // Both requests travel together; the day is applied once the reminder count has settled, so the
     // empty view does not flip between its two texts. A count that fails keeps the one held.
-    const total = getMedicationReminder({ page: 1, limit: 1 })
-      .then((res) => (res.code === 200 ? res.data.total > 0 : held.anyReminder))
+    const total = calls
+      .count()
+      .then((res) => anyReminderOf(res, held.anyReminder))
       .catch(() => held.anyReminder);
-    const [anyReminder, res] = await Promise.all([total, getRemindList({ relation_id: rid })]);
-    const { during, complete } = okData(res).data;
-    const now = Date.now();
-    for (const group of during) {
-      const due = group.date * 1000 <= now;
-      for (const dose of group.list as OpenDose[]) {
-        dose.isHandle = due;
-        dose.isHandleDefault = due;
-      }
-    }
-    return { groups: { during, complete }, anyReminder };
+    const [anyReminder, res] = await Promise.all([total, calls.day()]);
+    return dayOf(anyReminder, res);
   };
   const {
     data: { groups, anyReminder },
@@ -89,7 +131,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     load,
     setData,
     dropPending,
-  } = useListLoad(fetchDay, NO_DAY, { auto: false, startLoading: true });
+  } = useListLoad(fetchDay, NO_DAY, { auto: false, startLoading: true, answer: inHand });
   // No answer yet for the person shown: the list shows its loading state, never "nothing there".
   const pending = !hasAnswer;
 
