@@ -40,6 +40,28 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * The first load's style sheet is asked for before the entry script: on a slow link the files come
+ * one after another, and the frame drawn in index.html can paint once its style is in, long before
+ * the script has come.
+ */
+function styleFirst(): Plugin {
+  return {
+    name: 'style-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const script = /\n?\s*<script type="module"[^>]*><\/script>/.exec(html);
+        const style = /\n?\s*<link rel="stylesheet"[^>]*>/.exec(html);
+        if (!script || !style || style.index < script.index) return html;
+        const without = html.slice(0, style.index) + html.slice(style.index + style[0].length);
+        return without.slice(0, script.index) + style[0] + without.slice(script.index);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (command === 'build') {
@@ -51,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), preloadStartChunks()],
+    plugins: [react(), preloadStartChunks(), styleFirst()],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       // BUILD_SOURCEMAP=hidden: maps beside the chunks with no reference in them, so the shipped bytes stay the same.

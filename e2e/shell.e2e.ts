@@ -321,3 +321,45 @@ test("a signed-in start sends the shell's first calls once each, whether the sta
   ])
     expect(paths.filter((p) => p === path), path).toHaveLength(1);
 });
+
+/** Records whether the frame drawn in index.html was shown, and whether the start page ever was. */
+async function watchStart(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { frame: false, startPage: false };
+    (window as unknown as { __start: typeof seen }).__start = seen;
+    new MutationObserver(() => {
+      const frame = document.getElementById('start-frame');
+      if (frame && frame.style.display !== 'none') seen.frame = true;
+      if (document.querySelector('[data-testid="home-body"]')) seen.startPage = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __start: { frame: boolean; startPage: boolean } }).__start);
+}
+
+test("with a stored session the shell's frame shows first and the shell is the first page; the start page's work still runs", async ({
+  page,
+  standin,
+}) => {
+  const me = await signedIn(page, standin);
+  await standin.seed('doses', { uid: me.user.uid, offsets: [-5] });
+  const start = await watchStart(page);
+  await page.goto('/');
+  await expect(page.locator('[data-bench="dose-row"]')).toHaveCount(1);
+  await expect(page.locator('#start-frame')).toHaveCount(0);
+  expect(await start()).toEqual({ frame: true, startPage: false });
+  // The shell is the bottom of the stack (the unconfirmed doses' pop-up may stand above it).
+  expect((await app(page, (h) => h.routes()))[0]).toBe('/tabbarController');
+  // The share texts are fetched and the push id stored, as the start page does; the flag that hands
+  // pushes to the start page is not left behind.
+  await expect.poll(async () => (await standin.requests('common/init')).map((r) => r.query.app_type)).toContain('kelvo');
+  await expect.poll(() => stored(page, 'shareInfo')).not.toBeNull();
+  await expect.poll(() => stored(page, 'jPushRid')).not.toBeNull();
+  expect(await stored(page, '_isFirstInApp')).toBeNull();
+});
+
+test('a new user never sees the frame: the sign-in cover is the first screen', async ({ page }) => {
+  const start = await watchStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-cover')).toBeVisible();
+  expect((await start()).frame).toBe(false);
+});
