@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
 import { FailureBoundary } from './boundary';
+import { useRouteFocus, useTopRouteKeys } from './focus';
 import './navigator.css';
 
 /** What stands in a page's place when it fails to draw; `reload` builds the page anew. */
@@ -20,6 +21,7 @@ function EntryView({
   controller,
   entry,
   covered,
+  below,
   wrap,
   failureView,
   onPopupFailure,
@@ -27,21 +29,27 @@ function EntryView({
   controller: NavigatorController;
   entry: RouteEntry;
   covered: boolean;
+  /** Something stands above it: it takes no focus, taps or keys (a page under a pop-up stays drawn). */
+  below: boolean;
   wrap?: (page: ReactNode) => ReactNode;
   failureView: FailureView;
   onPopupFailure?: () => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useRouteFocus(ref);
   // The boundaries stand inside the route's context: a failure view may still ask for its route.
   const inRoute = (part: ReactNode) => <RouteContext.Provider value={entry}>{part}</RouteContext.Provider>;
   if (entry.kind === 'page') {
     const content = inRoute(<FailureBoundary fallback={failureView}>{entry.element}</FailureBoundary>);
     return (
       <div
+        ref={ref}
+        tabIndex={-1}
         className={covered ? 'nav-page nav-covered' : 'nav-page'}
         data-route={entry.settings.name ?? ''}
         data-top={covered ? undefined : 'true'}
         aria-hidden={covered || undefined}
-        inert={covered}
+        inert={below}
       >
         {wrap ? wrap(content) : content}
       </div>
@@ -68,13 +76,17 @@ function EntryView({
       className={`nav-popup nav-${entry.kind}`}
       data-route={entry.settings.name ?? ''}
       aria-hidden={covered || undefined}
-      inert={covered}
+      inert={below}
     >
       <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       {entry.kind === 'sheet' ? (
-        <SheetBody entry={entry}>{content}</SheetBody>
+        <SheetBody entry={entry} ref={ref}>
+          {content}
+        </SheetBody>
       ) : (
-        <div className={`nav-${entry.kind}-body`}>{content}</div>
+        <div ref={ref} tabIndex={-1} className={`nav-${entry.kind}-body`}>
+          {content}
+        </div>
       )}
     </div>
   );
@@ -98,6 +110,8 @@ export function NavigatorHost({
   onPopupFailure?: () => void;
 }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  const host = useRef<HTMLDivElement>(null);
+  useTopRouteKeys(controller, host);
   let lastPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].kind === 'page') {
@@ -106,13 +120,14 @@ export function NavigatorHost({
     }
   }
   return (
-    <div className="nav-host">
+    <div className="nav-host" ref={host}>
       {entries.map((entry, i) => (
         <EntryView
           key={entry.key}
           controller={controller}
           entry={entry}
           covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
+          below={i < entries.length - 1}
           wrap={wrap}
           failureView={failureView}
           onPopupFailure={onPopupFailure}

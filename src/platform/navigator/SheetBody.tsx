@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { navigator, type RouteEntry } from './controller';
 
 /** Movement before a press counts as a drag rather than a tap. */
@@ -26,9 +26,15 @@ function inScroller(target: EventTarget | null, sheet: HTMLElement): boolean {
  * sheet's own buttons' callbacks runs); a shorter drag springs back. A drag that starts on a part
  * that scrolls itself belongs to that part.
  */
-export function SheetBody({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-
+export function SheetBody({
+  entry,
+  children,
+  ref,
+}: {
+  entry: RouteEntry;
+  children: ReactNode;
+  ref: RefObject<HTMLDivElement | null>;
+}) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -134,10 +140,10 @@ export function SheetBody({ entry, children }: { entry: RouteEntry; children: Re
       el.removeEventListener('pointercancel', onCancel);
       el.removeEventListener('click', onClick, true);
     };
-  }, [entry]);
+  }, [entry, ref]);
 
   return (
-    <div ref={ref} className="nav-sheet-body" data-testid="sheet-body">
+    <div ref={ref} tabIndex={-1} className="nav-sheet-body" data-testid="sheet-body">
       {children}
     </div>
   );

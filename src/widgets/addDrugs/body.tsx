@@ -233,6 +233,8 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
                 defaultValue={amountText.current}
                 placeholder="请输入数量"
                 aria-label="服用数量"
+                // The sheet opens for typing the amount: the field has the keys at once.
+                autoFocus
                 inputMode={ios ? 'text' : 'decimal'}
                 onChange={(e) => {
                   amountText.current = e.target.value;

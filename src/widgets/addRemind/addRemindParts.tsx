@@ -58,6 +58,8 @@ export function AmountField({
         defaultValue={initial}
         placeholder="请输入数量"
         aria-label="剂量数量"
+        // The sheet opens for typing the amount: the field has the keys at once.
+        autoFocus
         inputMode={ios ? 'text' : 'decimal'}
         onChange={(e) => onText(e.target.value)}
       />
