@@ -49,6 +49,22 @@ function visibleBox(el: Element): DOMRect {
   return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
 }
 
+/** The inks on screen, by the control they are drawn for. */
+const liveInks = new Map<HTMLElement, Element>();
+
+/**
+ * Takes away at once the inks of the controls inside `within`: a route that closes takes its pressed
+ * looks with it rather than leaving them drawn where it was.
+ */
+export function dropInk(within: Element) {
+  for (const [ink, control] of liveInks) {
+    if (within.contains(control)) {
+      ink.remove();
+      liveInks.delete(ink);
+    }
+  }
+}
+
 /** Finds the control a press on `target` is for: the innermost one, as long as it takes taps now. */
 export function controlOf(target: EventTarget | null): Element | null {
   const el = target instanceof Element ? target.closest(TAPPABLE) : null;
@@ -105,6 +121,7 @@ export function installInkResponse(doc: Document = document): () => void {
     shape.appendChild(splash);
     ink.appendChild(shape);
     doc.body.appendChild(ink);
+    liveInks.set(ink, control);
     return ink;
   };
 
@@ -113,9 +130,15 @@ export function installInkResponse(doc: Document = document): () => void {
     if (!p) return;
     press = null;
     p.control.removeAttribute('data-pressed');
+    const gone = () => {
+      p.ink.remove();
+      liveInks.delete(p.ink);
+    };
     const fade = () => {
+      // A control that has left the page takes its ink with it.
+      if (!p.control.isConnected) return gone();
       p.ink.classList.add('ink-response-out');
-      view.setTimeout(() => p.ink.remove(), 250);
+      view.setTimeout(gone, 250);
     };
     const left = MIN_SHOWN_MS - (view.performance.now() - p.since);
     if (cancelled || left <= 0) fade();

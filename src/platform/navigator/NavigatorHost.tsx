@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
 import { FailureBoundary } from './boundary';
 import { useRouteFocus, useTopRouteKeys } from './focus';
+import { dropInk } from '../inkResponse';
 import './navigator.css';
 
 /** What stands in a page's place when it fails to draw; `reload` builds the page anew. */
@@ -17,11 +18,16 @@ const plainFailureView: FailureView = (reload) => (
   </div>
 );
 
+/** The motions whose end takes a popped route away (the barrier's fade runs beside them). */
+const LEAVING_MOTIONS = new Set(['nav-page-out', 'nav-dialog-out', 'nav-sheet-out']);
+
 function EntryView({
   controller,
   entry,
   covered,
   below,
+  leaving,
+  onGone,
   wrap,
   failureView,
   onPopupFailure,
@@ -29,6 +35,9 @@ function EntryView({
   controller: NavigatorController;
   entry: RouteEntry;
   covered: boolean;
+  /** Popped: it plays its leaving motion, then `onGone` removes it. */
+  leaving: boolean;
+  onGone: () => void;
   /** Something stands above it: it takes no focus, taps or keys (a page under a pop-up stays drawn). */
   below: boolean;
   wrap?: (page: ReactNode) => ReactNode;
@@ -36,20 +45,34 @@ function EntryView({
   onPopupFailure?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
   useRouteFocus(ref);
+  useLayoutEffect(() => {
+    if (leaving && outer.current) dropInk(outer.current);
+    // Without a motion to play (reduced motion, a host without animations) it goes at once.
+    if (leaving && !(outer.current?.getAnimations?.({ subtree: true }).length ?? 0)) onGone();
+  }, [leaving, onGone]);
+  const onAnimationEnd = (e: { animationName: string }) => {
+    if (leaving && LEAVING_MOTIONS.has(e.animationName)) onGone();
+  };
+  const routeName = leaving ? { 'data-leaving-route': entry.settings.name ?? '' } : { 'data-route': entry.settings.name ?? '' };
   // The boundaries stand inside the route's context: a failure view may still ask for its route.
   const inRoute = (part: ReactNode) => <RouteContext.Provider value={entry}>{part}</RouteContext.Provider>;
   if (entry.kind === 'page') {
     const content = inRoute(<FailureBoundary fallback={failureView}>{entry.element}</FailureBoundary>);
     return (
       <div
-        ref={ref}
+        ref={(el) => {
+          ref.current = el;
+          outer.current = el;
+        }}
         tabIndex={-1}
-        className={covered ? 'nav-page nav-covered' : 'nav-page'}
-        data-route={entry.settings.name ?? ''}
-        data-top={covered ? undefined : 'true'}
-        aria-hidden={covered || undefined}
-        inert={below}
+        className={leaving ? 'nav-page nav-leaving' : covered ? 'nav-page nav-covered' : 'nav-page'}
+        {...routeName}
+        data-top={covered || leaving ? undefined : 'true'}
+        aria-hidden={covered || leaving || undefined}
+        inert={below || leaving}
+        onAnimationEnd={onAnimationEnd}
       >
         {wrap ? wrap(content) : content}
       </div>
@@ -73,10 +96,12 @@ function EntryView({
   );
   return (
     <div
-      className={`nav-popup nav-${entry.kind}`}
-      data-route={entry.settings.name ?? ''}
-      aria-hidden={covered || undefined}
-      inert={below}
+      ref={outer}
+      className={leaving ? `nav-popup nav-${entry.kind} nav-leaving` : `nav-popup nav-${entry.kind}`}
+      {...routeName}
+      aria-hidden={covered || leaving || undefined}
+      inert={below || leaving}
+      onAnimationEnd={onAnimationEnd}
     >
       <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       {entry.kind === 'sheet' ? (
@@ -110,6 +135,25 @@ export function NavigatorHost({
   onPopupFailure?: () => void;
 }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  // Popped entries stay drawn, in their places above the rest, while they play their leaving motion:
+  // kept in the same list under the same keys, they are never built anew.
+  // A copy: the controller changes its list in place before it hands out the next one.
+  const [drawn, setDrawn] = useState(() => ({ of: entries, list: [...entries] }));
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  if (drawn.of !== entries) {
+    setDrawn({ of: entries, list: [...entries] });
+    const before = drawn.list;
+    const stillLeaving = leaving.filter((e) => !entries.includes(e));
+    const gone = before.filter((e) => !entries.includes(e));
+    // A pop: what left stood above all that is left, and nothing new came. A replacement or a reset
+    // changes places at once.
+    const popped =
+      gone.length > 0 &&
+      entries.every((e, i) => before[i] === e) &&
+      before.length === entries.length + gone.length;
+    setLeaving(popped ? [...stillLeaving, ...gone] : []);
+  }
+  const dropLeaving = useRef((entry: RouteEntry) => setLeaving((l) => l.filter((e) => e !== entry))).current;
   const host = useRef<HTMLDivElement>(null);
   useTopRouteKeys(controller, host);
   let lastPage = -1;
@@ -121,13 +165,15 @@ export function NavigatorHost({
   }
   return (
     <div className="nav-host" ref={host}>
-      {entries.map((entry, i) => (
+      {[...entries, ...leaving].map((entry, i) => (
         <EntryView
           key={entry.key}
           controller={controller}
           entry={entry}
-          covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
+          covered={i >= entries.length ? false : entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
           below={i < entries.length - 1}
+          leaving={i >= entries.length}
+          onGone={() => dropLeaving(entry)}
           wrap={wrap}
           failureView={failureView}
           onPopupFailure={onPopupFailure}

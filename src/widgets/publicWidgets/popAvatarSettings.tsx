@@ -125,7 +125,8 @@ interface Box {
 /** The union of the marked controls' boxes, relative to `host`, with the frame's room around it. */
 function measureTarget(target: GuideTarget, host: HTMLElement): Box | null {
   const found = [...document.querySelectorAll<HTMLElement>(`[data-guide="${target}"]`)]
-    .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+    // Not on a page hidden under another; the page under the guide itself is inert but shown.
+    .filter((el) => !el.closest('[aria-hidden="true"]'))
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
   if (found.length === 0) return null;
