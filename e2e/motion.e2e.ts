@@ -61,7 +61,7 @@ for (const how of ['the back arrow', "the browser's back"] as const) {
     await freezeMotion(page);
     if (how === 'the back arrow') await about.getByTestId('app-bar-back').click();
     else await page.goBack();
-    const leaving = '[data-leaving-route="/aboutUs"]';
+    const leaving = '.nav-page.nav-leaving';
     await expect(page.locator(leaving)).toHaveCount(1);
     await expect(page.locator('[data-route="/aboutUs"]')).toHaveCount(0);
 

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
 import { FailureBoundary } from './boundary';
 import { useRouteFocus, useTopRouteKeys } from './focus';
-import { dropInk } from '../inkResponse';
+import { playLeaving } from './leaving';
 import './navigator.css';
 
 /** What stands in a page's place when it fails to draw; `reload` builds the page anew. */
@@ -18,16 +18,12 @@ const plainFailureView: FailureView = (reload) => (
   </div>
 );
 
-/** The motions whose end takes a popped route away (the barrier's fade runs beside them). */
-const LEAVING_MOTIONS = new Set(['nav-page-out', 'nav-dialog-out', 'nav-sheet-out']);
-
 function EntryView({
   controller,
   entry,
   covered,
   below,
-  leaving,
-  onGone,
+  drawnBefore,
   wrap,
   failureView,
   onPopupFailure,
@@ -35,11 +31,10 @@ function EntryView({
   controller: NavigatorController;
   entry: RouteEntry;
   covered: boolean;
-  /** Popped: it plays its leaving motion, then `onGone` removes it. */
-  leaving: boolean;
-  onGone: () => void;
   /** Something stands above it: it takes no focus, taps or keys (a page under a pop-up stays drawn). */
   below: boolean;
+  /** The stack as it was last drawn: tells a pop from a replacement when the entry goes. */
+  drawnBefore: { list: readonly RouteEntry[] };
   wrap?: (page: ReactNode) => ReactNode;
   failureView: FailureView;
   onPopupFailure?: () => void;
@@ -48,14 +43,16 @@ function EntryView({
   const outer = useRef<HTMLDivElement>(null);
   useRouteFocus(ref);
   useLayoutEffect(() => {
-    if (leaving && outer.current) dropInk(outer.current);
-    // Without a motion to play (reduced motion, a host without animations) it goes at once.
-    if (leaving && !(outer.current?.getAnimations?.({ subtree: true }).length ?? 0)) onGone();
-  }, [leaving, onGone]);
-  const onAnimationEnd = (e: { animationName: string }) => {
-    if (leaving && LEAVING_MOTIONS.has(e.animationName)) onGone();
-  };
-  const routeName = leaving ? { 'data-leaving-route': entry.settings.name ?? '' } : { 'data-route': entry.settings.name ?? '' };
+    const el = outer.current;
+    return () => {
+      // Popped (what is left is what stood below it, and nothing came in its place): it leaves in
+      // a motion. Replaced or reset: it goes at once.
+      const before = drawnBefore.list;
+      const now = controller.getEntries();
+      const at = before.indexOf(entry);
+      if (el && at >= 0 && now.length <= at && now.every((e, i) => before[i] === e)) playLeaving(el);
+    };
+  }, [controller, entry, drawnBefore]);
   // The boundaries stand inside the route's context: a failure view may still ask for its route.
   const inRoute = (part: ReactNode) => <RouteContext.Provider value={entry}>{part}</RouteContext.Provider>;
   if (entry.kind === 'page') {
@@ -67,12 +64,11 @@ function EntryView({
           outer.current = el;
         }}
         tabIndex={-1}
-        className={leaving ? 'nav-page nav-leaving' : covered ? 'nav-page nav-covered' : 'nav-page'}
-        {...routeName}
-        data-top={covered || leaving ? undefined : 'true'}
-        aria-hidden={covered || leaving || undefined}
-        inert={below || leaving}
-        onAnimationEnd={onAnimationEnd}
+        className={covered ? 'nav-page nav-covered' : 'nav-page'}
+        data-route={entry.settings.name ?? ''}
+        data-top={covered ? undefined : 'true'}
+        aria-hidden={covered || undefined}
+        inert={below}
       >
         {wrap ? wrap(content) : content}
       </div>
@@ -97,11 +93,10 @@ function EntryView({
   return (
     <div
       ref={outer}
-      className={leaving ? `nav-popup nav-${entry.kind} nav-leaving` : `nav-popup nav-${entry.kind}`}
-      {...routeName}
-      aria-hidden={covered || leaving || undefined}
-      inert={below || leaving}
-      onAnimationEnd={onAnimationEnd}
+      className={`nav-popup nav-${entry.kind}`}
+      data-route={entry.settings.name ?? ''}
+      aria-hidden={covered || undefined}
+      inert={below}
     >
       <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       {entry.kind === 'sheet' ? (
@@ -135,27 +130,13 @@ export function NavigatorHost({
   onPopupFailure?: () => void;
 }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
-  // Popped entries stay drawn, in their places above the rest, while they play their leaving motion:
-  // kept in the same list under the same keys, they are never built anew.
-  // A copy: the controller changes its list in place before it hands out the next one.
-  const [drawn, setDrawn] = useState(() => ({ of: entries, list: [...entries] }));
-  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
-  if (drawn.of !== entries) {
-    setDrawn({ of: entries, list: [...entries] });
-    const before = drawn.list;
-    const stillLeaving = leaving.filter((e) => !entries.includes(e));
-    const gone = before.filter((e) => !entries.includes(e));
-    // A pop: what left stood above all that is left, and nothing new came. A replacement or a reset
-    // changes places at once.
-    const popped =
-      gone.length > 0 &&
-      entries.every((e, i) => before[i] === e) &&
-      before.length === entries.length + gone.length;
-    setLeaving(popped ? [...stillLeaving, ...gone] : []);
-  }
-  const dropLeaving = useRef((entry: RouteEntry) => setLeaving((l) => l.filter((e) => e !== entry))).current;
   const host = useRef<HTMLDivElement>(null);
   useTopRouteKeys(controller, host);
+  const drawnBefore = useRef({ list: [] as readonly RouteEntry[] }).current;
+  // After the entries that left have played their part: the next change is measured from here.
+  useLayoutEffect(() => {
+    drawnBefore.list = [...entries];
+  }, [entries, drawnBefore]);
   let lastPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].kind === 'page') {
@@ -165,15 +146,14 @@ export function NavigatorHost({
   }
   return (
     <div className="nav-host" ref={host}>
-      {[...entries, ...leaving].map((entry, i) => (
+      {entries.map((entry, i) => (
         <EntryView
           key={entry.key}
           controller={controller}
           entry={entry}
-          covered={i >= entries.length ? false : entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
+          covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
           below={i < entries.length - 1}
-          leaving={i >= entries.length}
-          onGone={() => dropLeaving(entry)}
+          drawnBefore={drawnBefore}
           wrap={wrap}
           failureView={failureView}
           onPopupFailure={onPopupFailure}

@@ -59,7 +59,7 @@ export function useTopRouteKeys(controller: NavigatorController, host: RefObject
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing) return;
       if (e.key === 'Tab') {
-        const top = [...(host.current?.querySelectorAll(':scope > :not(.nav-leaving)') ?? [])].at(-1);
+        const top = [...(host.current?.querySelectorAll(':scope > [data-route]') ?? [])].at(-1);
         if (top) keepTabInside(e, top);
         return;
       }
