@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { keyTap } from '../publicWidgets/inkWell';
 import { assetUrl } from '../../utils/pictures';
 import { Utils } from '../../utils/main';
 import { dottedButton } from '../publicWidgets/dottedButton';
@@ -29,6 +30,7 @@ export function rowList(
       className={onTap ? 'add-remind-row add-remind-row-tap' : 'add-remind-row'}
       onClick={onTap ?? undefined}
       role={onTap ? 'button' : undefined}
+      {...keyTap(onTap)}
       data-testid={testId}
     >
       <img className="add-remind-row-icon" src={assetUrl(`assets/images/${icon}`)} alt="" />
@@ -95,6 +97,7 @@ export function DrugLine({ imgName, title, unitNum, unit, idx, onRemove, onUploa
             : 'add-remind-drug-dose tap-44'
         }
         role="button"
+        {...keyTap(onDose)}
         data-testid="drug-dose"
         onClick={onDose}
       >

@@ -3,6 +3,7 @@ import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
 import { rpx } from '../../utils/sizeFit';
 import { dottedButton } from '../publicWidgets/dottedButton';
 import type { GuideTarget } from '../publicWidgets/popAvatarSettings';
+import { keyTap } from '../publicWidgets/inkWell';
 
 const PIC_SIZE = 114;
 
@@ -25,7 +26,16 @@ export function DrugRow({ children, line = true, onClick, raise = true, testId, 
       className={`box-drugs-row${line ? ' box-drugs-row-line' : ''}${onClick ? ' box-drugs-row-tap' : ''}`}
       style={{ paddingTop: rpx(raise ? 45 : 32), paddingBottom: rpx(raise ? 45 : 32) }}
       data-control={onClick ? 'row' : undefined}
-      // A row that opens a chooser shows the ink (no button role: some hold fields and switches).
+      // A row that opens a chooser is a control (the rows holding fields and switches take no tap).
+      role={onClick ? 'button' : undefined}
+      {...keyTap(
+        onClick
+          ? () => {
+              loseFocus();
+              onClick();
+            }
+          : null,
+      )}
       data-ink={onClick ? '' : undefined}
       data-testid={testId}
       data-guide={guide}

@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { keyTap } from '../publicWidgets/inkWell';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { navigator } from '../../platform/navigator';
@@ -123,6 +124,7 @@ const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onT
       data-testid="box-row"
       style={{ height: rpx(ROW_RPX) }}
       onClick={() => onTapRow(i)}
+      {...keyTap(() => onTapRow(i))}
     >
       {checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, boxMode })}
       <BoxRowInfo record={r} stock={stockText(r)} />

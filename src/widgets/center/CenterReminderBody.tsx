@@ -135,19 +135,20 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   };
 
   const buildParseList = (entry: OverviewEntry) => (
-    <div
-      key={entry.id}
-      className="reminder-card"
-      role="button"
-      tabIndex={0}
-      data-testid="reminder-card"
-      data-id={entry.id}
-      onClick={() => onCard(entry)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onCard(entry);
-      }}
-    >
-      <div className="reminder-card-text">
+    // A tap anywhere on the card opens it; for keys and screen readers its texts are the control, beside
+    // the switch rather than around it.
+    <div key={entry.id} className="reminder-card" data-testid="reminder-card" data-id={entry.id} onClick={() => onCard(entry)}>
+      <div
+        className="reminder-card-text tap-44"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onCard(entry);
+          }
+        }}
+      >
         <div className={entry.status ? 'reminder-card-title' : 'reminder-card-title reminder-card-off'}>
           {entry.title}
         </div>
@@ -155,7 +156,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
       </div>
       {/* The switch is a control of its own: its taps do not open the card. */}
       <div className="reminder-card-switch" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-        <SwitchBox value={entry.status} onChanged={(v) => onSwitch(entry, v)} />
+        <SwitchBox value={entry.status} onChanged={(v) => onSwitch(entry, v)} label={entry.title} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { keyTap } from '../publicWidgets/inkWell';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import { setFamilyAudit } from '../../actions/family';
 import type { FamilyMember, FamilyRequest } from '../../actions/types';
@@ -55,6 +56,7 @@ function _rowList({ imgUrl, nickName, desc, passOnTap, closeOnTap, rowOnTap }: R
       data-testid="family-row"
       role={rowOnTap ? 'button' : undefined}
       onClick={rowOnTap}
+      {...keyTap(rowOnTap)}
     >
       {new Utils().getCircleImg(AvatarSettings.calcImg(text(imgUrl))[0], 100)}
       <div className="family-row-texts">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keyTap } from '../publicWidgets/inkWell';
 import { getFamilyList, setFamilyDing, setFamilyRemark, setFamilyRemove } from '../../actions/family';
 import type { FamilyMember } from '../../actions/types';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
@@ -58,6 +59,7 @@ function _rowList(label: string, { child, onTap }: { child?: ReactNode; onTap?: 
       data-testid="family-setting-row"
       role={onTap ? 'button' : undefined}
       onClick={onTap}
+      {...keyTap(onTap)}
     >
       <span className="family-setting-label">{label}</span>
       <span className="family-setting-value">{child}</span>
@@ -267,7 +269,7 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
         {_circularBox({ child: _rowList('查看TA的药箱', { child: _arrow(), onTap: openBox }) })}
         {_circularBox({
           child: _rowList('当TA忘记服药时通知我', {
-            child: <SwitchBox value={notify} onChanged={() => void onSwitch()} />,
+            child: <SwitchBox value={notify} onChanged={() => void onSwitch()} label="当TA忘记服药时通知我" />,
           }),
         })}
       </div>

@@ -1,4 +1,23 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+
+/**
+ * What a tappable element that is not a <button> needs to be a control for keys as well: a tab stop,
+ * and Enter and Space doing what a tap does (its own keys only, not those of a field inside it).
+ */
+export function keyTap(onTap: (() => void) | null | undefined): {
+  tabIndex?: number;
+  onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
+} {
+  if (!onTap) return {};
+  return {
+    tabIndex: 0,
+    onKeyDown: (e) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onTap();
+    },
+  };
+}
 import './inkWell.css';
 
 export interface InkWellProps {

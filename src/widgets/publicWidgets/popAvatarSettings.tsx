@@ -46,6 +46,7 @@ function AvatarChooser({ onUploaded }: { onUploaded: (url: string) => void }) {
             key={key}
             type="button"
             className="avatar-chooser-item"
+            aria-label={`头像${key}`}
             data-testid={`avatar-${key}`}
             onClick={() => removeEntry(entry, key)}
           >

@@ -26,6 +26,8 @@ export interface MySwitchProps {
   dragStartBehavior?: 'start' | 'down';
   /** "padded" gives the 48 px tap target, "shrinkWrap" 40 px. */
   tapTargetSize?: 'padded' | 'shrinkWrap';
+  /** What the switch turns on and off, for a screen reader. */
+  label?: string;
 }
 
 function parseHex(c: string): [number, number, number, number] {
@@ -66,6 +68,7 @@ export function MySwitch({
   inactiveTrackColor = '#CDCDCD',
   dragStartBehavior = 'start',
   tapTargetSize = 'padded',
+  label,
 }: MySwitchProps) {
   const enabled = onChanged != null;
   const box = useRef<HTMLButtonElement>(null);
@@ -147,6 +150,7 @@ export function MySwitch({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       disabled={!enabled}
       className={`my-switch${dragPos != null ? ' my-switch-dragging' : ''}${pressed ? ' my-switch-pressed' : ''}`}
       style={{
@@ -200,10 +204,12 @@ export function MySwitch({
 export interface SwitchBoxProps {
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What the switch turns on and off, for a screen reader. */
+  label?: string;
 }
 
 /** The app's on/off control: accent when on, light grey when off. */
-export function SwitchBox({ value, onChanged }: SwitchBoxProps) {
+export function SwitchBox({ value, onChanged, label }: SwitchBoxProps) {
   return (
     <div className="switch-box">
       <MySwitch
@@ -214,6 +220,7 @@ export function SwitchBox({ value, onChanged }: SwitchBoxProps) {
         inactiveThumbColor="#FFFFFF"
         inactiveTrackColor="#CDCDCD"
         dragStartBehavior="start"
+        label={label}
       />
     </div>
   );

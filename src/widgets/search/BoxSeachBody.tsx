@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { keyTap } from '../publicWidgets/inkWell';
 import { navigator } from '../../platform/navigator';
 import { openWithHero } from '../../platform/heroTransition';
 import { JumpPage } from '../../utils/jumpRouter';
@@ -73,6 +74,7 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
       role="button"
       data-testid="search-row"
       onClick={() => onTap(r)}
+      {...keyTap(() => onTap(r))}
     >
       {_checkBox(r.img, r.id)}
       <BoxRowInfo record={r} stock={searchStockText(r)} />

@@ -3,6 +3,7 @@ import { BorderButton, HighlightButton } from '../../publicWidgets/button';
 import { Utils } from '../../../utils/main';
 import { assetUrl } from '../../../utils/pictures';
 import { statusText, type OpenDose } from './doseDay';
+import { keyTap } from '../../publicWidgets/inkWell';
 
 // A tap on a button or on a picture that opens the viewer is theirs, not the row's.
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -94,10 +95,13 @@ export const OpenDoseRow = memo(
         className="remind-row"
         data-bench="dose-row"
         data-dose-id={dose.id}
-        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink (no
-        // button role: it holds buttons).
+        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink. It is a
+        // button while it holds none of its own.
         data-ink={dose.isHandleDefault ? undefined : ''}
+        role={dose.isHandleDefault || buttons ? undefined : 'button'}
+        aria-expanded={dose.isHandleDefault ? undefined : Boolean(buttons)}
         onClick={dose.isHandleDefault ? undefined : () => onTapRow(dose)}
+        {...keyTap(dose.isHandleDefault ? null : () => onTapRow(dose))}
       >
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
