@@ -80,7 +80,7 @@ test('every control on the screens a user reaches has a name, a role and a tab s
   await expectAccessible(page, 'box picker');
   await page.keyboard.press('Escape');
   await editor.getByTestId('row-period').click();
-  await expect(page.locator('[data-route="/RemindPeriodPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/RemindPeriodPage"]').getByTestId('period-row').first()).toBeVisible();
   await expectAccessible(page, 'period chooser');
   await page.keyboard.press('Escape');
 

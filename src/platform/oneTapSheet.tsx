@@ -62,6 +62,16 @@ function Sheet({ view }: { view: WebSheetView }) {
           key={w.id}
           className={w.clickable ? 'onetap-widget onetap-widget-tap' : 'onetap-widget'}
           role={w.clickable ? 'button' : undefined}
+          tabIndex={w.clickable ? 0 : undefined}
+          onKeyDown={
+            w.clickable
+              ? (e) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  view.onWidget(w.id);
+                }
+              : undefined
+          }
           style={{
             left: w.left,
             top: w.top,

@@ -29,6 +29,7 @@ import { androitScanner, barCodeScan } from '../box/drugScan';
 import { checkAddDrug, doseAmountText, doseText, parseAmount, unitPosition } from './doseRules';
 import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import './addDrugs.css';
+import { keyTap } from '../publicWidgets/inkWell';
 
 /** What the page's frame reaches in the form. */
 export interface AddDrugsBodyHandle {
@@ -331,6 +332,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
               src={img}
               alt="药品图片"
               onClick={upload}
+              {...keyTap(upload)}
               data-testid="add-drugs-img"
             />
           ) : (
@@ -366,6 +368,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
               role="button"
               data-testid="add-drugs-dose"
               onClick={() => void _pickerFn()}
+              {...keyTap(() => void _pickerFn())}
             >
               <span className="add-drugs-dose-label">服用剂量</span>
               <span className="add-drugs-dose-value">

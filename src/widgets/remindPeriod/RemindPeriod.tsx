@@ -5,6 +5,7 @@ import { Toast } from '../../utils/toast';
 import { MyCupertinoPicker, myWeekPicker } from '../publicWidgets/cupertinoPicker';
 import { chooseRow, cycleDataArr, EVERY_X_DAYS, incomingRows, isCompletePeriod, ROW_NAMES, type PeriodRowsState } from './periodRows';
 import './RemindPeriod.css';
+import { keyTap } from '../publicWidgets/inkWell';
 
 function CheckMark() {
   return (
@@ -24,6 +25,7 @@ function _rowList(name: string, desc: string, check: boolean, callback: () => vo
       aria-label={name}
       data-testid="period-row"
       onClick={callback}
+      {...keyTap(callback)}
     >
       <span className="remind-period-name">{name}</span>
       <span className="remind-period-desc" data-testid="period-desc">
