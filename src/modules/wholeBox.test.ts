@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
 vi.mock('../actions/box', () => box);
 
+import { unreadable } from '../test/serverAnswers';
 import { getWholeBox } from './wholeBox';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: n - i }));
@@ -59,12 +60,12 @@ describe('the whole box', () => {
   it.each([
     [
       'a refused answer',
-      () => box.getboxList.mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null }),
+      () => box.getboxList.mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: { data: [] } }),
     ],
     ['a transport failure', () => box.getboxList.mockRejectedValueOnce(new Error('offline'))],
     [
       'an answer without a list',
-      () => box.getboxList.mockResolvedValueOnce({ code: 200, message: '', data: null }),
+      () => box.getboxList.mockImplementationOnce(() => unreadable({ code: 200, message: '', data: null })),
     ],
   ])('keeps the first page after %s of the next request', async (_name, failNext) => {
     box.getboxList.mockResolvedValueOnce(page(30, 80));
@@ -75,8 +76,8 @@ describe('the whole box', () => {
   });
 
   it('hands back a refused or failed first page as it came', async () => {
-    box.getboxList.mockResolvedValueOnce({ code: 401, message: '登录已失效', data: null });
-    await expect(getWholeBox({})).resolves.toEqual({ code: 401, message: '登录已失效', data: null });
+    box.getboxList.mockResolvedValueOnce({ code: 401, message: '登录已失效', data: { data: [] } });
+    await expect(getWholeBox({})).resolves.toEqual({ code: 401, message: '登录已失效', data: { data: [] } });
     box.getboxList.mockRejectedValueOnce(new Error('offline'));
     await expect(getWholeBox({})).rejects.toThrow('offline');
   });

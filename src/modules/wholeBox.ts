@@ -12,14 +12,11 @@ const MAX_LIMIT = 9999;
  * A box list that is whole: a user with more drugs than one page would otherwise never see the older
  * ones (see `askWhole`).
  */
-export function getWholeBox(params: Omit<BoxListQuery, 'limit'>): Promise<ApiBody<BoxListData | null>> {
+export function getWholeBox(params: Omit<BoxListQuery, 'limit'>): Promise<ApiBody<BoxListData>> {
   return askWhole((limit) => getboxList({ limit, ...params }), {
     first: FIRST_PAGE,
     max: MAX_LIMIT,
-    sizes: (res) => {
-      const list = res?.code === 200 ? res.data?.data : null;
-      return Array.isArray(list) ? [list.length] : null;
-    },
-    totalOf: (res) => Number(res.data?.total),
+    sizes: (res) => (res.code === 200 ? [res.data.data.length] : null),
+    totalOf: (res) => res.data.total ?? NaN,
   });
 }

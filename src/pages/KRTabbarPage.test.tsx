@@ -205,8 +205,8 @@ describe('family dot', () => {
   });
 
   it.each([
-    ['code 200 without requests', { code: 200, message: '', data: {} }, '0'],
-    ['another code', { code: 500, message: 'x', data: null }, null],
+    ['code 200 without requests', { code: 200, message: '', data: { data: [], audi_list: [] } }, '0'],
+    ['another code', { code: 500, message: 'x', data: { data: [], audi_list: [] } }, null],
   ])('stays hidden on %s', async (_name, answer, stored) => {
     familyList.mockResolvedValue(answer);
     openShell();

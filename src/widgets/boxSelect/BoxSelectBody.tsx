@@ -19,7 +19,7 @@ import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
 import { noData, offlineView } from '../publicWidgets/noData';
-import { LoadFailure, okData, useListLoad } from '../publicWidgets/listLoad';
+import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { WindowedList } from '../publicWidgets/windowedList';
 import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
@@ -190,9 +190,7 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     const { relationId: relation } = settings.current;
     const params: Omit<BoxListQuery, 'limit'> = {};
     if (relation != null) params.relation_id = relation;
-    const list = (okData(await getWholeBox(params)) as { data?: unknown } | null)?.data;
-    if (!Array.isArray(list)) throw new LoadFailure();
-    const records = list.map((e) => toDrugRecord(e as Record<string, unknown>));
+    const records = okData(await getWholeBox(params)).data.map(toDrugRecord);
     const checks = records.map(() => false);
     const held = settings.current.selectedList;
     if (held && held.length > 0) {

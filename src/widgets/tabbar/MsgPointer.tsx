@@ -29,9 +29,8 @@ export function FamilyMsgPointer() {
     let alive = true;
     getWholeFamily()
       .then((res) => {
-        if (res?.code !== 200) return;
-        const pending = res.data?.audi_list;
-        const count = Array.isArray(pending) ? pending.length : 0;
+        if (res.code !== 200) return;
+        const count = res.data.audi_list.length;
         void setStorage(StorageKeys.familyAdopt, String(count));
         // A count of 0 leaves the dot alone: only the family page's event hides it.
         if (alive && count > 0) setShow(true);
