@@ -3,13 +3,7 @@ import { guestInit } from '../actions/loginData';
 import type { ShareInfo } from '../actions/types';
 import { getStorageJson, setStorage, StorageKeys } from '../utils/sharedStorage';
 import { Toast } from '../utils/toast';
-
-export const NETWORK_ERROR = '网络异常，请稍后再试';
-
-/** The text of a refused answer: the server's message, or a fixed one when it sent none. */
-export function failText(message: unknown): string {
-  return typeof message === 'string' && message !== '' ? message : '操作失败';
-}
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../shared/texts';
 
 /** Whether a share record can be sent: without a link the receiver's app would learn nothing. */
 export function usableShareInfo(info: unknown): info is ShareInfo {
@@ -49,7 +43,7 @@ export async function loadShareInfo({ report = true }: { report?: boolean } = {}
       void setStorage(StorageKeys.shareInfo, wechat);
       return wechat;
     }
-    if (report) void Toast.toast(res?.code !== 200 ? failText(res?.message) : NETWORK_ERROR);
+    if (report) void Toast.toast(res?.code !== 200 ? messageOr(res?.message, OPERATION_FAILED) : NETWORK_ERROR);
   } catch {
     if (report) void Toast.toast(NETWORK_ERROR);
   }

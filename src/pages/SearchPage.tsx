@@ -11,6 +11,7 @@ import { offlineView } from '../widgets/publicWidgets/noData';
 import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
 import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
 import { SeachBody, type FamilySearchAnswer } from '../widgets/family/SeachBody';
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../shared/texts';
 import '../widgets/search/search.css';
 
 export interface SearchPageProps {
@@ -114,11 +115,10 @@ export function SearchPage({ mode }: SearchPageProps) {
         setFamilyAnswer(res);
       } else {
         setFamilyAnswer(null);
-        const message = (res as { message?: unknown } | null)?.message;
-        void Toast.toast(typeof message === 'string' && message !== '' ? message : '操作失败');
+        void Toast.toast(messageOr((res as { message?: unknown } | null)?.message, OPERATION_FAILED));
       }
     } catch {
-      if (alive.current && seq === phoneSeq.current) void Toast.toast('网络异常，请稍后再试');
+      if (alive.current && seq === phoneSeq.current) void Toast.toast(NETWORK_ERROR);
     } finally {
       if (alive.current && seq === phoneSeq.current) setLoading(false);
     }

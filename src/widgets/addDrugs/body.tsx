@@ -28,6 +28,7 @@ import { globalUploadImgFn } from '../publicWidgets/uploadPic';
 import { androitScanner, barCodeScan } from '../box/drugScan';
 import { checkAddDrug, doseAmountText, doseText, parseAmount, unitPosition } from './doseRules';
 import { ForwardArrow } from '../publicWidgets/forwardArrow';
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
 import './addDrugs.css';
 import { keyTap } from '../publicWidgets/inkWell';
 
@@ -146,7 +147,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
           if (list.length === 0) void Toast.toast('搜索无结果');
         }
       } else {
-        void Toast.toast(res.message || '操作失败');
+        void Toast.toast(messageOr(res.message, OPERATION_FAILED));
       }
       setSearching(false);
     } catch {
@@ -203,7 +204,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
       await _getTypeFn();
       if (!alive.current) return;
       if (unitsRef.current.length === 0) {
-        void Toast.toast('网络异常，请稍后再试');
+        void Toast.toast(NETWORK_ERROR);
         return;
       }
     }
@@ -286,11 +287,11 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
         return;
       }
       submitting.current = false;
-      void Toast.toast(res.message || '操作失败');
+      void Toast.toast(messageOr(res.message, OPERATION_FAILED));
     } catch {
       hideLoadingPopBox();
       submitting.current = false;
-      if (alive.current) void Toast.toast('网络异常，请稍后再试');
+      if (alive.current) void Toast.toast(NETWORK_ERROR);
     }
   };
 

@@ -3,6 +3,7 @@
 import type { DrugSelection, RemindCycle } from '../../modules/appProviders';
 import { Utils } from '../../utils/main';
 import { doseRefusal } from '../publicWidgets/doseAmount';
+import { messageOr, OPERATION_FAILED } from '../../shared/texts';
 
 /** Whoever opens the editor says whose reminder it is and, for an existing one, which. */
 export interface RemindQuery {
@@ -83,12 +84,11 @@ export function medicineInfoOf(drugs: readonly DrugSelection[]) {
 }
 
 /** The editor's failure text, for a refusal that brings no message of its own. */
-export const FAILED_TEXT = '操作失败';
+export const FAILED_TEXT = OPERATION_FAILED;
 
 /** What a refusal tells the user: the server's message, else the failure text (no message, or not JSON). */
 export function refusalText(res: unknown): string {
-  const m = res != null && typeof res === 'object' ? (res as { message?: unknown }).message : undefined;
-  return typeof m === 'string' && m.trim() !== '' ? m : FAILED_TEXT;
+  return messageOr(res != null && typeof res === 'object' ? (res as { message?: unknown }).message : undefined, FAILED_TEXT);
 }
 
 /** The dose picker's amount as it is stored (2 → "2.0", 2.5 → "2.5"), or none when refused. */

@@ -31,8 +31,8 @@ import {
   type RemindQuery,
   type TimeSlot,
 } from './remindForm';
+import { NETWORK_ERROR } from '../../shared/texts';
 
-const NETWORK_ERROR = '网络异常，请稍后再试';
 const STRESS_PICTURE = 'assets/images/remind_pop_stress.png';
 const EDIT_CONFIRM = '        确定修改该提醒吗？\n修改后将从第二天开始执行。';
 const DELETE_CONFIRM = '        确定删除该提醒吗？\n    删除后将在第二天生效。';

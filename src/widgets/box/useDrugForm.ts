@@ -35,6 +35,7 @@ import {
   type ResultEntry,
 } from './drugFields';
 import { popNumberSetup } from './NumberDialog';
+import { messageOr, NETWORK_ERROR } from '../../shared/texts';
 
 /** What the page's frame reaches in the form. */
 export interface BoxDrugsBodyHandle {
@@ -168,7 +169,7 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
       const res = await scanBarCode({ search: text });
       if (!current()) return;
       if (res.code !== 200) {
-        popTip(res.message || '搜索无结果');
+        popTip(messageOr(res.message, '搜索无结果'));
         setResults([]);
         return;
       }
@@ -240,7 +241,7 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
       await getDrugsType();
       if (!alive.current) return;
       if (unitNamesRef.current.length === 0) {
-        popTip('网络异常，请稍后再试');
+        popTip(NETWORK_ERROR);
         return;
       }
     }
@@ -311,7 +312,7 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
         else navigator.pop();
         return;
       }
-      popTip(res.message || REFUSED[kind]);
+      popTip(messageOr(res.message, REFUSED[kind]));
       setBusy(false);
     } catch {
       if (!alive.current) return;

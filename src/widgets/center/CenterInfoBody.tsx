@@ -8,6 +8,7 @@ import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { formOf, genderText, infoOf, INITIAL_INFO, pickedBirth, type InfoValues } from './centerInfo';
 import { loadProfile, readProfile, storeProfile, type ProfileMap } from '../../modules/centerProfile';
+import { messageOr, OPERATION_FAILED } from '../../shared/texts';
 import './CenterInfoBody.css';
 
 function tip(text: string) {
@@ -167,7 +168,7 @@ export function CenterInfoBody() {
           return;
         }
         if (res.code !== 200) {
-          refused(res.message ? String(res.message) : '操作失败');
+          refused(messageOr(res.message, OPERATION_FAILED));
           return;
         }
         // A value the page never held is sent as "" but not written over what the profile has.

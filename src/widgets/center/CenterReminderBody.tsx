@@ -16,6 +16,7 @@ import { SwitchBox } from '../publicWidgets/switch';
 import { FamilyTabs } from '../remind/remindBody/familyTabs';
 import type { ReloadRequest } from '../remind/remindBody/alert';
 import { overviewEntryOf, switchQuestion, type OverviewEntry } from './centerReminder';
+import { messageOr, OPERATION_FAILED } from '../../shared/texts';
 import './CenterReminderBody.css';
 
 function popTip(text: string) {
@@ -101,7 +102,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
           setEntries((list) => list.map((e) => (e.id === id ? { ...e, status: on } : e)));
           popTip('修改成功，将从第二天开始执行');
         } else {
-          popTip(res?.message ? String(res.message) : '操作失败');
+          popTip(messageOr(res?.message, OPERATION_FAILED));
           void reloadStatus(id);
         }
       })

@@ -15,7 +15,7 @@ import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../publicW
 import { noData, offlineView } from '../publicWidgets/noData';
 import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
-import { failText, NETWORK_ERROR } from './invitation';
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
 import { getWholeFamily } from '../../modules/wholeFamily';
 import './FamilyBody.css';
 
@@ -140,7 +140,7 @@ export function FamilyBody() {
         void Toast.toast(type === 1 ? '添加成功' : '已拒绝');
         if (alive.current) void _getData();
       } else {
-        void Toast.toast(failText(res?.message));
+        void Toast.toast(messageOr(res?.message, OPERATION_FAILED));
       }
     } catch {
       void Toast.toast(NETWORK_ERROR);

@@ -11,7 +11,7 @@ import { hideLoadingPopBox, showLoadingPopBox } from '../publicWidgets/loading';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { ShowAlertDialog } from '../publicWidgets/popDialog';
 import { SwitchBox } from '../publicWidgets/switch';
-import { failText, NETWORK_ERROR } from './invitation';
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
 import './FamilySettingBody.css';
 
 /** The member's box, read-only (arguments {relation_id}). */
@@ -26,7 +26,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 /** What an answer tells the user: its message; a refusal without one gets the fixed text. */
 function toastAnswer(res: { code?: number; message?: unknown } | null | undefined) {
   if (typeof res?.message === 'string' && res.message !== '') void Toast.toast(res.message);
-  else if (res?.code !== 200) void Toast.toast(failText(res?.message));
+  else if (res?.code !== 200) void Toast.toast(messageOr(res?.message, OPERATION_FAILED));
 }
 
 function _lowText(value: ReactNode) {
@@ -134,7 +134,7 @@ function UnbindConfirm({ userId, onUnbound }: { userId: unknown; onUnbound: () =
         if (own) navigator.remove(own, '');
         onUnbound();
       } else {
-        void Toast.toast(failText(res?.message));
+        void Toast.toast(messageOr(res?.message, OPERATION_FAILED));
       }
     } catch {
       hideLoadingPopBox();

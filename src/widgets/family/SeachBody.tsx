@@ -8,7 +8,8 @@ import { uss } from '../../utils/umengStatistics';
 import { HighlightButton } from '../publicWidgets/button';
 import { noData } from '../publicWidgets/noData';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
-import { failText, getShareInfoFn, inviteByWechat, NETWORK_ERROR, type InvitationState } from './invitation';
+import { getShareInfoFn, inviteByWechat, type InvitationState } from './invitation';
+import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
 import './SeachBody.css';
 
 /** The answer of `family::getFamilySearch` as the search page received it with code 200. */
@@ -104,7 +105,7 @@ export function SeachBody({ data }: SeachBodyProps) {
         void Toast.toast('添加请求已发送，等待TA通过吧～');
         setBtnText(SENT);
       } else {
-        const message = failText(res?.message);
+        const message = messageOr(res?.message, OPERATION_FAILED);
         setBtnText(message);
         void Toast.toast(message);
       }

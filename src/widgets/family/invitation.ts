@@ -3,7 +3,6 @@ import { getStorageJson, StorageKeys } from '../../utils/sharedStorage';
 import { loadShareInfo, usableShareInfo } from '../../modules/shareInfo';
 import { weixinShareFn } from '../publicWidgets/weixinShare';
 
-export { failText, NETWORK_ERROR } from '../../modules/shareInfo';
 
 /** The invitation: the share texts with the inviter's user id run onto the link, no separator. */
 export function invitationOf(info: ShareInfo, uid: number): ShareInfo {

@@ -6,6 +6,7 @@ import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { loginToast } from './loginToast';
 import { assetUrl } from '../../utils/pictures';
+import { messageOr } from '../../shared/texts';
 import './initSetup.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -69,7 +70,7 @@ export function InitSetupBody() {
     try {
       const res = await setInfoData(form);
       if (res?.code !== 200) {
-        toast(res?.message || '提交失败');
+        toast(messageOr(res?.message, '提交失败'));
         return;
       }
       const cached = await getStorageJson<Record<string, unknown>>(StorageKeys.userInfo);

@@ -14,6 +14,7 @@ import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/lo
 import { getMyInfJump, keepSignInToken, TOKEN_NOT_STORED_TEXT } from './afterSignIn';
 import { loginToast } from './loginToast';
 import { OTHER_NUMBER_WIDGET, oneTapSheetConfig, oneTapSheetWidgets } from './oneTapConfig';
+import { messageOr, NETWORK_ERROR } from '../../shared/texts';
 import './login.css';
 
 /** 200: one-tap usable; 1: the network does not support it; 2: the SDK failed to start; 0: unknown yet. */
@@ -129,16 +130,16 @@ export function LoginBody() {
         const kept = await keepSignInToken(token);
         if (kept) {
           client.dismissLoginAuthView();
-          await getMyInfJump({ refusedText: '网络异常，请稍后再试', ...kept });
+          await getMyInfJump({ refusedText: NETWORK_ERROR, ...kept });
           return;
         }
       } else {
         loaderOverlay.hide();
-        loginToast(res?.ErrorMsg || '登录失败');
+        loginToast(messageOr(res?.ErrorMsg, '登录失败'));
       }
     } catch {
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
     }
     reopenLater();
   }
@@ -150,7 +151,7 @@ export function LoginBody() {
       res = await oneKeyBind(signInFields(loginToken));
     } catch {
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
       // The sheet has closed: the empty waiting page would be left with nothing to tap.
       leaveIfEmpty();
       return;
@@ -163,7 +164,7 @@ export function LoginBody() {
     const kept = await keepSignInToken(token);
     if (!kept) return;
     client.dismissLoginAuthView();
-    await getMyInfJump({ refusedText: '网络异常，请稍后再试', ...kept });
+    await getMyInfJump({ refusedText: NETWORK_ERROR, ...kept });
   }
 
   async function deviceCodeForGuest(): Promise<string | null> {
@@ -172,7 +173,7 @@ export function LoginBody() {
     try {
       const res = await guestInit({ apptype: config.appTypeCode });
       if (res?.code !== 200) {
-        loginToast(res?.message || '网络异常，请稍后再试');
+        loginToast(messageOr(res?.message, NETWORK_ERROR));
         return null;
       }
       const device = res.data?.device;
@@ -183,7 +184,7 @@ export function LoginBody() {
       setStorage(StorageKeys.deviceCode, String(device));
       return String(device);
     } catch {
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
       return null;
     }
   }
@@ -220,10 +221,10 @@ export function LoginBody() {
         return;
       }
       loaderOverlay.hide();
-      loginToast(res?.ErrorMsg || (res?.Status === 200 ? '登录失败' : '网络异常'));
+      loginToast(messageOr(res?.ErrorMsg, res?.Status === 200 ? '登录失败' : '网络异常'));
     } catch {
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
     }
   }
 

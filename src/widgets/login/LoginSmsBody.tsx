@@ -8,6 +8,7 @@ import { getMyInfJump, keepSignInToken } from './afterSignIn';
 import { isTokenHeld, readToken } from '../../modules/session';
 import { loginToast } from './loginToast';
 import { AGREEMENT_URL, PRIVACY_URL } from './oneTapConfig';
+import { messageOr, NETWORK_ERROR } from '../../shared/texts';
 import './loginSms.css';
 
 const CODE_LENGTH = 4;
@@ -136,11 +137,11 @@ export function LoginSmsBody() {
         setStep(1);
         later(200, () => box0.current?.focus());
       } else {
-        loginToast(res?.ErrorMsg || '获取失败，请重新获取');
+        loginToast(messageOr(res?.ErrorMsg, '获取失败，请重新获取'));
       }
     } catch {
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
     } finally {
       if (st.current.mounted) setSending(false);
     }
@@ -172,14 +173,14 @@ export function LoginSmsBody() {
         return;
       }
       loaderOverlay.hide();
-      loginToast(res?.ErrorMsg || '登录失败，请重新输入');
+      loginToast(messageOr(res?.ErrorMsg, '登录失败，请重新输入'));
       later(1000, () => {
         setSlots(EMPTY_SLOTS);
         box0.current?.focus();
       });
     } catch {
       loaderOverlay.hide();
-      loginToast('网络异常，请稍后再试');
+      loginToast(NETWORK_ERROR);
     } finally {
       s.signing = false;
       if (s.mounted) setSigning(false);

@@ -9,6 +9,7 @@ import { profileComplete } from '../home/homeLogic';
 import { loginToast } from './loginToast';
 import { loadProfile } from '../../modules/centerProfile';
 import { putBackToken, storeSignInToken } from '../../modules/session';
+import { messageOr } from '../../shared/texts';
 
 const RETRIES = 2;
 const RETRY_PAUSE_MS = 1000;
@@ -64,7 +65,7 @@ export async function getMyInfJump(options: { refusedText: string; previousToken
       // Refused too: the sign-in stops here, and its token must not stay behind on the login page.
       if (options.previousToken !== undefined) await putBackToken(options.previousToken);
       loaderOverlay.hide();
-      loginToast((res?.code !== 200 && res?.message) || options.refusedText);
+      loginToast(res?.code !== 200 ? messageOr(res?.message, options.refusedText) : options.refusedText);
       return;
     }
     loaderOverlay.hide();

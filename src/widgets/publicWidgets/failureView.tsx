@@ -1,16 +1,7 @@
 import { Toast } from '../../utils/toast';
-import { noData } from './noData';
+import { offlineView } from './noData';
 import { fAppBar } from './topAppBar';
-
-/** The offline view: the load failed, "重新加载" tries again. */
-export function offlineView(onTap: () => void) {
-  return noData('您的网络好像不太给力，请稍后再试', {
-    imgName: 'no_network.png',
-    titleTop: 0,
-    buttonText: '重新加载',
-    onTap,
-  });
-}
+import { OPERATION_FAILED } from '../../shared/texts';
 
 /** A page that failed to draw: a white bar (with the back button when the page can go back) over the offline view. */
 export function pageFailureView(reload: () => void) {
@@ -33,5 +24,5 @@ export function tabFailureView(reload: () => void) {
 
 /** A dialog or sheet that failed to draw has closed: say so, as any failed action does. */
 export function popupFailed() {
-  void Toast.toast('操作失败');
+  void Toast.toast(OPERATION_FAILED);
 }

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiBody } from '../../utils/httpRequest';
 import { Toast } from '../../utils/toast';
+import { messageOr, NETWORK_ERROR } from '../../shared/texts';
 
 /** What the user is told of a failed load when the server gave no message of its own. */
-export const LOAD_FAILED = '网络异常，请稍后再试';
+export const LOAD_FAILED = NETWORK_ERROR;
 
 /** A load that gave no list: a refusal, or an answer that cannot be read. The message is the user's. */
 export class LoadFailure extends Error {
   constructor(message?: unknown) {
-    super(typeof message === 'string' && message.trim() !== '' ? message : LOAD_FAILED);
+    super(messageOr(message, LOAD_FAILED));
     this.name = 'LoadFailure';
   }
 }

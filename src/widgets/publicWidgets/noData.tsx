@@ -1,6 +1,7 @@
 import { assetUrl } from '../../utils/pictures';
 import { rpx } from '../../utils/sizeFit';
 import './noData.css';
+import { OFFLINE_TEXT, RELOAD_TEXT } from '../../shared/texts';
 
 export interface NoDataOptions {
   title2?: string;
@@ -71,10 +72,10 @@ export function noData(
 
 /** The view of a list whose first load failed; "重新加载" runs `onTap`. */
 export function offlineView(onTap: () => void, options: NoDataOptions = {}) {
-  return noData('您的网络好像不太给力，请稍后再试', {
+  return noData(OFFLINE_TEXT, {
     imgName: 'no_network.png',
     titleTop: 0,
-    buttonText: '重新加载',
+    buttonText: RELOAD_TEXT,
     onTap,
     ...options,
   });

@@ -8,6 +8,7 @@ import { useStatusBar } from '../../platform/statusBar';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { SizeFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
+import { messageOr, NETWORK_ERROR } from '../../shared/texts';
 import './uploadPic.css';
 
 // The cropper is needed only once a picture has been picked.
@@ -146,11 +147,11 @@ export function CropImageRoute({ file }: { file: File }) {
     try {
       answer = await updateFile({ file: picture });
     } catch {
-      failed('网络异常，请稍后再试');
+      failed(NETWORK_ERROR);
       return;
     }
     if (answer?.code !== 200) {
-      failed(answer?.message || '上传失败');
+      failed(messageOr(answer?.message, '上传失败'));
       return;
     }
     const url = answer.data?.data?.imgurl;

@@ -6,7 +6,7 @@ import { ShowAlertDialog } from '../../publicWidgets/popDialog';
 import { setIgnoreDue } from '../../../actions/remind';
 import type { WarningEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
-import { NETWORK_ERROR } from '../../../modules/shareInfo';
+import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
 
 /** The sentence of one expiry or stock warning. */
 export function warningText(w: WarningEntry): string {
@@ -71,7 +71,7 @@ export function DueDialog({ warnings }: { warnings: WarningEntry[] }) {
         }
         void Toast.toast('忽略成功!');
       } else {
-        void Toast.toast(res?.message || NETWORK_ERROR);
+        void Toast.toast(messageOr(res?.message, NETWORK_ERROR));
       }
     } finally {
       busy.current = false;

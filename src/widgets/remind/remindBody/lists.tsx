@@ -13,7 +13,8 @@ import { HttpRequire } from '../../../utils/httpRequest';
 import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
-import { downloadShareInfo, loadShareInfo, NETWORK_ERROR } from '../../../modules/shareInfo';
+import { downloadShareInfo, loadShareInfo } from '../../../modules/shareInfo';
+import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
 import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
@@ -210,7 +211,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
           getDataFn();
         }
       } else {
-        void Toast.toast(res?.message || NETWORK_ERROR);
+        void Toast.toast(messageOr(res?.message, NETWORK_ERROR));
         // A refusal ("already handled" and the like) means the row no longer matches the server.
         if (alive.current) {
           dirty.current = true;

@@ -7,7 +7,7 @@ import { hideLoadingPopBox, showLoadingPopBox } from '../../publicWidgets/loadin
 import { setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
-import { NETWORK_ERROR } from '../../../modules/shareInfo';
+import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
 import './popDialogRemind.css';
 import { assetUrl } from '../../../utils/pictures';
 
@@ -59,7 +59,7 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
       } else {
         // A refusal ends the pop-up; the user is told why.
         close();
-        void Toast.toast(res?.message || NETWORK_ERROR);
+        void Toast.toast(messageOr(res?.message, NETWORK_ERROR));
       }
     } catch {
       hideLoadingPopBox();
