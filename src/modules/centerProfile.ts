@@ -67,10 +67,15 @@ export function textOf(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
-/** A count as the profile holds it (a number or its text); absent or unreadable counts as 0. */
-export function countOf(value: unknown): number {
-  const n = Number.parseInt(textOf(value), 10);
-  return Number.isNaN(n) ? 0 : n;
+/**
+ * The integer value of a stored count (a number or its text): none counts as 0; a value that is not a
+ * whole number gives null, which a red dot takes as "stay as you are" and the card shows as 0.
+ */
+export function countOf(value: unknown): number | null {
+  if (value == null) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** What the centre tab's card and tiles show. */
@@ -96,7 +101,7 @@ export function shownOf(profile: ProfileMap): ShownProfile {
     id: textOf(profile.uid),
     avatar: textOf(profile.avatar),
     nickname: profile.nickname == null ? GUEST_SHOWN.nickname : String(profile.nickname),
-    message_num: countOf(profile.message_num),
-    miss_num: countOf(profile.miss_num),
+    message_num: countOf(profile.message_num) ?? 0,
+    miss_num: countOf(profile.miss_num) ?? 0,
   };
 }

@@ -1,5 +1,5 @@
-// App lifecycle: "resumed" when the app comes back to the foreground. In a browser that is the page
-// becoming visible again; a native shell reports it through hostResumed().
+// App lifecycle: "resumed" when the app comes back to the foreground, which in a web view is the page
+// becoming visible again.
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -21,11 +21,6 @@ export function onAppResumed(listener: Listener): () => void {
   wire();
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Called by the native host layer when the shell reports the app resumed. */
-export function hostResumed(): void {
-  emitResumed();
 }
 
 /**

@@ -67,7 +67,7 @@ function signedAddress(url: string, s: Signature): string {
   return `${url}?appid=${q(s.appid)}&channel=${q(s.channel)}&time=${q(s.time)}&deviceid=${q(s.deviceid)}&hash=${q(s.hash)}`;
 }
 
-/** Multipart form from a copy of the caller's map: each value as its text, none left out. */
+/** Multipart form from a copy of the caller's map: each value as its text (lists and maps as JSON), null and undefined left out. */
 function formOf(params: Params): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(params)) {

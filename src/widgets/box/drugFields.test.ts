@@ -7,7 +7,6 @@ import {
   confirmedValue,
   dateFromPicker,
   dateText,
-  digitsOnly,
   emptyForm,
   formFromRecord,
   heldDateOf,
@@ -59,9 +58,8 @@ describe('number dialog limits', () => {
     expect(typedValue(text, prev)).toBe(expected);
   });
 
-  it('hands over at most the upper bound and takes digits only', () => {
+  it('hands over at most the upper bound', () => {
     expect([confirmedValue(99999), confirmedValue(32767), confirmedValue(0)]).toEqual([32767, 32767, 0]);
-    expect(digitsOnly('1a2-3.4')).toBe('1234');
   });
 
   it('names the unit chosen when the card opens', () => {

@@ -158,9 +158,6 @@ export function typedValue(text: string, prev: number): number {
 /** What "确定" hands over: the value, at most the upper bound. */
 export const confirmedValue = (value: number) => Math.min(Math.max(0, value), NUMBER_MAX);
 
-/** Only digits reach the number field. */
-export const digitsOnly = (text: string) => text.replace(/\D+/g, '');
-
 /** Titles of the three number dialogs, made when the row is tapped so they name the current unit. */
 export const numberTitles = {
   dateRemind: () => '距到期日还剩X天时提醒我',

@@ -26,7 +26,7 @@ export const loadNotices = () => loadMessages('1', MessageModules.fromJson);
  */
 export async function messageRead(): Promise<void> {
   const before = await readProfile();
-  if (!before || countOf(before.message_num) <= 0) return;
+  if (!before || (countOf(before.message_num) ?? 0) <= 0) return;
   let res;
   try {
     res = await getMessageRead();

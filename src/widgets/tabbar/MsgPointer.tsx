@@ -3,18 +3,8 @@ import { assetUrl } from '../../utils/pictures';
 import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { getWholeFamily } from '../../modules/wholeFamily';
+import { countOf } from '../../modules/centerProfile';
 import './MsgPointer.css';
-
-/**
- * The integer value of a stored count: none counts as 0; a text or number that is not a whole number
- * gives null (the dot then stays as it was).
- */
-export function countOf(value: unknown): number | null {
-  if (value == null) return 0;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
 
 /** The red new-message dot. */
 export function RedPointer() {
