@@ -37,11 +37,14 @@ describe('ink response', () => {
   });
 
   it.each([
-    ['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.12)'],
-    ['rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.12)'],
-    ['', 'rgba(0, 0, 0, 0.12)'],
-  ])('content colour %j gives ink %j', (colour, ink) => {
-    expect(inkColourOf(colour)).toBe(ink);
+    ['rgb(255, 255, 255)', '', 'rgba(255, 255, 255, 0.12)'],
+    ['rgba(0, 0, 0, 0.87)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.12)'],
+    ['', '', 'rgba(0, 0, 0, 0.12)'],
+    // The dark pills (删除, 退出登录): light ink, strong enough to be seen.
+    ['rgb(51, 51, 51)', 'rgb(58, 56, 56)', 'rgba(255, 255, 255, 0.3)'],
+    ['rgb(255, 255, 255)', 'rgba(58, 56, 56, 0.2)', 'rgba(255, 255, 255, 0.12)'],
+  ])('content colour %j on %j gives ink %j', (colour, background, ink) => {
+    expect(inkColourOf(colour, background)).toBe(ink);
   });
 
   it('shows the ink on the pressed control while it is down, and fades it once let go', () => {

@@ -27,8 +27,24 @@ interface Press {
   ink: HTMLElement;
 }
 
-/** The content colour of `el` at the ink's strength: white text gets white ink, dark text dark ink. */
-export function inkColourOf(color: string): string {
+/** On a dark fill the ink is light, and only this strong shows. */
+const DARK_INK = 'rgba(255, 255, 255, 0.3)';
+
+/** Whether a background colour is a dark, mostly opaque fill. */
+function isDark(background: string): boolean {
+  const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?/.exec(background);
+  if (!m || (m[4] !== undefined && Number(m[4]) < 0.5)) return false;
+  const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.35;
+}
+
+/**
+ * The content colour of `el` at the ink's strength: white text gets white ink, dark text dark ink. On a
+ * dark fill (the dark pills, whose label is coloured apart from the pill) the ink is light and laid on
+ * stronger, or it could hardly be seen.
+ */
+export function inkColourOf(color: string, background = ''): string {
+  if (isDark(background)) return DARK_INK;
   const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)/.exec(color);
   if (!m) return `rgba(0, 0, 0, ${INK_ALPHA})`;
   return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${INK_ALPHA})`;
@@ -83,7 +99,7 @@ export function installInkResponse(doc: Document = document): () => void {
     const box = control.getBoundingClientRect();
     const clip = visibleBox(control);
     const style = getComputedStyle(control);
-    const highlight = inkColourOf(style.color);
+    const highlight = inkColourOf(style.color, style.backgroundColor);
     // A control may name its splash colour (the buttons of the shared parts do); the layer lies above the
     // content, so a named colour is laid on thinly enough to keep the label readable.
     const named = control.getAttribute('data-ink-color');
