@@ -4,7 +4,7 @@ import { hooks, openBoxTab, openEditor, openRemindTab, openTab, startFilled } fr
 
 /** The elements and roles that take a tap. */
 const CONTROLS =
-  'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+  'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [data-ink]';
 
 interface Miss {
   name: string;
@@ -154,6 +154,14 @@ for (const size of [
     const card = page.getByTestId('reminder-card').first();
     await expect(card).toBeVisible();
     await expectAreas(page, 'reminders overview');
+    // A reminder opened from the overview: its editor's last row stays clear of the 删除/保存 pills.
+    await card.getByRole('button').first().click();
+    const editor = page.locator('.nav-page[data-top="true"]');
+    await expect(editor.getByTestId('position-button-2')).toBeVisible();
+    await editor.locator('.add-remind-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expectAreas(page, 'reminder editor of a saved reminder, at its end');
+    await editor.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('position-button-2')).toHaveCount(0);
     await card.getByRole('switch').click();
     await expect(page.getByTestId('alert-card')).toBeVisible();
     await expectAreas(page, 'question card');
