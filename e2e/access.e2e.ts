@@ -109,6 +109,11 @@ test('every control on the screens a user reaches has a name, a role and a tab s
     await page.waitForFunction(() => !document.querySelector('[data-loading="true"]'));
     await expectAccessible(page, name);
   }
+  await hooks(page).resetNamed('/tabbarController', 3);
+  await hooks(page).pushNamed('/centerRecord');
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('notice-picture').first()).toBeVisible();
+  await expectAccessible(page, 'system messages');
   await hooks(page).resetNamed('/initSetup');
   await page.getByRole('button', { name: '选择头像' }).click();
   await expect(page.getByTestId('avatar-chooser')).toBeVisible();

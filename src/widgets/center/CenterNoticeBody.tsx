@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { MessageModules } from '../../modules/centerMessageModules';
 import { navigator } from '../../platform/navigator';
@@ -31,7 +31,18 @@ function openLink(link: string) {
 function buildEvent(item: MessageModules, isContent: boolean) {
   if (item.img === '') return null;
   const link = linkOf(item);
-  const tap = link ? { onClick: () => openLink(link), role: 'link', 'data-link': link } : {};
+  const tap = link
+    ? {
+        onClick: () => openLink(link),
+        role: 'link',
+        tabIndex: 0,
+        // A link opens on Enter.
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key === 'Enter') openLink(link);
+        },
+        'data-link': link,
+      }
+    : {};
   if (isContent) {
     return (
       <div
@@ -48,6 +59,7 @@ function buildEvent(item: MessageModules, isContent: boolean) {
     <div
       className={`message-card-picture${link ? ' message-card-tappable' : ''}`}
       data-testid="notice-picture"
+      aria-label={link ? shown(item.title) : undefined}
       {...tap}
     >
       <img src={item.img} alt="" />
