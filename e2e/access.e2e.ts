@@ -58,12 +58,14 @@ async function expectAccessible(page: Page, screen: string) {
 
 test('every control on the screens a user reaches has a name, a role and a tab stop', async ({ page, standin }) => {
   test.setTimeout(120_000);
-  await startFilled(page, standin);
+  const me = await startFilled(page, standin);
+  await standin.seed('missed', { uid: me.user.uid, count: 2 });
   await openTab(page, 0);
   await expect(page.locator('.pop-remind-close')).toBeVisible();
   await expectAccessible(page, 'unconfirmed-dose pop-up');
   const remind = await openRemindTab(page);
-  await expectAccessible(page, 'reminders tab');
+  await expect(remind.getByTestId('remind-alert')).toBeVisible();
+  await expectAccessible(page, 'reminders tab with the missed-dose banner');
   await remind.getByRole('button', { name: '添加提醒' }).click();
   await expect(page.getByTestId('add-people-dialog')).toBeVisible();
   await expectAccessible(page, 'person chooser');

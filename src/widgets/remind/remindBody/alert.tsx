@@ -3,6 +3,7 @@ import { navigator } from '../../../platform/navigator';
 import { uss } from '../../../utils/umengStatistics';
 import { getAlertNums } from '../../../actions/remind';
 import './alert.css';
+import { keyTap } from '../../publicWidgets/inkWell';
 
 /** A reload request handed down on one build; the child clears it when it acts on it. */
 export interface ReloadRequest {
@@ -55,7 +56,7 @@ export function Alert({ request }: { request: ReloadRequest }) {
     }, 1000);
   };
   return (
-    <div className="remind-alert" role="button" data-testid="remind-alert" onClick={onTap}>
+    <div className="remind-alert" role="button" data-testid="remind-alert" onClick={onTap} {...keyTap(onTap)}>
       <span>{`昨天共有${count}条漏服记录`}</span>
       <span className="remind-alert-more">
         查看
