@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { keyTap } from '../publicWidgets/inkWell';
-import { getFamilyList, setFamilyDing, setFamilyRemark, setFamilyRemove } from '../../actions/family';
+import { setFamilyDing, setFamilyRemark, setFamilyRemove } from '../../actions/family';
 import type { FamilyMember } from '../../actions/types';
+import { getWholeFamily } from '../../modules/wholeFamily';
 import { navigator, showDialog, useRoute } from '../../platform/navigator';
 import { Utils } from '../../utils/main';
 import { Toast } from '../../utils/toast';
@@ -18,8 +19,6 @@ import './FamilySettingBody.css';
 const TA_BOX_PAGE = '/TaBoxPage';
 /** After a successful unbinding the page waits this long before it closes itself. */
 export const CLOSE_DELAY_MS = 200;
-/** The most members one list request returns. */
-const FAMILY_LIMIT = 100;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -188,7 +187,7 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
    */
   const reloadNotify = async () => {
     try {
-      const res = await getFamilyList({ limit: FAMILY_LIMIT });
+      const res = await getWholeFamily();
       const members = res?.code === 200 ? res.data?.data : null;
       if (!alive.current || !Array.isArray(members)) return;
       const entry = members.find((m) => m != null && String(m.relation_id) === String(userId));
