@@ -76,4 +76,15 @@ describe('fAppBar', () => {
     await flush();
     expect(stack()).toEqual(['/tab']);
   });
+
+  it.each([
+    { name: 'the back button', options: {}, button: 'app-bar-back' },
+    { name: 'the implied back', options: { autoBackHide: true }, button: 'app-bar-implied-back' },
+  ])('$name removes its own page, not a pop-up opened over it', async ({ options, button }) => {
+    openBarPage({ title: '药箱', ...options });
+    act(() => void navigator.push(<div>over</div>, { kind: 'dialog', name: 'over' }));
+    act(() => fireEvent.click(screen.getByTestId(button)));
+    await flush();
+    expect(stack()).toEqual(['/', 'over']);
+  });
 });

@@ -92,7 +92,10 @@ function ImpliedBackButton() {
       className="f-app-bar-icon tap-44"
       aria-label="返回"
       data-testid="app-bar-implied-back"
-      onClick={() => void navigator.maybePop()}
+      onClick={() => {
+        // Its own page, as the bar's back button does: never a pop-up that opened over it.
+        if (entry) navigator.remove(entry);
+      }}
     >
       <ArrowIcon />
     </button>
