@@ -162,3 +162,30 @@ test('a guest whose session is refused signs in as a guest again and sees the ac
   expect(since.every((t) => t === fresh)).toBe(true);
   expect(await seen(page)).toEqual({ offline: false, covers: 0 });
 });
+
+test('a guest whose session is refused and who cannot have a new guest account is led to the sign-in page', async ({
+  page,
+  standin,
+}) => {
+  await start(page, standin);
+  const device = 'e2edevice0000000000000000000c';
+  const guest = await standin.seed<SeededUser>('user', { guest: true, mobile: '', nickname: '', deviceCode: device });
+  await setAppStorage(page, {
+    _token: guest.token,
+    _tmpDeviceCode: device,
+    _guestLogin: 'guest',
+    _userInfo: JSON.stringify({ ...guest.user, message_num: 0, miss_num: 0 }),
+    ...guidesSeen,
+  });
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+
+  await standin.seed('sessionsEnded', { uid: guest.user.uid });
+  await standin.fault('v1/auth/guest', 'http500', { times: 10 });
+  await page.getByRole('tab', { name: '药箱' }).click();
+  await expect(page.getByTestId('login-cover')).toBeVisible({ timeout: 15_000 });
+  expect(await routes(page)).toEqual(['/login']);
+  expect((await standin.requests('v1/auth/guest')).length).toBeGreaterThan(0);
+  expect(await stored(page, '_token')).toBeNull();
+  expect(await seen(page)).toEqual({ offline: false, covers: 1 });
+});

@@ -1,9 +1,9 @@
 // A session the servers refuse (the token has been signed out elsewhere or has run out) ends here, in
 // one place, as a sign-out ends it: the token and the account's keys go, and the user is led to sign
-// in again. A guest gets a new guest account at once, as after a sign-out; a signed-in user gets the
-// sign-in page with the servers' words. Every request refused with the same token waits for the one
-// handling; a refusal of a token that is no longer the current one (asked before a sign-in or a
-// sign-out) changes nothing.
+// in again. A guest gets a new guest account at once, as after a sign-out; a signed-in user, and a
+// guest whose new account could not be had, gets the sign-in page with the servers' words. Every
+// request refused with the same token waits for the one handling; a refusal of a token that is no
+// longer the current one (asked before a sign-in or a sign-out) changes nothing.
 import { navigator, removeAll } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
 import { clearSession, isTokenHeld, readToken } from '../../modules/session';
@@ -24,13 +24,16 @@ async function leadToSignIn(token: string, message: string): Promise<void> {
   if (guest) {
     const { getGuestLogin } = await import('../center/CenterSetupBody');
     await getGuestLogin();
-    // The new account's data comes with pages made anew; without an account the guest is offered
-    // the sign-in by the guest sign-in itself.
-    if (isTokenHeld(await readToken())) void navigator.pushNamedAndRemoveUntil('/tabbarController', removeAll);
-  } else {
-    void navigator.pushNamedAndRemoveUntil('/login', removeAll);
-    loginToast(message);
+    // The new account's data comes with pages made anew.
+    if (isTokenHeld(await readToken())) {
+      void navigator.pushNamedAndRemoveUntil('/tabbarController', removeAll);
+      await nextTask();
+      return;
+    }
+    // Without an account the pages could only show failures: the guest signs in as anyone else does.
   }
+  void navigator.pushNamedAndRemoveUntil('/login', removeAll);
+  loginToast(message);
   await nextTask();
 }
 
