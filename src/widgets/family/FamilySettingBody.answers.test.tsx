@@ -6,8 +6,8 @@ import type { FamilyMember } from '../../actions/types';
 import { navigator } from '../../platform/navigator';
 import { FamilySettingPage } from '../../pages/FamilySettingPage';
 import { Toast } from '../../utils/toast';
-import { LOST, ok, serverAnswers, type SentRequest } from '../../test/serverAnswers';
-import { renderStage } from '../publicWidgets/testStage';
+import { LOST, ok, refused, serverAnswers, type SentRequest } from '../../test/serverAnswers';
+import { flush, renderStage } from '../publicWidgets/testStage';
 
 vi.mock('../publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
 
@@ -61,5 +61,34 @@ describe('member settings after a lost switch answer', () => {
     await waitFor(() => expect(theSwitch().getAttribute('aria-checked')).toBe('true'));
     expect(server.sent('medicine/group/ding')).toHaveLength(1);
     expect(Toast.toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+  });
+});
+
+describe('member settings closed before the switch answer came', () => {
+  it.each([
+    ['a success', ok(undefined, '已开启提醒')],
+    ['a refusal', refused(500, '服务繁忙')],
+    ['no answer', LOST],
+  ])('answered with %s: no toast over another page, and nothing read', async (_name, answer) => {
+    let answerNow!: () => void;
+    const held = new Promise<void>((r) => (answerNow = r));
+    const server = serverAnswers()
+      .on('medicine/group/ding', async () => {
+        await held;
+        return answer;
+      })
+      .on(LIST, familyOf(3, () => 0));
+    renderStage();
+    act(() => {
+      void navigator.push(<FamilySettingPage member={member(2, 0)} />, { name: '/FamilySetting' });
+    });
+    fireEvent.click(theSwitch());
+    await waitFor(() => expect(server.sent('medicine/group/ding')).toHaveLength(1));
+    act(() => navigator.pop());
+    answerNow();
+    await flush();
+    await flush();
+    expect(Toast.toast).not.toHaveBeenCalled();
+    expect(server.sent(LIST)).toEqual([]);
   });
 });

@@ -203,11 +203,16 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
     switching.current = true;
     try {
       let res;
+      let lost = false;
       try {
         res = await setFamilyDing({ user_id: text(userId) });
       } catch {
-        void Toast.toast(NETWORK_ERROR);
+        lost = true;
       }
+      // An answer that comes after the page has closed is for no one: no toast over another page, and
+      // no member to read again.
+      if (!alive.current) return;
+      if (lost) void Toast.toast(NETWORK_ERROR);
       if (res) toastAnswer(res);
       if (res?.code === 200) {
         if (alive.current) setNotify((v) => !v);
