@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
@@ -112,6 +112,19 @@ function EntryView({
   );
 }
 
+/** The covers laid over one entry (see `Blocker`), drawn right above it and below what was pushed later. */
+function BlockersOf({ controller, owner }: { controller: NavigatorController; owner: RouteEntry }) {
+  const blockers = useSyncExternalStore(controller.subscribeBlockers, controller.getBlockers);
+  return blockers
+    .filter((b) => b.owner === owner)
+    .map((b) => (
+      <div key={b.key} className="nav-popup nav-blocker" data-testid="blocker">
+        <div className="nav-barrier" style={{ background: b.barrierColor }} />
+        <div className="nav-dialog-body">{b.element}</div>
+      </div>
+    ));
+}
+
 /**
  * Draws the whole stack. Covered pages stay mounted (so they keep their state) but are hidden and
  * inert; a pop-up route shows the page beneath it through its barrier. Each entry stands inside its
@@ -147,17 +160,19 @@ export function NavigatorHost({
   return (
     <div className="nav-host" ref={host}>
       {entries.map((entry, i) => (
-        <EntryView
-          key={entry.key}
-          controller={controller}
-          entry={entry}
-          covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
-          below={i < entries.length - 1}
-          drawnBefore={drawnBefore}
-          wrap={wrap}
-          failureView={failureView}
-          onPopupFailure={onPopupFailure}
-        />
+        <Fragment key={entry.key}>
+          <EntryView
+            controller={controller}
+            entry={entry}
+            covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
+            below={i < entries.length - 1}
+            drawnBefore={drawnBefore}
+            wrap={wrap}
+            failureView={failureView}
+            onPopupFailure={onPopupFailure}
+          />
+          <BlockersOf controller={controller} owner={entry} />
+        </Fragment>
       ))}
     </div>
   );

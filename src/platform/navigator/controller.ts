@@ -34,6 +34,19 @@ export interface RouteEntry {
   readonly popped: Promise<unknown>;
 }
 
+/**
+ * A cover laid over one entry of the stack (the blocking loading box): it takes every touch on that
+ * entry and refuses the back key while the entry is on top, but it is no route, so nothing that
+ * follows the stack (the top route, the pages' route state) changes when it comes or goes. It goes
+ * with its entry when that leaves the stack.
+ */
+export interface Blocker {
+  readonly key: number;
+  readonly owner: RouteEntry | undefined;
+  readonly element: ReactNode;
+  readonly barrierColor: string;
+}
+
 export type RouteBuilder = () => ReactNode;
 export type RoutePredicate = (entry: RouteEntry) => boolean;
 
@@ -54,6 +67,8 @@ let nextKey = 1;
 export class NavigatorController {
   private entries: RouteEntry[] = [];
   private listeners = new Set<() => void>();
+  private blockers: Blocker[] = [];
+  private blockerListeners = new Set<() => void>();
   private routes: Record<string, RouteBuilder> = {};
   private unknownRoute: ((settings: RouteSettings) => ReactNode | null) | null = null;
 
@@ -72,6 +87,32 @@ export class NavigatorController {
   };
 
   getEntries = (): readonly RouteEntry[] => this.entries;
+
+  subscribeBlockers = (listener: () => void): (() => void) => {
+    this.blockerListeners.add(listener);
+    return () => this.blockerListeners.delete(listener);
+  };
+
+  getBlockers = (): readonly Blocker[] => this.blockers;
+
+  private setBlockers(next: Blocker[]) {
+    this.blockers = next;
+    for (const l of [...this.blockerListeners]) l();
+  }
+
+  /** Lays `element` over the top entry until `unblock`; see `Blocker`. */
+  block(element: ReactNode, barrierColor = 'transparent'): Blocker {
+    const blocker: Blocker = { key: nextKey++, owner: this.top, element, barrierColor };
+    this.setBlockers([...this.blockers, blocker]);
+    return blocker;
+  }
+
+  /** Lifts a cover; false when it was already gone (lifted, or gone with its entry). */
+  unblock(blocker: Blocker): boolean {
+    if (!this.blockers.includes(blocker)) return false;
+    this.setBlockers(this.blockers.filter((b) => b !== blocker));
+    return true;
+  }
 
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -92,6 +133,8 @@ export class NavigatorController {
   private emit() {
     this.entries = [...this.entries];
     for (const l of [...this.listeners]) l();
+    const kept = this.blockers.filter((b) => b.owner != null && this.entries.includes(b.owner));
+    if (kept.length !== this.blockers.length) this.setBlockers(kept);
   }
 
   private makeEntry(element: ReactNode, options: PushOptions = {}): RouteEntry {
@@ -213,6 +256,7 @@ export class NavigatorController {
   async maybePop(result?: unknown): Promise<boolean> {
     const entry = this.top;
     if (!entry || this.entries.length <= 1) return false;
+    if (this.blockers.some((b) => b.owner === entry)) return false;
     for (const handler of [...entry.willPop]) {
       if (!(await handler())) return false;
     }

@@ -4,6 +4,7 @@ export {
   withName,
   removeAll,
   type RouteEntry,
+  type Blocker,
   type RouteKind,
   type RouteSettings,
   type PushOptions,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator, showDialog } from '../../platform/navigator';
+import { navigator, removeAll, showDialog, useIsTopRoute } from '../../platform/navigator';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from './loading';
 import { renderStage, stack } from './testStage';
 
@@ -23,15 +23,32 @@ describe('loading box', () => {
     renderStage();
     act(() => showLoadingPopBox());
     expect(screen.getByTestId('loading-pop')).toBeTruthy();
-    await act(async () => void (await navigator.maybePop()));
-    act(() => fireEvent.click(screen.getAllByTestId('barrier').at(-1)!));
-    expect(stack()).toEqual(['/', '(dialog)']);
-    act(() => hideLoadingPopBox());
+    expect(await act(async () => navigator.maybePop())).toBe(false);
+    const cover = screen.getByTestId('blocker');
+    act(() => fireEvent.click(cover.firstElementChild!));
     expect(stack()).toEqual(['/']);
+    expect(screen.getByTestId('loading-pop')).toBeTruthy();
+    act(() => hideLoadingPopBox());
     expect(screen.queryByTestId('loading-pop')).toBeNull();
   });
 
-  it('a second hide pops nothing', () => {
+  it('is no route: the stack and its top stay as they are, and nothing that follows them is drawn again', () => {
+    const drawn = vi.fn();
+    function Page() {
+      drawn(useIsTopRoute());
+      return <div>page</div>;
+    }
+    renderStage();
+    act(() => void navigator.push(<Page />, { name: '/page' }));
+    const top = navigator.top;
+    const builds = drawn.mock.calls.length;
+    act(() => showLoadingPopBox());
+    expect([navigator.top, stack()]).toEqual([top, ['/', '/page']]);
+    act(() => hideLoadingPopBox());
+    expect(drawn.mock.calls.length).toBe(builds);
+  });
+
+  it('a second hide closes nothing else', () => {
     renderStage();
     act(() => void navigator.push(<div>details</div>, { name: '/details' }));
     act(() => showLoadingPopBox());
@@ -47,22 +64,38 @@ describe('loading box', () => {
       left: ['/', '/next'],
     },
     { above: 'a dialog', open: () => void showDialog(<div>dialog</div>), left: ['/', '(dialog)'] },
-  ])('a hide with $above above the box removes only the box', ({ open, left }) => {
+  ])(
+    'with $above opened above the box, that takes the touches and the back key; a hide removes only the box',
+    async ({ open, left }) => {
+      renderStage();
+      act(() => showLoadingPopBox());
+      act(open);
+      expect(stack()).toEqual(left);
+      act(() => hideLoadingPopBox());
+      expect(stack()).toEqual(left);
+      expect(screen.queryByTestId('loading-pop')).toBeNull();
+      expect(await act(async () => navigator.maybePop())).toBe(true);
+    },
+  );
+
+  it('goes with its page when the stack is replaced', () => {
     renderStage();
     act(() => showLoadingPopBox());
-    act(open);
+    act(() => void navigator.pushAndRemoveUntil(<div>home</div>, removeAll, { name: '/home' }));
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
+    act(() => showLoadingPopBox());
     act(() => hideLoadingPopBox());
-    expect(stack()).toEqual(left);
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
   });
 
   it('nested boxes close one per hide, newest first', () => {
     renderStage();
     act(() => showLoadingPopBox());
-    const first = navigator.top;
     act(() => showLoadingPopBox());
     act(() => hideLoadingPopBox());
-    expect(navigator.top).toBe(first);
+    expect(screen.getAllByTestId('loading-pop')).toHaveLength(1);
     act(() => hideLoadingPopBox());
+    expect(screen.queryByTestId('loading-pop')).toBeNull();
     expect(stack()).toEqual(['/']);
   });
 });

@@ -1,4 +1,4 @@
-import { navigator, showDialog, type RouteEntry } from '../../platform/navigator';
+import { navigator, type Blocker } from '../../platform/navigator';
 import { Lottie } from './Lottie';
 import './loading.css';
 
@@ -11,33 +11,31 @@ export function showLoadingBox() {
   );
 }
 
-// The loading boxes this file opened, oldest first. A hide closes the newest one still open and no other
-// entry, so an unmatched hide, or one arriving after a page was pushed above the box, pops no page.
-const shownBoxes: RouteEntry[] = [];
+// The loading boxes this file opened, oldest first. A hide closes the newest one still open and nothing
+// else, so an unmatched hide, or one arriving after a page was pushed above the box, closes no page.
+const shownBoxes: Blocker[] = [];
 
-function forget(entry: RouteEntry) {
-  const i = shownBoxes.indexOf(entry);
-  if (i >= 0) shownBoxes.splice(i, 1);
-}
-
-/** Opens the blocking loading box over the current page. The back key does not close it. */
+/**
+ * Opens the blocking loading box over the current page. The back key does not close it. The box is a
+ * cover over the page, not a route: opening and closing it rebuild nothing beneath it, and it is on
+ * screen in the same task as the tap that opened it.
+ */
 export function showLoadingPopBox(): void {
-  void showDialog(
-    <div className="loading-pop" data-testid="loading-pop">
-      {showLoadingBox()}
-    </div>,
-    // Alpha 2 of 255: the page stays visible but takes no touches.
-    { barrierDismissible: false, barrierColor: 'rgba(255,255,255,0.008)' },
+  shownBoxes.push(
+    navigator.block(
+      <div className="loading-pop" data-testid="loading-pop">
+        {showLoadingBox()}
+      </div>,
+      // Alpha 2 of 255: the page stays visible but takes no touches.
+      'rgba(255,255,255,0.008)',
+    ),
   );
-  const entry = navigator.top!;
-  entry.willPop.add(() => false);
-  shownBoxes.push(entry);
-  void entry.popped.then(() => forget(entry));
 }
 
 /** Closes the loading box that showLoadingPopBox opened; does nothing when none is open. */
 export function hideLoadingPopBox(): void {
-  const entry = shownBoxes.pop();
-  // remove() leaves the stack alone when the box was already closed by other means (a stack replacement).
-  if (entry) navigator.remove(entry);
+  // A box that went with its page (a stack replacement) is skipped.
+  while (shownBoxes.length > 0) {
+    if (navigator.unblock(shownBoxes.pop()!)) return;
+  }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { showBottomSheet } from '../../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../../utils/eventBusManage';
@@ -15,7 +16,7 @@ import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
 import { downloadShareInfo, loadShareInfo } from '../../../modules/shareInfo';
 import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
-import { EMPTY, stableKeys, withDoseTaken, type Groups, type OpenDose } from './doseDay';
+import { EMPTY, stableKeys, statusText, withDoseTaken, type Groups, type OpenDose } from './doseDay';
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
 import { TakenDoseRow } from './takenDoseRow';
@@ -147,6 +148,28 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     void load({ showLoading: req.showLoading, fresh: changed });
   };
 
+  // With the app open across midnight the day turns over on its own: the page loads the new day as
+  // it does when the app comes back to the foreground.
+  useEffect(() => {
+    let day = new Date().toDateString();
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const now = new Date();
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      timer = setTimeout(() => {
+        const today = new Date().toDateString();
+        // A timer that ran early (the clock was set back) only waits again.
+        if (today !== day) {
+          day = today;
+          eventBus.fire(new RemindPageRefreshEvent());
+        }
+        arm();
+      }, midnight - now.getTime());
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, []);
+
   // The load rule runs on every build.
   useEffect(() => {
     getDataFn();
@@ -160,71 +183,62 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
     return Promise.resolve();
   };
 
-  /** Runs one dose action behind the blocking loading box; a second tap while it runs sends nothing. */
+  /**
+   * Runs one dose action behind the blocking loading box. The call leaves first; the box and the busy
+   * row are drawn in the same task, before the next touch can be handled, so a tap elsewhere meanwhile
+   * meets the box. The answer's changes (the box closing, the row's move, the busy flag, the toast)
+   * are drawn together in the answer's own task; the reload leaves after that has been painted.
+   */
   const act = async (
     dose: DoseEntry,
     send: () => Promise<{ code: number; message: string }>,
     done = false,
   ) => {
+    // Only reached by a tap that came before the box was drawn, for a dose already on its way.
     if (busy.current) return;
     busy.current = true;
-    // The call is signed and on its way before anything is drawn: the busy row and the blocking
-    // loading box follow in the next task (no tap gets through meanwhile, the action is marked busy).
-    // Drawn first, they would hold the call back for a whole render.
     const answer = send();
-    let boxOpen = false;
-    let settled = false;
-    const opening = setTimeout(() => {
-      if (settled) return;
-      boxOpen = true;
-      if (alive.current) setBusyId(dose.id);
-      showLoadingPopBox();
-    }, 0);
-    const closeBox = () => {
-      settled = true;
-      clearTimeout(opening);
-      if (boxOpen) hideLoadingPopBox();
+    showLoadingPopBox();
+    setBusyId(dose.id);
+    const reload = () => {
+      if (!alive.current) return;
+      dirty.current = true;
+      getDataFn();
     };
+    let after: (() => void) | null = null;
+    let res: { code: number; message: string } | null = null;
     try {
-      const res = await answer;
-      closeBox();
-      if (res?.code === 200) {
+      res = await answer;
+    } catch {
+      res = null;
+    }
+    flushSync(() => {
+      hideLoadingPopBox();
+      busy.current = false;
+      if (alive.current) setBusyId(null);
+      if (res == null) {
+        void Toast.toast(NETWORK_ERROR);
+      } else if (res.code === 200) {
         // A dose the server has taken as done moves under the taken groups at once; the reload that
         // follows brings the server's whole day.
         const moved =
           done && alive.current && lastRelation.current == null && latest.current.relationId == null;
-        if (moved) setData((d) => ({ ...d, groups: withDoseTaken(d.groups, dose.id) }));
-        void Toast.toast(`操作${res.message ?? ''}`);
         if (moved) {
+          setData((d) => ({ ...d, groups: withDoseTaken(d.groups, dose.id) }));
           // An answer to a load started before the action would bring the dose back: it is dropped.
-          // The reload itself leaves once the moved row is on screen.
           dropPending();
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              if (!alive.current) return;
-              dirty.current = true;
-              getDataFn();
-            }, 0),
-          );
-        } else if (alive.current) {
-          dirty.current = true;
-          getDataFn();
+          after = () => requestAnimationFrame(() => setTimeout(reload, 0));
+        } else {
+          after = reload;
         }
+        void Toast.toast(`操作${res.message ?? ''}`);
       } else {
-        void Toast.toast(messageOr(res?.message, NETWORK_ERROR));
+        void Toast.toast(messageOr(res.message, NETWORK_ERROR));
         // A refusal ("already handled" and the like) means the row no longer matches the server.
-        if (alive.current) {
-          dirty.current = true;
-          getDataFn();
-        }
+        after = reload;
       }
-    } catch {
-      closeBox();
-      void Toast.toast(NETWORK_ERROR);
-    } finally {
-      busy.current = false;
-      if (alive.current) setBusyId(null);
-    }
+    });
+    (after as (() => void) | null)?.();
   };
 
   const setSkipOverFn = (dose: DoseEntry, statusNum: 2 | 3) =>
@@ -295,6 +309,7 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   // only what changed. A long day is cut into pieces of a few rows, and only the pieces near the
   // viewport are drawn.
   const pieces = dayPieces(groups);
+  const utils = new Utils();
   const drawPiece = (i: number) => {
     const piece = pieces[i];
     if (piece.kind === 'strip') return <div className="remind-taken-strip">已服用</div>;
@@ -318,6 +333,8 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
               idx={idx}
               own={own}
               isHandle={(d as OpenDose).isHandle === true}
+              status={statusText(d)}
+              inWindow={utils.getTimestampIn15(d.plan_time)}
               busy={busyId === d.id}
               onLater={rowHandlers.onTapLater}
               onSkip={rowHandlers.onSkip}

@@ -2,7 +2,7 @@ import { memo, type MouseEvent } from 'react';
 import { BorderButton, HighlightButton } from '../../publicWidgets/button';
 import { Utils } from '../../../utils/main';
 import { assetUrl } from '../../../utils/pictures';
-import { statusText, type OpenDose } from './doseDay';
+import type { OpenDose } from './doseDay';
 import { keyTap } from '../../publicWidgets/inkWell';
 
 // A tap on a button or on a picture that opens the viewer is theirs, not the row's.
@@ -20,6 +20,10 @@ export interface OpenDoseRowProps {
   own: boolean;
   /** Whether the row's buttons show (the dose map's `isHandle` when the row is drawn). */
   isHandle: boolean;
+  /** The status text beside the clock ("已推迟至…", "已超时"), or none: worked out when the list is built. */
+  status: string | null;
+  /** Whether "稍后" has its slot: the ten minutes after the planned time, as of the list's build. */
+  inWindow: boolean;
   /** Whether this dose's action runs. */
   busy: boolean;
   onLater: (dose: OpenDose) => void;
@@ -32,7 +36,9 @@ export interface OpenDoseRowProps {
 
 /**
  * One open dose of today's list: picture, name, amount, status and the dose buttons. It is drawn
- * again only when what it is given changes, so a dose action redraws the rows it changes.
+ * again only when what it is given changes, so a dose action redraws the rows it changes; what
+ * depends on the clock is given by the list on each of its builds, so a row drawn earlier still
+ * follows the clock.
  */
 export const OpenDoseRow = memo(
   function OpenDoseRow({
@@ -40,6 +46,8 @@ export const OpenDoseRow = memo(
     idx,
     own,
     isHandle: handle,
+    status,
+    inWindow,
     busy,
     onLater,
     onSkip,
@@ -47,8 +55,6 @@ export const OpenDoseRow = memo(
     onRemindFamily,
     onTapRow,
   }: OpenDoseRowProps) {
-    const status = statusText(dose);
-    const inWindow = new Utils().getTimestampIn15(dose.plan_time);
     // While its action runs, the row's buttons take no taps (the list runs one action at a time).
     const tap = (f: () => void) => (busy ? null : f);
     const buttons = own ? (
