@@ -17,6 +17,7 @@ import { RemindPage } from './RemindPage';
 import { BoxPageLazy } from '../routes/lazy/BoxPage';
 import { CenterPageLazy } from '../routes/lazy/CenterPage';
 import { FamilyPageLazy } from '../routes/lazy/FamilyPage';
+import { preloadOneTapPages } from '../routes/lazy/oneTapPages';
 import './KRTabbarPage.css';
 
 interface Tab {
@@ -109,6 +110,8 @@ export function KRTabbarPage() {
   useEffect(() => {
     // From now on an opened push switches the tab instead of being kept for the start page.
     void removeStorage(StorageKeys.isFirstInApp);
+    // Once the first screen has left the main thread idle, the pages one tap away fetch their code.
+    void preloadOneTapPages();
   }, []);
 
   useEffect(

@@ -37,6 +37,9 @@ const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 async function targetReady(name: string): Promise<void> {
   const until = Date.now() + 600;
   let img = document.querySelector<HTMLImageElement>(`img[data-hero-name="${name}"]`);
+  // The usual case: the viewer's code is there and its picture decoded before the flight (it is the
+  // row's picture), so the zoom view was fitted when it was drawn and the flight starts at once.
+  if (img?.complete && img.naturalWidth > 0) return;
   // No animation frames run while the browser holds the old picture of the page: time is the measure.
   while (!img && Date.now() < until) {
     await later(16);
@@ -67,8 +70,29 @@ function flight(start: StartViewTransition, update: () => Promise<void> | void):
   return start(update).finished.catch(() => undefined);
 }
 
-/** Opens the viewer (`open` pushes it) with the picture `source` growing into it. */
+/** The picture inside `source` (or `source` itself), when it is one. */
+function pictureOf(source: Element): HTMLImageElement | null {
+  if (source instanceof HTMLImageElement) return source;
+  const imgs = source.querySelectorAll('img');
+  return imgs.length > 0 ? imgs[imgs.length - 1] : null;
+}
+
+/**
+ * Opens the viewer (`open` pushes it) with the picture `source` growing into it. The picture is
+ * decoded before the flight: a row's picture that is on screen is, and the flight starts in the tap's
+ * own frame; one still arriving is waited for, briefly, before the page is held for the flight.
+ */
 export function openWithHero(tag: string, source: Element | null, open: () => void): void {
+  const picture = source && tag !== '' && starter() ? pictureOf(source) : null;
+  if (picture && !(picture.complete && picture.naturalWidth > 0) && typeof picture.decode === 'function') {
+    const go = () => openWithHeroNow(tag, source, open);
+    void Promise.race([picture.decode(), later(300)]).then(go, go);
+    return;
+  }
+  openWithHeroNow(tag, source, open);
+}
+
+function openWithHeroNow(tag: string, source: Element | null, open: () => void): void {
   const start = starter();
   if (tag === '') {
     open();

@@ -170,6 +170,18 @@ describe('pictures', () => {
     expect(Number(box.dataset.tag!.split('-')[1])).toBeLessThanOrEqual(9999);
   });
 
+  it('keeps its transition tag when its row is drawn again, so the viewer opened from it stays paired', () => {
+    navigator.setRoutes({ '/pvp': () => <div /> });
+    navigator.reset(<div />);
+    const picture = () => new Utils().getRadiusImg({ idx: 2, img: 'https://img.test/d.png' });
+    const { rerender } = render(picture());
+    const first = screen.getByTestId('radius-img').dataset.tag;
+    for (let i = 0; i < 5; i++) rerender(picture());
+    expect(screen.getByTestId('radius-img').dataset.tag).toBe(first);
+    fireEvent.click(screen.getByTestId('radius-img'));
+    expect((navigator.top!.settings.arguments as { idx: string }).idx).toBe(first);
+  });
+
   it.each([
     ['http://img.test/me.png', undefined, 'http://img.test/me.png', 100],
     ['assets/images/avatar_1.png', 90, '/assets/images/avatar_1.png', 90],

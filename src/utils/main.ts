@@ -139,8 +139,7 @@ export class Utils {
     isPreview?: boolean;
     width?: number;
   }): ReactElement {
-    const tag = `${idx ?? ''}-${1 + Math.floor(Math.random() * 9999)}`;
-    return createElement(RadiusImg, { img: img ?? '', width, tag, isPreview });
+    return createElement(RadiusImg, { img: img ?? '', width, idx: String(idx ?? ''), isPreview });
   }
 
   /** A round avatar of `size` design units (100 when none). */

@@ -6,19 +6,31 @@ import { rpx } from '../platform/sizeFit';
 
 export { assetUrl, LOGO_ASSET };
 
+/**
+ * Opens the picture viewer on the web picture `img`, the picture `source` (its box in a row) growing
+ * into it; `tag` pairs the two for the flight and must stay the same while the row is on screen.
+ */
+export function openPictureViewer(source: Element | null, img: string, tag: string): void {
+  openWithHero(tag, source, () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }));
+}
+
 export interface RadiusImgProps {
   img: string;
   /** Side length in design units. */
   width: number;
-  /** Tag handed to the picture viewer for its transition. */
-  tag: string;
+  /** The picture's place among its neighbours: the first part of its transition tag. */
+  idx: string;
   isPreview: boolean;
 }
 
 /** A square drug picture with rounded corners; a web picture fades in over the logo, which then goes. */
-export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
+export function RadiusImg({ img, width, idx, isPreview }: RadiusImgProps) {
   // The address whose picture has arrived; another address starts from the logo again.
   const [loaded, setLoaded] = useState<string | null>(null);
+  // The transition tag: the place and a random number from 1 to 9999, drawn once for the picture, so
+  // that the row's picture and the viewer's stay paired however often the row is drawn.
+  const [serial] = useState(() => 1 + Math.floor(Math.random() * 9999));
+  const tag = `${idx}-${serial}`;
   const box: CSSProperties = {
     position: 'relative',
     width: rpx(width),
@@ -41,14 +53,7 @@ export function RadiusImg({ img, width, tag, isPreview }: RadiusImgProps) {
       </div>
     );
   }
-  const open = isPreview
-    ? (e: MouseEvent) =>
-        openWithHero(
-          tag,
-          e.currentTarget,
-          () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }),
-        )
-    : undefined;
+  const open = isPreview ? (e: MouseEvent) => openPictureViewer(e.currentTarget, img, tag) : undefined;
   return (
     <div style={box} data-ink={open ? '' : undefined} onClick={open} data-testid="radius-img" data-tag={tag}>
       {/* The logo gives way to the picture: one with transparent or rounded corners shows no logo behind it. */}

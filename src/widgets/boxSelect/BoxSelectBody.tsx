@@ -10,11 +10,9 @@ import {
 import { keyTap } from '../publicWidgets/inkWell';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
-import { navigator } from '../../platform/navigator';
-import { openWithHero } from '../../platform/heroTransition';
 import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
-import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
+import { assetUrl, LOGO_ASSET, openPictureViewer } from '../../utils/pictures';
 import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
@@ -99,7 +97,7 @@ function checkBox({
   const network = imgUrl.startsWith('http');
   const open = (e: MouseEvent) => {
     e.stopPropagation();
-    if (network) openWithHero(id, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id }));
+    if (network) openPictureViewer(e.currentTarget, imgUrl, id);
   };
   return (
     <span

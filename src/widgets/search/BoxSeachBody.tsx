@@ -1,9 +1,8 @@
 import type { MouseEvent } from 'react';
 import { keyTap } from '../publicWidgets/inkWell';
 import { navigator } from '../../platform/navigator';
-import { openWithHero } from '../../platform/heroTransition';
 import { JumpPage } from '../../utils/jumpRouter';
-import { assetUrl, LOGO_ASSET } from '../../utils/pictures';
+import { assetUrl, LOGO_ASSET, openPictureViewer } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import type { DrugRecord } from '../boxSelect/boxRecords';
@@ -48,7 +47,7 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
     const network = imgUrl.startsWith('http');
     const open = (e: MouseEvent) => {
       e.stopPropagation();
-      if (network) openWithHero(id, e.currentTarget, () => void navigator.pushNamed('/pvp', { imgUrl, network: '1', idx: id }));
+      if (network) openPictureViewer(e.currentTarget, imgUrl, id);
     };
     return (
       <span

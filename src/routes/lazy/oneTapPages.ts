@@ -1,0 +1,51 @@
+import { whenIdle } from '../../platform/lifecycle';
+import { AddRemindPageLazy } from './AddRemindPage';
+import { BoxDrugsPageLazy } from './BoxDrugsPage';
+import { BoxPageLazy } from './BoxPage';
+import { CenterInfoPageLazy } from './CenterInfoPage';
+import { CenterManualPageLazy } from './CenterManualPage';
+import { CenterOmissionPageLazy } from './CenterOmissionPage';
+import { CenterPageLazy } from './CenterPage';
+import { CenterRecordPageLazy } from './CenterRecordPage';
+import { CenterReminderPageLazy } from './CenterReminderPage';
+import { CenterSetupPageLazy } from './CenterSetupPage';
+import { FamilyPageLazy } from './FamilyPage';
+import { FamilySettingPageLazy } from './FamilySettingPage';
+import { PvpPageLazy } from './PvpPage';
+import { SearchPageLazy } from './SearchPage';
+
+// The pages one tap away from the tab shell, the likeliest first: the other tabs, the picture viewer
+// and the editor, then what the box, family and centre tabs open.
+const oneTapAway = [
+  FamilyPageLazy,
+  BoxPageLazy,
+  CenterPageLazy,
+  PvpPageLazy,
+  AddRemindPageLazy,
+  BoxDrugsPageLazy,
+  CenterSetupPageLazy,
+  CenterRecordPageLazy,
+  CenterInfoPageLazy,
+  CenterReminderPageLazy,
+  CenterOmissionPageLazy,
+  SearchPageLazy,
+  FamilySettingPageLazy,
+  CenterManualPageLazy,
+];
+
+let started: Promise<void> | null = null;
+
+/**
+ * Fetches the code of the pages a user reaches in one tap from the tab shell, one at a time and each
+ * once the main thread is idle, so that a first visit draws its page at once instead of a blank one.
+ * Started once; later calls return the same run.
+ */
+export function preloadOneTapPages(): Promise<void> {
+  started ??= (async () => {
+    for (const page of oneTapAway) {
+      await whenIdle(2000);
+      await page.preload();
+    }
+  })();
+  return started;
+}
