@@ -5,7 +5,15 @@ import { WindowedList } from './windowedList';
 
 const ROW = 100;
 
-function Rows({ count, drawAllUpTo }: { count: number; drawAllUpTo?: number }) {
+function Rows({
+  count,
+  drawAllUpTo,
+  keyOf = (i) => `k${i}`,
+}: {
+  count: number;
+  drawAllUpTo?: number;
+  keyOf?: (i: number) => string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div data-testid="scroller" ref={scroller}>
@@ -13,7 +21,7 @@ function Rows({ count, drawAllUpTo }: { count: number; drawAllUpTo?: number }) {
         count={count}
         scroller={scroller}
         drawAllUpTo={drawAllUpTo}
-        keyOf={(i) => `k${i}`}
+        keyOf={keyOf}
         estimate={() => ROW}
         render={(i) => <p data-testid="row">{`第${i + 1}行`}</p>}
       />
@@ -31,6 +39,43 @@ function layOut(scrollTop: number) {
 }
 
 const drawn = () => screen.getAllByTestId('row').map((r) => r.textContent);
+
+async function scrollTo(scrollTop: number) {
+  layOut(scrollTop);
+  await act(async () => {
+    screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+    await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** A size observer that reports only when the test says so, as the browser does after its layout. */
+class ReportingObserver {
+  static all: ReportingObserver[] = [];
+  watched = new Set<Element>();
+  constructor(private report: ResizeObserverCallback) {
+    ReportingObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports every watched box as `height` tall. */
+  static reportAll(height: number) {
+    for (const o of ReportingObserver.all) {
+      const entries = [...o.watched].map((target) => ({
+        target,
+        borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+        contentRect: { height },
+      }));
+      o.report(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver);
+    }
+  }
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,5 +104,34 @@ describe('WindowedList', () => {
     });
     expect(drawn().length).toBeLessThan(30);
     expect(drawn().at(-1)).toBe('第2000行');
+  });
+
+  it('takes the heights of drawn items from the size observer, never from a layout read of its own', async () => {
+    ReportingObserver.all = [];
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    render(<Rows count={2000} />);
+    await scrollTo(0);
+    const before = drawn().length;
+    expect(reads).not.toHaveBeenCalled();
+    // The rows turn out half as tall as estimated: twice as many fill the same viewport.
+    await act(async () => {
+      ReportingObserver.reportAll(ROW / 2);
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    expect(drawn().length).toBeGreaterThan(before);
+    expect(reads).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('finds the window without going over every item on each frame of a scroll', async () => {
+    const keyOf = vi.fn((i: number) => `k${i}`);
+    render(<Rows count={5000} keyOf={keyOf} />);
+    await scrollTo(0);
+    keyOf.mockClear();
+    for (let top = 1000; top <= 200_000; top += 20_000) await scrollTo(top);
+    expect(drawn()[0]).not.toBe('第1行');
+    // Only the drawn items are looked at, not the 5,000 on every frame.
+    expect(keyOf.mock.calls.length).toBeLessThan(100);
   });
 });

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -35,26 +36,24 @@ interface View {
   height: number;
 }
 
-/** One drawn item; it reports its height whenever that changes. */
+/** Lets the list's one size observer watch an item's box under the item's key; returns the unwatch. */
+type Observe = (node: Element, id: string) => () => void;
+
+/** One drawn item; the list's size observer reports its height whenever that changes. */
 const Measured = memo(function Measured({
   id,
-  onSize,
+  observe,
   children,
 }: {
   id: string;
-  onSize: (id: string, height: number) => void;
+  observe: Observe;
   children: ReactNode;
 }) {
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = el.current;
-    if (!node) return;
-    onSize(id, node.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => onSize(id, node.offsetHeight));
-    ro.observe(node);
-    return () => ro.disconnect();
-  }, [id, onSize]);
+    return node ? observe(node, id) : undefined;
+  }, [id, observe]);
   // Its own formatting context, so that the margins of what it holds count in its height.
   return (
     <div ref={el} className="window-item">
@@ -62,6 +61,18 @@ const Measured = memo(function Measured({
     </div>
   );
 });
+
+/** The first index in [0, n) for which `past(i)` holds (n when none); `past` must be monotone. */
+function firstWhere(n: number, past: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (past(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
 
 /**
  * A long list that draws only the items near the viewport of its scroller; the rest are stood for by
@@ -83,7 +94,6 @@ export function WindowedList({
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
-  const [, remeasured] = useState(0);
   const windowed = count > drawAllUpTo;
 
   const measure = useCallback(() => {
@@ -97,15 +107,55 @@ export function WindowedList({
 
   // One redraw a frame for the heights that changed in it.
   const pending = useRef(0);
+  const [, remeasured] = useState(0);
+  const laidOut = useRef<{ index: Map<string, number>; hs: Float64Array; dirtyFrom: number } | null>(null);
   const onSize = useCallback((id: string, h: number) => {
     if (h <= 0 || heights.current.get(id) === h) return;
     heights.current.set(id, h);
+    const l = laidOut.current;
+    const i = l?.index.get(id);
+    if (l && i != null) {
+      l.hs[i] = h;
+      l.dirtyFrom = Math.min(l.dirtyFrom, i);
+    }
     if (pending.current) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
       remeasured((n) => n + 1);
     });
   }, []);
+
+  // Heights come from one size observer, which reports them after the browser's own layout: drawing a
+  // row never makes the browser lay out the page early to read it. Without an observer (no layout
+  // engine) the height is read once.
+  const observer = useRef<{ ro: ResizeObserver; ids: WeakMap<Element, string> } | null>(null);
+  const observe = useCallback<Observe>(
+    (node, id) => {
+      if (typeof ResizeObserver === 'undefined') {
+        onSize(id, (node as HTMLElement).offsetHeight);
+        return () => undefined;
+      }
+      if (!observer.current) {
+        const ids = new WeakMap<Element, string>();
+        const ro = new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const key = ids.get(entry.target);
+            const box = entry.borderBoxSize?.[0];
+            if (key != null) onSize(key, box ? box.blockSize : entry.contentRect.height);
+          }
+        });
+        observer.current = { ro, ids };
+      }
+      const { ro, ids } = observer.current;
+      ids.set(node, id);
+      ro.observe(node);
+      return () => {
+        ro.unobserve(node);
+        ids.delete(node);
+      };
+    },
+    [onSize],
+  );
 
   useLayoutEffect(() => {
     if (windowed) measure();
@@ -137,9 +187,35 @@ export function WindowedList({
   useEffect(
     () => () => {
       if (pending.current) cancelAnimationFrame(pending.current);
+      observer.current?.ro.disconnect();
+      observer.current = null;
     },
     [],
   );
+
+  // Where each item starts: prefix sums of the measured or estimated heights, built when the items
+  // change, not on each frame of a scroll (the window is then found by a binary search). A height
+  // measured later changes its own entry and the sums from there on, without asking every item again.
+  const layout = useMemo(() => {
+    if (!windowed) return null;
+    const ids = new Array<string>(count);
+    const index = new Map<string, number>();
+    const hs = new Float64Array(count);
+    const tops = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) {
+      ids[i] = keyOf(i);
+      index.set(ids[i], i);
+      hs[i] = heights.current.get(ids[i]) ?? estimate(i);
+      tops[i + 1] = tops[i] + hs[i];
+    }
+    return { ids, index, hs, tops, dirtyFrom: count };
+  }, [windowed, count, keyOf, estimate]);
+  laidOut.current = layout;
+  if (layout && layout.dirtyFrom < count) {
+    const { hs, tops } = layout;
+    for (let i = layout.dirtyFrom; i < count; i++) tops[i + 1] = tops[i] + hs[i];
+    layout.dirtyFrom = count;
+  }
 
   const items: ReactNode[] = [];
   let before = 0;
@@ -149,22 +225,24 @@ export function WindowedList({
       const id = keyOf(i);
       items.push(<Fragment key={id}>{render(i)}</Fragment>);
     }
-  } else {
+  } else if (layout) {
+    const { ids, tops } = layout;
     const from = view.top - overscan;
     const to = view.top + view.height + overscan;
-    let y = 0;
-    for (let i = 0; i < count; i++) {
-      const id = keyOf(i);
-      const h = heights.current.get(id) ?? estimate(i);
-      if (y + h < from) before += h;
-      else if (y > to) after += h;
-      else
-        items.push(
-          <Measured key={id} id={id} onSize={onSize}>
-            {render(i)}
-          </Measured>,
-        );
-      y += h;
+    // The first item that ends below `from`, and the first that starts below `to`.
+    const first = firstWhere(count, (i) => tops[i + 1] >= from);
+    const end = Math.max(
+      first,
+      firstWhere(count, (i) => tops[i] > to),
+    );
+    before = tops[first];
+    after = tops[count] - tops[end];
+    for (let i = first; i < end; i++) {
+      items.push(
+        <Measured key={ids[i]} id={ids[i]} observe={observe}>
+          {render(i)}
+        </Measured>,
+      );
     }
   }
 
