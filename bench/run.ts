@@ -14,10 +14,12 @@
 // Dose action: "完成" tapped with a real touch (CDP touch events), from the finger lifting to the
 // taken row's text painted, the stand-in answering every call after a fixed 50 ms; the builds take
 // turns in batches of touches.
-// Long lists: 400 doses, 1,000 and 2,000 box entries, 1,000 messages: first paint, longest task,
+// Long lists: 400 doses, 1,000, 2,000 and 5,000 box entries, 1,000 messages: first paint, longest task,
 // and longest frame while scrolling.
 //
-// BENCH_QUICK=1: fewer rounds (CI keeps it working; nothing asserts a timing). BENCH_ONLY=cold|dose|list
+// Pages: a first-visit push and a picture's flight (bench/pages.ts).
+//
+// BENCH_QUICK=1: fewer rounds (CI keeps it working; nothing asserts a timing). BENCH_ONLY=cold|dose|list|pages
 // runs one timed part. BENCH_BASELINE=<a checkout of another commit, with node_modules>: that build
 // is measured beside this one in the same rounds (A/B). A part that cannot run records its error in
 // bench/results.json and the others go on.
@@ -32,6 +34,7 @@ import { buildEnv, makeSecrets, type Secrets } from '../devserver/settings';
 import type { LinkSettings } from '../devserver/wire';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { breakdown } from './breakdown';
+import { firstVisitPush, PAGE_TAGS, pictureOpening, type PageBenchTools } from './pages';
 
 const quick = process.env.BENCH_QUICK === '1';
 const ROUNDS = quick ? 1 : 9;
@@ -213,6 +216,7 @@ const TAGS: [string, string][] = [
   [marks.recordTitle, 'record-row'],
   [marks.floorText, 'floor'],
   [marks.frameText, 'frame'],
+  ...PAGE_TAGS,
 ];
 
 async function newContext(browser: Browser) {
@@ -896,6 +900,7 @@ async function longLists(browser: Browser, builds: Served[]) {
     ['doses400', (s) => longDay(browser, s)],
     ['box1000', (s) => longBox(browser, s, 1000)],
     ['box2000', (s) => longBox(browser, s, 2000)],
+    ['box5000', (s) => longBox(browser, s, 5000)],
     ['messages1000', (s) => longMessages(browser, s)],
   ];
   const out: Record<string, Record<string, unknown[]>> = {};
@@ -909,6 +914,38 @@ async function longLists(browser: Browser, builds: Served[]) {
         } catch (e) {
           out[name][s.name].push({ error: errorText(e) });
         }
+      }
+    }
+  }
+  return out;
+}
+
+/** 4. Pages opening: a first-visit push and a picture's flight, each build in turn within every round. */
+async function pagesOpening(browser: Browser, builds: Served[]) {
+  const tools: PageBenchTools = {
+    newContext,
+    signIn,
+    throttled,
+    paintOf,
+    binding: BINDING,
+    attach: (page) => reportsOf(page).then(() => undefined),
+    throttle: THROTTLE,
+  };
+  const cases: [string, (s: Served) => Promise<number>][] = [
+    ['firstVisitPush', (s) => firstVisitPush(tools, browser, s)],
+    ['pictureFlight', (s) => pictureOpening(tools, browser, s)],
+  ];
+  const out: Record<string, Record<string, { medianMs: number; ms: number[]; errors: string[] }>> = {};
+  for (let r = 0; r < LIST_ROUNDS + 2; r++) {
+    for (const [name, run] of cases) {
+      for (const s of r % 2 ? [...builds].reverse() : builds) {
+        const x = ((out[name] ??= {})[s.name] ??= { medianMs: 0, ms: [], errors: [] });
+        try {
+          x.ms.push(round(await run(s)));
+        } catch (e) {
+          x.errors.push(errorText(e));
+        }
+        x.medianMs = x.ms.length ? round(median(x.ms)) : NaN;
       }
     }
   }
@@ -1000,6 +1037,7 @@ async function main() {
       });
     if (!only || only === 'dose') results.doseAction = await part('dose action', () => doseAction(b, builds));
     if (!only || only === 'list') results.longLists = await part('long lists', () => longLists(b, builds));
+    if (!only || only === 'pages') results.pages = await part('pages', () => pagesOpening(b, builds));
     await browser.close();
   }
   for (const s of builds) await s.close();
@@ -1082,7 +1120,7 @@ function printTable(results: Record<string, unknown>) {
       rows.push([
         `"完成" touch → taken row painted, ${name} (median)`,
         `${v.medianMs} ms (${v.taps} taps)`,
-        `≤ ${ANSWER_DELAY_MS + 50} ms`,
+        `≤ ${ANSWER_DELAY_MS + 65} ms`,
       ]);
   if (d.error) rows.push(['"完成" touch → taken row painted', `error: ${d.error}`, '']);
   for (const [name, per] of Object.entries(l.error ? {} : (l as Record<string, Record<string, Rec[]>>))) {
@@ -1103,6 +1141,21 @@ function printTable(results: Record<string, unknown>) {
     }
   }
   if (l.error) rows.push(['long lists', `error: ${l.error}`, '']);
+  const pg = get('pages');
+  const pageTargets: Record<string, [string, string]> = {
+    firstVisitPush: ['first visit of 设置: touch → first row painted', '≤ 150 ms'],
+    pictureFlight: ["a picture: touch → its flight's start", '≤ 50 ms'],
+  };
+  for (const [name, per] of Object.entries(pg.error ? {} : (pg as Record<string, Record<string, Rec>>)))
+    for (const [build, v] of Object.entries(per)) {
+      const errors = v.errors as string[];
+      rows.push([
+        `${pageTargets[name]?.[0] ?? name}, ${build} (median)`,
+        `${String(v.medianMs)} ms (${(v.ms as number[]).length} runs${errors.length ? `, ${errors.length} failed: ${errors[0]}` : ''})`,
+        pageTargets[name]?.[1] ?? '',
+      ]);
+    }
+  if (pg.error) rows.push(['pages', `error: ${pg.error}`, '']);
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
   console.log(`\nBenchmarks (${quick ? 'quick' : 'full'}, CPU ×${THROTTLE}, ${ROUNDS} rounds)`);

@@ -1,0 +1,110 @@
+// Pages that open with content: a first visit of a page pushed from a tab (the settings page, from
+// 我的) timed from the finger lifting to the page's first row painted, and a picture opening into the
+// viewer timed from the finger lifting to the start of its flight (the view transition's animation
+// ready to run). Both touch with CDP touch events after the first screen has been left idle, as a
+// user's first tap comes, at the harness's CPU throttling.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+/** What the harness lends these measurements. */
+export interface PageBenchTools {
+  newContext(browser: Browser): Promise<BrowserContext>;
+  signIn(s: Served, context: BrowserContext, doses: number): Promise<{ user: Record<string, unknown> }>;
+  throttled(context: BrowserContext, page: Page): Promise<CDPSession>;
+  /** Page-clock time of the first report of `id` after `after`. */
+  paintOf(page: Page, id: string, after?: number, timeout?: number): Promise<number>;
+  binding: string;
+  /** Starts hearing the page's reports (before anything to be timed happens). */
+  attach(page: Page): Promise<void>;
+  throttle: number;
+}
+
+export interface Served {
+  name: string;
+  origin: string;
+  control: (path: string, body?: unknown) => Promise<unknown>;
+}
+
+/** Marked for Element Timing by the harness's page script: the settings page's first row. */
+export const PAGE_TAGS: [string, string][] = [['.setup-version-title', 'setup-row']];
+
+/** Reports, through the harness's binding, the moment each view transition's animation is ready. */
+function flightScript(binding: string) {
+  const start = document.startViewTransition?.bind(document);
+  if (!start) return;
+  document.startViewTransition = ((update: () => void) => {
+    const t = start(update);
+    void t.ready.then(
+      () => {
+        const send = (window as unknown as Record<string, unknown>)[binding];
+        if (typeof send === 'function')
+          (send as (text: string) => void)(JSON.stringify({ id: 'flight', at: performance.now() }));
+      },
+      () => undefined,
+    );
+    return t;
+  }) as typeof document.startViewTransition;
+}
+
+async function touchBox(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Time after the first screen before the first tap: a user looks before touching. */
+const SETTLE_MS = 4000;
+
+/** 设置 from 我的, its code never loaded before: touch → the settings page's first row painted. */
+export async function firstVisitPush(t: PageBenchTools, browser: Browser, s: Served): Promise<number> {
+  const context = await t.newContext(browser);
+  try {
+    await t.signIn(s, context, 0);
+    const page = await context.newPage();
+    await page.goto(`${s.origin}/`);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const entry = page.getByTestId('center-page').getByRole('button', { name: '设置' });
+    await entry.waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await t.throttled(context, page);
+    const before = await page.evaluate(() => performance.now());
+    await touchBox(cdp, (await entry.boundingBox())!);
+    const at = await t.paintOf(page, 'touch', before, 10_000);
+    return (await t.paintOf(page, 'setup-row', at, 10_000)) - at;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A drug picture of the box tab: touch → its flight into the viewer starts. */
+export async function pictureOpening(t: PageBenchTools, browser: Browser, s: Served): Promise<number> {
+  const context = await t.newContext(browser);
+  try {
+    const seeded = await t.signIn(s, context, 0);
+    await context.addInitScript(flightScript, t.binding);
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage._guideStatusB', JSON.stringify({ k: 's', v: '200' })),
+    );
+    const page = await context.newPage();
+    // The box is filled once the reminders tab has asked for its warnings, so no warning dialog
+    // stands over the tabs.
+    const warnings = page.waitForResponse((r) => r.url().includes('medicine/user/due'), { timeout: 30_000 });
+    await page.goto(`${s.origin}/`);
+    await warnings;
+    await s.control('seed/box', { uid: seeded.user.uid });
+    await page.getByRole('tab', { name: '药箱' }).click();
+    const picture = page.locator('[data-bench="box-row"] .box-row-pic[data-ink]').first();
+    await picture.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+    await page.waitForTimeout(SETTLE_MS);
+    // The CPU slowed as everywhere, the browser's cache left on: the picture on screen is in it, as
+    // it is on a phone (the cold-start parts turn the cache off).
+    await t.attach(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.throttle });
+    const before = await page.evaluate(() => performance.now());
+    await touchBox(cdp, (await picture.boundingBox())!);
+    const at = await t.paintOf(page, 'touch', before, 10_000);
+    return (await t.paintOf(page, 'flight', at, 10_000)) - at;
+  } finally {
+    await context.close();
+  }
+}
