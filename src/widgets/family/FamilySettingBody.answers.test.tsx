@@ -22,8 +22,8 @@ const member = (n: number, ding: number): FamilyMember => ({
 });
 
 /** A server holding `count` members that pages its list as the family list pages. */
-function familyOf(count: number, dingOf: (n: number) => number) {
-  const members = Array.from({ length: count }, (_, i) => member(i + 1, dingOf(i + 1)));
+function familyOf(count: number, dingOf: (n: number) => number, remarkOf: (n: number) => string = () => '') {
+  const members = Array.from({ length: count }, (_, i) => ({ ...member(i + 1, dingOf(i + 1)), remark: remarkOf(i + 1) }));
   return (r: SentRequest) => {
     const limit = Number(r.query.limit);
     const page = Number(r.query.page ?? 1);
@@ -90,5 +90,35 @@ describe('member settings closed before the switch answer came', () => {
     await flush();
     expect(Toast.toast).not.toHaveBeenCalled();
     expect(server.sent(LIST)).toEqual([]);
+  });
+});
+
+describe('the remark dialog after a lost answer', () => {
+  it('closed without another try, the row shows the remark the server holds', async () => {
+    // The server stored the new remark, but its answer was lost.
+    const server = serverAnswers()
+      .on('medicine/group/remark', LOST)
+      .on(
+        LIST,
+        familyOf(
+          3,
+          () => 0,
+          (n) => (n === 2 ? '老爸' : ''),
+        ),
+      );
+    renderStage();
+    act(() => {
+      void navigator.push(<FamilySettingPage member={member(2, 0)} />, { name: '/FamilySetting' });
+    });
+    const remarkRow = () =>
+      screen.getAllByTestId('family-setting-row').find((r) => r.firstChild?.textContent === '备注名')!;
+    fireEvent.click(remarkRow());
+    const dialog = await screen.findByTestId('family-alias-dialog');
+    fireEvent.change(within(dialog).getByPlaceholderText('请填写改备注名'), { target: { value: '老爸' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('网络异常，请稍后再试'));
+    expect(server.sent('medicine/group/remark')).toHaveLength(1);
+    act(() => navigator.pop());
+    await waitFor(() => expect(remarkRow().textContent).toBe('备注名老爸'));
   });
 });

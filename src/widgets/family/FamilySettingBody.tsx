@@ -67,7 +67,7 @@ function _rowList(label: string, { child, onTap }: { child?: ReactNode; onTap?: 
 }
 
 /** The remark dialog "修改备注名"; pops with the new remark once the server took it. */
-function AliasNameDialog({ remark, userId }: { remark: string; userId: unknown }) {
+function AliasNameDialog({ remark, userId, onLost }: { remark: string; userId: unknown; onLost: () => void }) {
   const own = useRoute();
   const [edited, setEdited] = useState(remark);
   const [busy, setBusy] = useState(false);
@@ -84,6 +84,8 @@ function AliasNameDialog({ remark, userId }: { remark: string; userId: unknown }
       toastAnswer(res);
       if (res?.code === 200 && own) navigator.remove(own, edited);
     } catch {
+      // The server may have taken it: the page reads the member again if the dialog closes now.
+      onLost();
       void Toast.toast(NETWORK_ERROR);
     } finally {
       setBusy(false);
@@ -177,25 +179,39 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
     };
   }, []);
 
+  /**
+   * The member as the server holds it, after a change whose answer did not say what it holds: the
+   * whole list is read, as the family page reads it, so that a member past the first page is found
+   * too. Unreadable, the page keeps what it showed.
+   */
+  const reloadMember = async (shown: (entry: FamilyMember) => void) => {
+    try {
+      const res = await getWholeFamily();
+      const members = res?.code === 200 ? res.data?.data : null;
+      if (!alive.current || !Array.isArray(members)) return;
+      const entry = members.find((m) => m != null && String(m.relation_id) === String(userId));
+      if (entry) shown(entry);
+    } catch {
+      // Unreadable: the rows keep what they showed.
+    }
+  };
+
   const popAliasName = (onResult: (result: string | undefined) => void) => {
-    void showDialog<string>(<AliasNameDialog remark={remark} userId={userId} />).then(onResult);
+    let lost = false;
+    void showDialog<string>(<AliasNameDialog remark={remark} userId={userId} onLost={() => (lost = true)} />).then(
+      (result) => {
+        onResult(result);
+        // Closed after a lost answer without a try that the server took: the remark may have changed.
+        if (result == null && lost) void reloadMember((entry) => setRemark(text(entry.remark)));
+      },
+    );
   };
 
   /**
    * The request toggles whatever the server holds, so after a refusal or a lost answer the page no
    * longer knows the setting: it reads the member again and shows the server's state.
    */
-  const reloadNotify = async () => {
-    try {
-      const res = await getWholeFamily();
-      const members = res?.code === 200 ? res.data?.data : null;
-      if (!alive.current || !Array.isArray(members)) return;
-      const entry = members.find((m) => m != null && String(m.relation_id) === String(userId));
-      if (entry) setNotify(text(entry.ding) === '1');
-    } catch {
-      // Unreadable: the switch keeps what it showed.
-    }
-  };
+  const reloadNotify = () => reloadMember((entry) => setNotify(text(entry.ding) === '1'));
 
   // The server switches the setting over; the switch moves only once it has said so.
   const onSwitch = async () => {
