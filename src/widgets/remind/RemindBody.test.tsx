@@ -72,6 +72,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   offFired();
+  vi.unstubAllGlobals();
   vi.resetAllMocks();
   navigator.reset();
 });
@@ -216,6 +217,9 @@ describe('entry sequence', () => {
 
 describe('reload rules', () => {
   it('before a refresh, dialogs above reload nothing; after one, every rebuild reloads banner, strip and list', async () => {
+    // The main thread's idle moments come when the test says: on a busy machine they come late.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     mount();
     await waitFor(() => expect(calls()).toEqual({ alert: 1, strip: 1, list: 1 }));
     // The body's own later changes (the pop-up's background, fetched once the screen is idle) are a
@@ -233,6 +237,11 @@ describe('reload rules', () => {
     await waitFor(() => expect(calls()).toEqual({ alert: 2, strip: 2, list: 2 }));
     // Reloads after a refresh run without the loading animation.
     expect(screen.getByTestId('remind-lists').dataset.loading).toBe('false');
+    // Work the tab puts off until the main thread is idle builds nothing that reads again.
+    await act(async () => {
+      for (const cb of idle.splice(0)) cb();
+    });
+    expect(calls()).toEqual({ alert: 2, strip: 2, list: 2 });
 
     await act(async () => {
       void showDialog(<div>上层</div>);

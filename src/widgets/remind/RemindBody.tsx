@@ -81,6 +81,23 @@ function untilTop(entry: RouteEntry | null): Promise<void> {
 export const popListCall = () => getPopList();
 
 /**
+ * Fetches the pop-up's background ahead of the pop-up, but after the first screen. It keeps its own
+ * state: a build of the body reloads the banner, the strip and the list once the page asked for it.
+ */
+function PopBackground() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void whenIdle(300).then(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return <img className="remind-body-preload" src={assetUrl('assets/images/remind_pop_bg.png')} alt="" />;
+}
+
+/**
  * The reminders tab: the missed-dose banner, the family strip and today's list of the person chosen
  * there. Each new body runs the entry sequence: unconfirmed doses, then the box's warnings.
  */
@@ -103,7 +120,6 @@ export function RemindBody({ reload }: { reload: boolean }) {
   // The route that shows the body never changes while it lives.
   const route = useRef(useRoute());
   const alive = useRef(true);
-  const [popBackground, setPopBackground] = useState(false);
   const started = useRef(false);
   // A reload request of the page makes the body's flag true for good.
   const sticky = useRef(reload);
@@ -118,8 +134,6 @@ export function RemindBody({ reload }: { reload: boolean }) {
     // which makes the page work out every style again) loads once the first screen leaves the main
     // thread idle, or after 300 ms.
     const idle = whenIdle(300);
-    // The pop-up's background is fetched ahead of the pop-up, but after the first screen.
-    void idle.then(() => alive.current && setPopBackground(true));
     const popCode = idle.then(() => import('./remindBody/popDialogRemind'));
     const dueCode = whenIdle(300).then(() => import('./remindBody/dueDialog'));
     popCode.catch(() => undefined);
@@ -187,9 +201,7 @@ export function RemindBody({ reload }: { reload: boolean }) {
           if (pulled) dispatch({ type: 'pulled' });
         }}
       />
-      {popBackground && (
-        <img className="remind-body-preload" src={assetUrl('assets/images/remind_pop_bg.png')} alt="" />
-      )}
+      <PopBackground />
     </div>
   );
 }
