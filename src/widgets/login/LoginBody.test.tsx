@@ -19,6 +19,18 @@ vi.mock('../../actions/loginData', () => ({
   guestInit: ops.guestInit,
   guestLogin: ops.guestLogin,
 }));
+// The read of `_token` answers when a test lets it (a busy phone answers late); by default at once.
+const tokenRead = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock('../../modules/session', async (original) => {
+  const session = await original<typeof import('../../modules/session')>();
+  return {
+    ...session,
+    readToken: async () => {
+      if (tokenRead.held) await tokenRead.held;
+      return session.readToken();
+    },
+  };
+});
 vi.mock('./afterSignIn', async (original) => ({
   ...(await original<typeof import('./afterSignIn')>()),
   getMyInfJump: ops.getMyInfJump,
@@ -49,7 +61,10 @@ beforeEach(() => {
   navigator.setRoutes({ '/': () => <div />, '/loginSms': () => <div />, '/tabbarController': () => <div /> });
   navigator.resetNamed('/');
 });
-afterEach(() => setOneTapClientFactory(null));
+afterEach(() => {
+  setOneTapClientFactory(null);
+  tokenRead.held = null;
+});
 
 describe('one-tap login page', () => {
   it('"登录/注册" before one-tap is known usable opens the SMS page', async () => {
@@ -74,6 +89,24 @@ describe('one-tap login page', () => {
     expect(ops.oneKeyLogin).toHaveBeenCalledTimes(1);
     expect(ops.oneKeyLogin.mock.calls[0][0].code).toBe('tok-1');
     expect(await getStorageText('_token')).toBe('a'.repeat(32));
+  });
+
+  it('"登录/注册" tapped while the stored keys are still being read binds the held guest token', async () => {
+    await setStorage('_token', 'g'.repeat(11));
+    let release = () => undefined as void;
+    tokenRead.held = new Promise<void>((resolve) => (release = resolve));
+    const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-4' }]);
+    ops.oneKeyBind.mockResolvedValue(ok('d'.repeat(32)));
+    ops.oneKeyLogin.mockResolvedValue(ok('e'.repeat(32)));
+    render(<LoginBody />);
+    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    await act(async () => undefined);
+    release();
+    await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
+    expect(loginAuth).toHaveBeenCalledTimes(1);
+    expect(ops.oneKeyLogin).not.toHaveBeenCalled();
+    expect(ops.oneKeyBind).toHaveBeenCalledWith(expect.objectContaining({ code: 'tok-4' }));
   });
 
   it('a token of 10 characters is not held: one-tap login, no binding', async () => {

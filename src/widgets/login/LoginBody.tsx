@@ -49,6 +49,8 @@ export function LoginBody() {
     waiting: false,
   });
   s.current.routeArg = routeArg;
+  // Settles once `_token` and `_userExit` have both been read: what a one-tap answer does depends on them.
+  const storeRead = useRef<Promise<void> | null>(null);
   const client = useRef(createOneTapClient()).current;
 
   // Until `_token` has been read, a displacing page cannot tell whether it waits: it shows nothing yet.
@@ -286,7 +288,9 @@ export function LoginBody() {
     }
     // The displacing page decides once both the checks and the stored keys have answered, in whatever
     // order they arrive: open the sheet, or go back when nothing would open over an empty page.
-    void Promise.all([preCheck(), readStore()]).then(([usable]) => {
+    const read = readStore();
+    storeRead.current = read.catch(() => undefined);
+    void Promise.all([preCheck(), read]).then(([usable]) => {
       if (cancelled || st.routeArg !== 'displace') return;
       if (usable) void loginAuth();
       else leaveIfEmpty();
@@ -315,8 +319,14 @@ export function LoginBody() {
           type="button"
           className="login-btn login-btn-primary tap-44"
           onClick={() => {
-            if (status === 200) void loginAuth();
-            else void navigator.pushNamed('/loginSms');
+            if (status !== 200) {
+              void navigator.pushNamed('/loginSms');
+              return;
+            }
+            // A sign-in through the sheet binds a held guest token: open it once the keys are known.
+            void (storeRead.current ?? Promise.resolve()).then(() => {
+              if (s.current.mounted) void loginAuth();
+            });
           }}
         >
           登录/注册
