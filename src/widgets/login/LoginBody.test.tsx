@@ -53,6 +53,18 @@ function fakeClient(available: boolean, answers: OneTapAnswer[]) {
   return loginAuth;
 }
 
+/**
+ * Renders the page and lets the one-tap checks answer. What "登录/注册" does depends on what the page
+ * drew from their answers, so the checks run inside `act`: their drawing is done when it returns,
+ * however late a busy machine would otherwise have drawn it.
+ */
+async function renderChecked(jverifyStatus: '0' | '1') {
+  await act(async () => {
+    render(<LoginBody />);
+  });
+  await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe(jverifyStatus));
+}
+
 const ok = (token: string) => ({ Status: 200, Result: { access_token: token }, ErrorMsg: '' });
 
 beforeEach(() => {
@@ -69,8 +81,7 @@ afterEach(() => {
 describe('one-tap login page', () => {
   it('"登录/注册" before one-tap is known usable opens the SMS page', async () => {
     fakeClient(false, []);
-    render(<LoginBody />);
-    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('0'));
+    await renderChecked('0');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/', '/loginSms']);
   });
@@ -80,8 +91,7 @@ describe('one-tap login page', () => {
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-1' }]);
     ops.oneKeyBind.mockResolvedValue({ Status: 400, Result: null, ErrorMsg: 'no' });
     ops.oneKeyLogin.mockResolvedValue(ok('a'.repeat(32)));
-    render(<LoginBody />);
-    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
     expect(loginAuth).toHaveBeenCalledTimes(1);
@@ -98,8 +108,7 @@ describe('one-tap login page', () => {
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-4' }]);
     ops.oneKeyBind.mockResolvedValue(ok('d'.repeat(32)));
     ops.oneKeyLogin.mockResolvedValue(ok('e'.repeat(32)));
-    render(<LoginBody />);
-    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await act(async () => undefined);
     release();
@@ -113,8 +122,7 @@ describe('one-tap login page', () => {
     setStorage('_token', 'g'.repeat(10));
     fakeClient(true, [{ code: 6000, message: 'tok-2' }]);
     ops.oneKeyLogin.mockResolvedValue(ok('b'.repeat(32)));
-    render(<LoginBody />);
-    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
     expect(ops.oneKeyBind).not.toHaveBeenCalled();
@@ -123,8 +131,7 @@ describe('one-tap login page', () => {
   it('a login answered without a token toasts and opens the sheet again 1.5 s later', async () => {
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-3' }]);
     ops.oneKeyLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
-    render(<LoginBody />);
-    await waitFor(async () => expect(await getStorageText('JverifyStatus')).toBe('1'));
+    await renderChecked('1');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await act(async () => {
