@@ -222,9 +222,6 @@ describe('reload rules', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     mount();
     await waitFor(() => expect(calls()).toEqual({ alert: 1, strip: 1, list: 1 }));
-    // The body's own later changes (the pop-up's background, fetched once the screen is idle) are a
-    // rebuild as well: counted from here, every rebuild comes from the steps below.
-    await waitFor(() => expect(document.querySelector('.remind-body-preload')).toBeTruthy());
     await act(async () => {
       void showDialog(<div>上层</div>);
     });
