@@ -12,6 +12,7 @@ import { toDrugRecord, type DrugRecord } from '../widgets/boxSelect/boxRecords';
 import { BoxSeachBody } from '../widgets/search/BoxSeachBody';
 import { SeachBody, type FamilySearchAnswer } from '../widgets/family/SeachBody';
 import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../shared/texts';
+import { useMounted } from '../widgets/publicWidgets/useMounted';
 import '../widgets/search/search.css';
 
 export interface SearchPageProps {
@@ -44,14 +45,13 @@ export function SearchPage({ mode }: SearchPageProps) {
   // A phone answer counts only while its number is still the one typed.
   const phoneSeq = useRef(0);
   const alive = useRef(true);
+  useMounted(alive);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    alive.current = true;
     const el = input.current;
     return () => {
-      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
       el?.blur();
     };

@@ -29,6 +29,7 @@ import { androitScanner, barCodeScan } from '../box/drugScan';
 import { checkAddDrug, doseAmountText, doseText, parseAmount, unitPosition } from './doseRules';
 import { ForwardArrow } from '../publicWidgets/forwardArrow';
 import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './addDrugs.css';
 import { keyTap } from '../publicWidgets/inkWell';
 
@@ -98,6 +99,7 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
   const submitting = useRef(false);
   const removeScanHandler = useRef<(() => void) | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
   const nameField = useRef<HTMLInputElement>(null);
 
   const _getTypeFn = useCallback(async () => {
@@ -110,13 +112,11 @@ export function AddDrugsBody({ ref }: { ref?: Ref<AddDrugsBodyHandle> }) {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void _getTypeFn();
     void getStorage(StorageKeys.guideStatusA).then((v) => {
       if (alive.current && v == null) void AvatarSettings.popGuideBoxA();
     });
     return () => {
-      alive.current = false;
       if (searchTimer.current) clearTimeout(searchTimer.current);
       removeScanHandler.current?.();
     };

@@ -32,6 +32,7 @@ import {
   type TimeSlot,
 } from './remindForm';
 import { NETWORK_ERROR } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 
 const STRESS_PICTURE = 'assets/images/remind_pop_stress.png';
 const EDIT_CONFIRM = '        确定修改该提醒吗？\n修改后将从第二天开始执行。';
@@ -66,6 +67,7 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
   const checkUnitsNum = useRef(0);
   const dosesValueController = useRef('');
   const alive = useRef(true);
+  useMounted(alive);
 
   const getPageCheckList = pendingCycleArr ?? global.remindCycleArr;
   const getSelectDrugsArr = pendingDrugsArr ?? global.selectDrugsArr;
@@ -78,7 +80,6 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
   });
 
   useEffect(() => {
-    alive.current = true;
     const getTypeFn = async () => {
       try {
         const res = await getMold();
@@ -114,9 +115,6 @@ export function useRemindEditor(query: RemindQuery | null | undefined) {
     };
     void getTypeFn();
     void getInfoFn();
-    return () => {
-      alive.current = false;
-    };
     // The reminder is loaded once, for the query the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

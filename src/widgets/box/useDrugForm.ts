@@ -36,6 +36,7 @@ import {
 } from './drugFields';
 import { popNumberSetup } from './NumberDialog';
 import { messageOr, NETWORK_ERROR } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 
 /** What the page's frame reaches in the form. */
 export interface BoxDrugsBodyHandle {
@@ -110,6 +111,7 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
   const searchSeq = useRef(0);
   const removeScanHandler = useRef<(() => void) | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
   const nameField = useRef<HTMLInputElement>(null);
   const remarkField = useRef<HTMLTextAreaElement>(null);
 
@@ -131,14 +133,12 @@ export function useDrugForm({ drug, editable, ref }: DrugFormOptions) {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     const fields = [nameField.current, remarkField.current];
     void getDrugsType();
     void getStorage(StorageKeys.guideStatusB).then((v) => {
       if (alive.current && !hasEntryId(formRef.current) && v == null) void AvatarSettings.popGuideBoxB();
     });
     return () => {
-      alive.current = false;
       if (searchTimer.current) clearTimeout(searchTimer.current);
       removeScanHandler.current?.();
       for (const f of fields) f?.blur();

@@ -24,6 +24,7 @@ import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import { getWholeBox } from '../../modules/wholeBox';
 import { BoxRowInfo } from './BoxRowInfo';
 import { sameBoxId, selectionOf, stockText, toDrugRecord, type DrugRecord } from './boxRecords';
+import { useMounted } from '../publicWidgets/useMounted';
 import './BoxSelectBody.css';
 
 export interface BoxSelectBodyProps {
@@ -214,12 +215,11 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     [load],
   );
   const alive = useRef(true);
+  useMounted(alive);
 
   useEffect(() => {
-    alive.current = true;
     const off = eventBus.on(BoxPageRefreshEvent, () => void getboxdata({ needShowLoading: false }));
     return () => {
-      alive.current = false;
       off();
     };
   }, [getboxdata]);

@@ -17,6 +17,7 @@ import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../../modules/shareInfo';
 import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from '../../modules/centerProfile';
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
+import { useMounted } from '../publicWidgets/useMounted';
 import './CenterBody.css';
 
 /** A host's on/off answer; anything else is no answer. */
@@ -65,6 +66,7 @@ export function CenterBody() {
   const [storeLink, setStoreLink] = useState<string | null>(null);
   const [shareInfo, setShareInfo] = useState<ShareInfo | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
   const started = useRef(false);
   const channel = useRef<ChannelMethod | null>(null);
   const ios = useRef(isIOS());
@@ -109,7 +111,6 @@ export function CenterBody() {
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!channel.current) channel.current = new ChannelMethod();
     if (!started.current) {
       started.current = true;
@@ -126,7 +127,6 @@ export function CenterBody() {
       return null;
     });
     return () => {
-      alive.current = false;
       off();
     };
   }, []);

@@ -9,6 +9,7 @@ import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { formOf, genderText, infoOf, INITIAL_INFO, pickedBirth, type InfoValues } from './centerInfo';
 import { loadProfile, readProfile, storeProfile, type ProfileMap } from '../../modules/centerProfile';
 import { messageOr, OPERATION_FAILED } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './CenterInfoBody.css';
 
 function tip(text: string) {
@@ -104,6 +105,7 @@ export function CenterInfoBody() {
   const latest = useRef<InfoValues>(INITIAL_INFO);
   const busy = useRef(false);
   const alive = useRef(true);
+  useMounted(alive);
   const saves = useRef(0);
 
   const show = (v: InfoValues) => {
@@ -121,11 +123,7 @@ export function CenterInfoBody() {
   };
 
   useEffect(() => {
-    alive.current = true;
     getMyInf();
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the cached profile is read once, when the page opens
   }, []);
 

@@ -14,17 +14,14 @@ import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { SwitchBox } from '../publicWidgets/switch';
 import { FamilyTabs } from '../remind/remindBody/familyTabs';
-import type { ReloadRequest } from '../remind/remindBody/alert';
 import { overviewEntryOf, switchQuestion, type OverviewEntry } from './centerReminder';
 import { messageOr, OPERATION_FAILED } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './CenterReminderBody.css';
 
 function popTip(text: string) {
   void Toast.toast(text, { showTime: 3000, textSize: IntFit.rpx(34) });
 }
-
-// The strip is built with its reload flag off: it loads on its own.
-const NO_STRIP_RELOAD: ReloadRequest = { reload: false };
 
 /**
  * Every reminder of the user, or of the family member chosen in the strip, each with its on/off
@@ -36,6 +33,7 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   const relationId = useRef<string | null>(null);
   const heldName = useRef<string | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
 
   const fetchEntries = async (): Promise<OverviewEntry[]> => {
     const params: ReminderPageQuery = { page: 1, limit: 99 };
@@ -52,12 +50,6 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   } = useListLoad(fetchEntries, []);
   const getMedicationReminderList = () => void load();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const lastReload = useRef(reload);
   useEffect(() => {
@@ -175,7 +167,8 @@ export function CenterReminderBody({ reload }: { reload: number }) {
 
   return (
     <div className="reminder-body">
-      <FamilyTabs onChanged={onChanged} request={NO_STRIP_RELOAD} />
+      {/* Key 0: the strip loads on its own and is never asked to load again. */}
+      <FamilyTabs onChanged={onChanged} reloadKey={0} />
       {/* Every view can be pulled, the empty and offline ones too: they are no proof of "none". */}
       <div className="reminder-list-box" data-testid="reminder-list-box">
         <PullToRefresh onRefresh={_onRefresh} isPullable={!loading} backgroundColor="#F2F2F2">

@@ -14,6 +14,7 @@ import { compare, downloadUrlOf, newestVersionOf, setupWebPages } from './center
 import { checkUpdateFn } from './phoneOnly';
 import { loadProfile } from '../../modules/centerProfile';
 import { clearSession, storeToken } from '../../modules/session';
+import { useMounted } from '../publicWidgets/useMounted';
 import './CenterSetupBody.css';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */
@@ -82,6 +83,7 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
   const [newVersion, setNewVersion] = useState(false);
   const [downloadUrl, setDownloadUrl] = useState<string | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
   const started = useRef(false);
   const platform = ios.current ? 'ios' : 'android';
 
@@ -101,7 +103,6 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       void getStorage(StorageKeys.guestLogin).then((value) => {
@@ -109,9 +110,6 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
       });
       version();
     }
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once when the page opens
   }, []);
 

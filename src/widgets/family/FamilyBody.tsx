@@ -17,6 +17,7 @@ import { okData, useListLoad } from '../publicWidgets/listLoad';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
 import { getWholeFamily } from '../../modules/wholeFamily';
+import { useMounted } from '../publicWidgets/useMounted';
 import './FamilyBody.css';
 
 /** 1 accepts a request, 2 refuses it. */
@@ -110,6 +111,7 @@ function announceRequests({ requests }: Family) {
  */
 export function FamilyBody() {
   const alive = useRef(true);
+  useMounted(alive);
   const {
     data: { members, requests },
     isLoading: loading,
@@ -123,10 +125,8 @@ export function FamilyBody() {
   );
 
   useEffect(() => {
-    alive.current = true;
     const off = eventBus.on(FamilyPageRefreshEvent, () => void _getData({ isNeedShowLoading: false }));
     return () => {
-      alive.current = false;
       off();
     };
   }, [_getData]);

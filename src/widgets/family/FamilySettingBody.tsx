@@ -13,6 +13,7 @@ import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { ShowAlertDialog } from '../publicWidgets/popDialog';
 import { SwitchBox } from '../publicWidgets/switch';
 import { messageOr, NETWORK_ERROR, OPERATION_FAILED } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './FamilySettingBody.css';
 
 /** The member's box, read-only (arguments {relation_id}). */
@@ -169,12 +170,11 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
   const switching = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  useMounted(alive);
   const userId = member.relation_id;
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (closeTimer.current) clearTimeout(closeTimer.current);
     };
   }, []);

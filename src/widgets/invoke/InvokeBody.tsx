@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ChannelMethod } from '../../utils/methodChannel';
+import { useMounted } from '../publicWidgets/useMounted';
 import './invoke.css';
 
 const debug = (...args: unknown[]) => {
@@ -17,17 +18,14 @@ export function MyHomePage() {
   const [cmd] = useState(() => new ChannelMethod());
   const [answer, setAnswer] = useState('等待原生传值');
   const alive = useRef(true);
+  useMounted(alive);
 
   useEffect(() => {
-    alive.current = true;
     // Stays installed after the page closes, until another page installs its own.
     cmd.callHandler('getData', (arg) => {
       debug(`新的原生APP调用方法结果是：${String(arg)}`);
       return null;
     });
-    return () => {
-      alive.current = false;
-    };
   }, [cmd]);
 
   const show = (value: unknown) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiBody } from '../../utils/httpRequest';
 import { Toast } from '../../utils/toast';
 import { messageOr, NETWORK_ERROR } from '../../shared/texts';
+import { useMounted } from './useMounted';
 
 /** What the user is told of a failed load when the server gave no message of its own. */
 export const LOAD_FAILED = NETWORK_ERROR;
@@ -86,6 +87,7 @@ export function useListLoad<T>(
       : { data: initial, isLoading: startLoading, isOffline: false, hasAnswer: false },
   );
   const alive = useRef(true);
+  useMounted(alive);
   const seq = useRef(0);
   const started = useRef(false);
   const shown = useRef(answer != null);
@@ -131,14 +133,10 @@ export function useListLoad<T>(
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     if (auto && !started.current) {
       started.current = true;
       void load();
     }
-    return () => {
-      alive.current = false;
-    };
   }, [auto, load]);
 
   const onRefresh = useCallback(async () => {

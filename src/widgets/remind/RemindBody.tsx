@@ -6,6 +6,7 @@ import type { DoseEntry, WarningEntry } from '../../actions/types';
 import { Alert } from './remindBody/alert';
 import { FamilyTabs } from './remindBody/familyTabs';
 import { Lists } from './remindBody/lists';
+import { useMounted } from '../publicWidgets/useMounted';
 import './RemindBody.css';
 import { assetUrl } from '../../utils/pictures';
 import { whenIdle } from '../../platform/lifecycle';
@@ -120,16 +121,20 @@ export function RemindBody({ reload }: { reload: boolean }) {
   // The route that shows the body never changes while it lives.
   const route = useRef(useRoute());
   const alive = useRef(true);
+  useMounted(alive);
   const started = useRef(false);
   // A reload request of the page makes the body's flag true for good.
   const sticky = useRef(reload);
   if (reload || state.reload) sticky.current = true;
   const reloadFlag = sticky.current;
+  // Every build hands its children a new key; a child takes each key once.
+  const builds = useRef(0);
+  builds.current += 1;
+  const reloadKey = reloadFlag ? builds.current : 0;
 
   useEffect(() => eventBus.on(RemindPageRefreshEvent, () => dispatch({ type: 'refresh' })), []);
 
   useEffect(() => {
-    alive.current = true;
     // The entry dialogs are not part of the first paint: their code (and its style sheets, each of
     // which makes the page work out every style again) loads once the first screen leaves the main
     // thread idle, or after 300 ms.
@@ -180,9 +185,6 @@ export function RemindBody({ reload }: { reload: boolean }) {
       started.current = true;
       executePopFn().catch(() => undefined);
     }
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const onChanged = (relationId: number | null, mobile: string) => {
@@ -191,12 +193,13 @@ export function RemindBody({ reload }: { reload: boolean }) {
 
   return (
     <div className="remind-body" data-testid="remind-body">
-      <Alert request={{ reload: reloadFlag }} />
-      <FamilyTabs onChanged={onChanged} request={{ reload: reloadFlag || state.stripReload }} />
+      <Alert reloadKey={reloadKey} />
+      <FamilyTabs onChanged={onChanged} reloadKey={reloadFlag || state.stripReload ? builds.current : 0} />
       <Lists
         relationId={state.relationId}
         mobile={state.mobile}
-        request={{ reload: reloadFlag, showLoading: state.listLoading }}
+        reloadKey={reloadKey}
+        showLoading={state.listLoading}
         onPulled={(pulled) => {
           if (pulled) dispatch({ type: 'pulled' });
         }}

@@ -2,50 +2,39 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { uss } from '../../../utils/umengStatistics';
 import { getAlertNums } from '../../../actions/remind';
+import { useLatestOnly, useMounted, useReloadKey } from '../../publicWidgets/useMounted';
 import './alert.css';
 import { keyTap } from '../../publicWidgets/inkWell';
-
-/** A reload request handed down on one build; the child clears it when it acts on it. */
-export interface ReloadRequest {
-  reload: boolean;
-}
 
 /** The banner's one call: yesterday's missed doses. */
 export const alertNumsCall = () => getAlertNums();
 
 /** The banner of yesterday's missed doses, leading to the missed-dose records. */
-export function Alert({ request }: { request: ReloadRequest }) {
+export function Alert({ reloadKey }: { reloadKey: number }) {
   const [count, setCount] = useState(0);
   const alive = useRef(true);
-  const seq = useRef(0);
+  useMounted(alive);
+  const ask = useLatestOnly();
   const started = useRef(false);
 
   const getDataFn = () => {
-    const mine = ++seq.current;
+    const current = ask();
     alertNumsCall()
       .then((res) => {
-        if (alive.current && mine === seq.current && res?.code === 200)
-          setCount(Number(res.data?.yest_miss_num) || 0);
+        if (current() && res?.code === 200) setCount(Number(res.data?.yest_miss_num) || 0);
       })
       .catch(() => undefined);
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       getDataFn();
     }
-    return () => {
-      alive.current = false;
-    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load, once per banner
   }, []);
 
-  useEffect(() => {
-    if (!request.reload) return;
-    request.reload = false;
-    getDataFn();
-  }, [request]);
+  useReloadKey(reloadKey, getDataFn);
 
   if (count < 1) return null;
   const onTap = () => {

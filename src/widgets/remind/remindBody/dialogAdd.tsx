@@ -9,6 +9,7 @@ import { weixinShareFn, type ShareInfo } from '../../publicWidgets/weixinShare';
 import { Utils } from '../../../utils/main';
 import { displayName } from './familyTabs';
 import { loadShareInfo } from '../../../modules/shareInfo';
+import { useMounted } from '../../publicWidgets/useMounted';
 import './dialogAdd.css';
 import { assetUrl } from '../../../utils/pictures';
 
@@ -100,9 +101,9 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
   const [share, setShare] = useState<ShareInfo | null>(null);
   const ownUid = useRef<number | string>(0);
   const alive = useRef(true);
+  useMounted(alive);
 
   useEffect(() => {
-    alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const getDataFn = async () => {
       const list = await getStorageJson<PersonMap[]>(StorageKeys.remindFamilyList);
@@ -152,7 +153,6 @@ export function AddPeopleDialog({ callback }: { callback: (reload: boolean) => v
     void getDataFn();
     void getShareInfoFn();
     return () => {
-      alive.current = false;
       if (timer) clearTimeout(timer);
     };
   }, []);

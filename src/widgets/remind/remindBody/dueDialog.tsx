@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../utils/toast';
 import { hideLoadingPopBox, showLoadingPopBox } from '../../publicWidgets/loading';
@@ -7,6 +7,7 @@ import { setIgnoreDue } from '../../../actions/remind';
 import type { WarningEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
 import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
+import { useMounted } from '../../publicWidgets/useMounted';
 
 /** The sentence of one expiry or stock warning. */
 export function warningText(w: WarningEntry): string {
@@ -26,14 +27,9 @@ export function DueDialog({ warnings }: { warnings: WarningEntry[] }) {
   const route = useRoute();
   const [position, setPosition] = useState(0);
   const alive = useRef(true);
+  useMounted(alive);
   const busy = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const close = () => {
     if (route) navigator.remove(route);

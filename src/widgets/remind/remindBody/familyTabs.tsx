@@ -4,7 +4,7 @@ import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedSt
 import { calcImg } from '../../publicWidgets/avatarPicture';
 import { getFamilyStatusList } from '../../../actions/remind';
 import type { FamilyStatusEntry } from '../../../actions/types';
-import type { ReloadRequest } from './alert';
+import { useLatestOnly, useReloadKey } from '../../publicWidgets/useMounted';
 import './familyTabs.css';
 import { assetUrl } from '../../../utils/pictures';
 
@@ -41,26 +41,25 @@ export const familyStatusCall = () => getFamilyStatusList();
  * The strip of the user and the bound family members; a tap chooses whose day the page shows. The
  * last list is kept in the store for the person chooser.
  */
-export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; request: ReloadRequest }) {
+export function FamilyTabs({ onChanged, reloadKey }: { onChanged: FamilyChanged; reloadKey: number }) {
   const [entries, setEntries] = useState<FamilyStatusEntry[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // undefined: no one chosen yet; null: the user's own entry.
   const selectedRelation = useRef<number | null | undefined>(undefined);
-  const alive = useRef(true);
+  const ask = useLatestOnly();
   const started = useRef(false);
-  const seq = useRef(0);
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
   const getDataFn = () => {
-    const mine = ++seq.current;
+    const current = ask();
     familyStatusCall()
       .then(async (res) => {
-        if (!alive.current || mine !== seq.current || res?.code !== 200) return;
+        if (!current() || res?.code !== 200) return;
         const list = Array.isArray(res.data?.data) ? res.data.data : [];
         setEntries(list);
         const profile = await getStorageJson<{ avatar?: unknown }>(StorageKeys.userInfo);
-        if (!alive.current || mine !== seq.current) return;
+        if (!current()) return;
         if (profile && list.length > 0) {
           const avatar = profile.avatar == null ? '' : String(profile.avatar);
           list[0].avatar = avatar === '' ? 'family_icon.png' : avatar;
@@ -80,21 +79,14 @@ export function FamilyTabs({ onChanged, request }: { onChanged: FamilyChanged; r
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       getDataFn();
     }
-    return () => {
-      alive.current = false;
-    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load, once per strip
   }, []);
 
-  useEffect(() => {
-    if (!request.reload) return;
-    request.reload = false;
-    getDataFn();
-  }, [request]);
+  useReloadKey(reloadKey, getDataFn);
 
   if (entries.length < 2) return null;
 

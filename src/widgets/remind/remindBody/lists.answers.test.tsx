@@ -27,7 +27,7 @@ afterEach(() => {
 
 function mount() {
   navigator.reset(
-    <Lists relationId={null} mobile={null} request={{ reload: false, showLoading: true }} onPulled={() => undefined} />,
+    <Lists relationId={null} mobile={null} reloadKey={0} showLoading onPulled={() => undefined} />,
     { name: '/remind' },
   );
   return render(<NavigatorHost />);

@@ -58,7 +58,8 @@ function Harness({ initial = null as number | null }) {
     <Lists
       relationId={rid}
       mobile="13800000002"
-      request={{ reload: false, showLoading: true }}
+      reloadKey={0}
+      showLoading
       onPulled={() => undefined}
     />
   );

@@ -20,19 +20,17 @@ import { EMPTY, stableKeys, statusText, withDoseTaken, type Groups, type OpenDos
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
 import { TakenDoseRow } from './takenDoseRow';
+import { useMounted } from '../../publicWidgets/useMounted';
 import './lists.css';
-
-/** What the body hands the list on one build; the list clears `reload` when it starts a load. */
-export interface ListsRequest {
-  reload: boolean;
-  showLoading: boolean;
-}
 
 export interface ListsProps {
   /** Whose day: none is the user's own list, otherwise a family member's relation id. */
   relationId: number | null;
   mobile: string | null;
-  request: ListsRequest;
+  /** A new key asks for a load (0: none); each key is taken once. */
+  reloadKey: number;
+  /** Whether the loads the list starts show the loading animation. */
+  showLoading: boolean;
   onPulled: (pulled: boolean) => void;
 }
 
@@ -87,7 +85,7 @@ function dayInHand(): Day | null {
 }
 
 /** Today's doses of one person: the open groups, then the taken ones. */
-export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
+export function Lists({ relationId, mobile, reloadKey, showLoading, onPulled }: ListsProps) {
   const [busyId, setBusyId] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -98,19 +96,17 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   // and that day stands for the first load.
   const [inHand] = useState(() => (relationId == null ? dayInHand() : null));
   const dirty = useRef(inHand == null);
+  const takenKey = useRef(0);
   const alive = useRef(true);
+  useMounted(alive);
   const busy = useRef(false);
   const sharing = useRef(false);
-  const latest = useRef({ relationId, request, mobile });
-  latest.current = { relationId, request, mobile };
+  const latest = useRef({ relationId, reloadKey, showLoading, mobile });
+  latest.current = { relationId, reloadKey, showLoading, mobile };
 
   useEffect(() => {
-    alive.current = true;
     // Shown: a later ask for the same day goes to the server.
     if (inHand) HttpRequire.spend([ownDayCalls.count, ownDayCalls.day]);
-    return () => {
-      alive.current = false;
-    };
   }, [inHand]);
 
   const fetchDay = async (held: Day): Promise<Day> => {
@@ -137,15 +133,16 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   // No answer yet for the person shown: the list shows its loading state, never "nothing there".
   const pending = !hasAnswer;
 
-  const getDataFn = () => {
-    const { relationId: rid, request: req } = latest.current;
+  const getDataFn = (pulled = false) => {
+    const { relationId: rid, reloadKey: key, showLoading: animate } = latest.current;
     const changed = rid !== lastRelation.current;
-    if (!changed && !dirty.current && !req.reload) return;
+    const asked = key !== 0 && key !== takenKey.current;
+    if (!changed && !dirty.current && !asked) return;
     lastRelation.current = rid;
     dirty.current = false;
-    req.reload = false;
+    takenKey.current = key;
     // Another person's day drops the one shown at once.
-    void load({ showLoading: req.showLoading, fresh: changed });
+    void load({ showLoading: pulled || animate, fresh: changed });
   };
 
   // With the app open across midnight the day turns over on its own: the page loads the new day as
@@ -176,10 +173,9 @@ export function Lists({ relationId, mobile, request, onPulled }: ListsProps) {
   });
 
   const onRefresh = () => {
-    latest.current.request.showLoading = true;
     dirty.current = true;
     onPulled(true);
-    getDataFn();
+    getDataFn(true);
     return Promise.resolve();
   };
 

@@ -8,6 +8,7 @@ import { setRemindLater, setRemindOver } from '../../../actions/remind';
 import type { DoseEntry } from '../../../actions/types';
 import { Utils } from '../../../utils/main';
 import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
+import { useMounted } from '../../publicWidgets/useMounted';
 import './popDialogRemind.css';
 import { assetUrl } from '../../../utils/pictures';
 
@@ -16,15 +17,14 @@ export function PopDialogRemind({ doses, total }: { doses: DoseEntry[]; total: n
   const route = useRoute();
   const [position, setPosition] = useState(0);
   const alive = useRef(true);
+  useMounted(alive);
   const busy = useRef(false);
   // Whether a dose of this pop-up was answered: however the pop-up then ends (last answer, close
   // control, a refusal of a later dose, a tap outside), today's list must load the answered dose.
   const answered = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (answered.current) eventBus.fire(new RemindPageRefreshEvent());
     };
   }, []);
