@@ -1,16 +1,11 @@
-import { useRef, type KeyboardEvent } from 'react';
-import { PullToRefresh } from '../publicWidgets/pullToRefresh';
+import type { KeyboardEvent } from 'react';
 import type { MessageModules } from '../../modules/centerMessageModules';
 import { navigator } from '../../platform/navigator';
 import { isAndroid } from '../../platform/device';
 import { assetUrl } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
-import { showLoadingBox } from '../publicWidgets/loading';
-import { noData, offlineView } from '../publicWidgets/noData';
-import { WindowedList } from '../publicWidgets/windowedList';
-import { estimateCard, LONG_LIST } from './messageList';
+import { MessageList } from './messageList';
 import { loadNotices } from './centerMessages';
-import { useListLoad } from '../publicWidgets/listLoad';
 import './centerRecord.css';
 
 /** A held text of "null" stands for a value the server left out. */
@@ -83,33 +78,12 @@ function buildListItem(item: MessageModules) {
 
 /** The system messages; a message with a link opens its promotion page. */
 export function CenterNoticeBody() {
-  const scroller = useRef<HTMLDivElement>(null);
-  const { data: rows, isLoading, isOffline, load, onRefresh } = useListLoad(loadNotices, []);
-
-  let content;
-  if (isLoading) content = showLoadingBox();
-  else if (isOffline) content = offlineView(() => void load());
-  else if (rows.length === 0) content = noData('暂无消息', { imgName: 'no_message.png', imgWidth: 408 });
-  else
-    content = (
-      <WindowedList
-        className="message-list"
-        count={rows.length}
-        scroller={scroller}
-        drawAllUpTo={LONG_LIST}
-        keyOf={String}
-        estimate={estimateCard}
-        render={(i) => buildListItem(rows[i])}
-      />
-    );
-
   return (
-    <div className="message-body" data-testid="notice-body" data-loading={isLoading ? 'true' : 'false'}>
-      <PullToRefresh onRefresh={onRefresh} isPullable={!isLoading} backgroundColor="#F2F2F2">
-        <div className="message-scroll" ref={scroller}>
-          {content}
-        </div>
-      </PullToRefresh>
-    </div>
+    <MessageList
+      load={loadNotices}
+      empty={{ text: '暂无消息', imgName: 'no_message.png' }}
+      renderRow={buildListItem}
+      testId="notice-body"
+    />
   );
 }
