@@ -7,6 +7,7 @@ import { MyCupertinoPicker } from '../publicWidgets/cupertinoPicker';
 import { loginToast } from './loginToast';
 import { assetUrl } from '../../utils/pictures';
 import { messageOr } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './initSetup.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -39,12 +40,11 @@ export function InitSetupBody() {
   const [saving, setSaving] = useState(false);
   const nicknameRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
+  useMounted(mounted);
 
   useEffect(() => {
-    mounted.current = true;
     const field = nicknameRef.current;
     return () => {
-      mounted.current = false;
       field?.blur();
     };
   }, []);
