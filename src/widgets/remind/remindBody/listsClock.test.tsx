@@ -44,7 +44,8 @@ function mount() {
     <Lists
       relationId={null}
       mobile={null}
-      request={{ reload: false, showLoading: true }}
+      reloadKey={0}
+      showLoading
       onPulled={() => undefined}
     />,
     { name: '/remind' },
