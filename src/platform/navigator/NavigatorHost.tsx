@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { navigator, type NavigatorController, type RouteEntry } from './controller';
+import { navigator, type Blocker, type NavigatorController, type RouteEntry } from './controller';
 import { RouteContext } from './context';
 import { SheetBody } from './SheetBody';
 import { FailureBoundary } from './boundary';
@@ -23,6 +23,7 @@ function EntryView({
   entry,
   covered,
   below,
+  blocked,
   drawnBefore,
   wrap,
   failureView,
@@ -33,6 +34,8 @@ function EntryView({
   covered: boolean;
   /** Something stands above it: it takes no focus, taps or keys (a page under a pop-up stays drawn). */
   below: boolean;
+  /** A cover (see `Blocker`) lies over it: it takes no focus, taps or keys either, but stays shown. */
+  blocked: boolean;
   /** The stack as it was last drawn: tells a pop from a replacement when the entry goes. */
   drawnBefore: { list: readonly RouteEntry[] };
   wrap?: (page: ReactNode) => ReactNode;
@@ -68,7 +71,7 @@ function EntryView({
         data-route={entry.settings.name ?? ''}
         data-top={covered ? undefined : 'true'}
         aria-hidden={covered || undefined}
-        inert={below}
+        inert={below || blocked}
       >
         {wrap ? wrap(content) : content}
       </div>
@@ -96,7 +99,7 @@ function EntryView({
       className={`nav-popup nav-${entry.kind}`}
       data-route={entry.settings.name ?? ''}
       aria-hidden={covered || undefined}
-      inert={below}
+      inert={below || blocked}
     >
       <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       {entry.kind === 'sheet' ? (
@@ -112,17 +115,23 @@ function EntryView({
   );
 }
 
-/** The covers laid over one entry (see `Blocker`), drawn right above it and below what was pushed later. */
-function BlockersOf({ controller, owner }: { controller: NavigatorController; owner: RouteEntry }) {
-  const blockers = useSyncExternalStore(controller.subscribeBlockers, controller.getBlockers);
-  return blockers
-    .filter((b) => b.owner === owner)
-    .map((b) => (
-      <div key={b.key} className="nav-popup nav-blocker" data-testid="blocker">
-        <div className="nav-barrier" style={{ background: b.barrierColor }} />
-        <div className="nav-dialog-body">{b.element}</div>
+/** One cover: it takes the focus from the entry under it while it lies there, and gives it back after. */
+function Cover({ blocker }: { blocker: Blocker }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useRouteFocus(ref);
+  return (
+    <div className="nav-popup nav-blocker" data-testid="blocker">
+      <div className="nav-barrier" style={{ background: blocker.barrierColor }} />
+      <div ref={ref} tabIndex={-1} className="nav-dialog-body">
+        {blocker.element}
       </div>
-    ));
+    </div>
+  );
+}
+
+/** The covers laid over one entry (see `Blocker`), drawn right above it and below what was pushed later. */
+function BlockersOf({ blockers, owner }: { blockers: readonly Blocker[]; owner: RouteEntry }) {
+  return blockers.filter((b) => b.owner === owner).map((b) => <Cover key={b.key} blocker={b} />);
 }
 
 /**
@@ -143,6 +152,7 @@ export function NavigatorHost({
   onPopupFailure?: () => void;
 }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  const blockers = useSyncExternalStore(controller.subscribeBlockers, controller.getBlockers);
   const host = useRef<HTMLDivElement>(null);
   useTopRouteKeys(controller, host);
   const drawnBefore = useRef({ list: [] as readonly RouteEntry[] }).current;
@@ -166,12 +176,13 @@ export function NavigatorHost({
             entry={entry}
             covered={entry.kind === 'page' ? i < lastPage : i < entries.length - 1}
             below={i < entries.length - 1}
+            blocked={blockers.some((b) => b.owner === entry)}
             drawnBefore={drawnBefore}
             wrap={wrap}
             failureView={failureView}
             onPopupFailure={onPopupFailure}
           />
-          <BlockersOf controller={controller} owner={entry} />
+          <BlockersOf blockers={blockers} owner={entry} />
         </Fragment>
       ))}
     </div>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, removeAll, showDialog, useIsTopRoute } from '../../platform/navigator';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from './loading';
-import { renderStage, stack } from './testStage';
+import { flush, renderStage, stack } from './testStage';
 
 vi.mock('./Lottie', () => ({
   Lottie: (p: { src: string; loop?: boolean }) => (
@@ -46,6 +46,36 @@ describe('loading box', () => {
     expect([navigator.top, stack()]).toEqual([top, ['/', '/page']]);
     act(() => hideLoadingPopBox());
     expect(drawn.mock.calls.length).toBe(builds);
+  });
+
+  it('makes the page under it unreachable by keyboard while it shows, and gives the focus back after', async () => {
+    renderStage();
+    act(() =>
+      void navigator.push(
+        <div>
+          <button type="button">服用</button>
+          <button type="button">跳过</button>
+        </div>,
+        { name: '/list' },
+      ),
+    );
+    const take = screen.getByRole('button', { name: '服用' });
+    take.focus();
+    act(() => showLoadingPopBox());
+    const page = take.closest('[data-route]')!;
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(page.contains(document.activeElement)).toBe(false);
+    for (const shiftKey of [false, true]) {
+      fireEvent.keyDown(document.activeElement ?? window, { key: 'Tab', shiftKey });
+      expect(page.contains(document.activeElement)).toBe(false);
+    }
+    fireEvent.keyDown(document.activeElement ?? window, { key: 'Escape' });
+    await flush();
+    expect(stack()).toEqual(['/', '/list']);
+    act(() => hideLoadingPopBox());
+    await flush();
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(take);
   });
 
   it('a second hide closes nothing else', () => {
