@@ -291,7 +291,9 @@ test('a reload in the instant after a tap closed a page leaves the back key work
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await tabPage.getByTestId('app-bar-back').click({ noWaitAfter: true });
     await tabPage.waitForTimeout(moment);
-    await tabPage.reload();
+    // The race is over once the new document is in: it starts at full speed.
+    await tabPage.reload({ waitUntil: 'commit' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await expect(tab(tabPage, '我的')).toBeVisible();
     expect(await app(tabPage, (h) => h.routes())).toEqual(['/tabbarController']);
     await tabPage.goBack();
