@@ -3,8 +3,6 @@ import type { RouteBuilder, RouteSettings } from '../platform/navigator';
 import { MainScreen } from '../pages/appScreen';
 import { HomePage } from '../pages/HomePage';
 import { RemindPage } from '../pages/RemindPage';
-import { LoginPage } from '../pages/LoginPage';
-import { LoginSmsPage } from '../pages/LoginSmsPage';
 import { isIOS } from '../platform/device';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
@@ -34,6 +32,8 @@ import { FamilySettingPageLazy } from './lazy/FamilySettingPage';
 import { H5PageLazy } from './lazy/H5Page';
 import { InitSetupPageLazy } from './lazy/InitSetupPage';
 import { InvokePageLazy } from './lazy/InvokePage';
+import { LoginPageLazy } from './lazy/LoginPage';
+import { LoginSmsPageLazy } from './lazy/LoginSmsPage';
 import { OtherPageLazy } from './lazy/OtherPage';
 import { PvpPageLazy } from './lazy/PvpPage';
 import { RemindPeriodPageLazy } from './lazy/RemindPeriodPage';
@@ -73,8 +73,8 @@ export class Router {
     '/h5': () => <H5PageLazy controller={new Completer<WebViewController>()} />,
     '/aboutUs': () => <AboutUsPageLazy />,
     '/pvp': () => <PvpPageLazy />,
-    [LoginPage.routerName]: () => <LoginPage />,
-    [LoginSmsPage.routerName]: () => <LoginSmsPage />,
+    '/login': () => <LoginPageLazy />,
+    '/loginSms': () => <LoginSmsPageLazy />,
     '/initSetup': () => <InitSetupPageLazy />,
     // Built without a query: a new reminder for the taker named by the route's arguments.
     '/addRemind': () => <AddRemindPageLazy />,

@@ -11,11 +11,12 @@ import { CenterReminderPageLazy } from './CenterReminderPage';
 import { CenterSetupPageLazy } from './CenterSetupPage';
 import { FamilyPageLazy } from './FamilyPage';
 import { FamilySettingPageLazy } from './FamilySettingPage';
+import { LoginSmsPageLazy } from './LoginSmsPage';
 import { PvpPageLazy } from './PvpPage';
 import { SearchPageLazy } from './SearchPage';
 
 // The pages one tap away from the tab shell, the likeliest first: the other tabs, the picture viewer
-// and the editor, then what the box, family and centre tabs open.
+// and the editor, then what the box, family and centre tabs open, and the sign-in pages a guest reaches from the centre.
 const oneTapAway = [
   FamilyPageLazy,
   BoxPageLazy,
@@ -31,6 +32,7 @@ const oneTapAway = [
   SearchPageLazy,
   FamilySettingPageLazy,
   CenterManualPageLazy,
+  LoginSmsPageLazy,
 ];
 
 let started: Promise<void> | null = null;

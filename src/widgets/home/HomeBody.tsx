@@ -12,6 +12,7 @@ import { CommonMehtods } from '../../modules/commonMehtods';
 import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';
+import { LoginPageLazy } from '../../routes/lazy/LoginPage';
 import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
 
 const debug = (...args: unknown[]) => {
@@ -247,7 +248,11 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     function replaceWith(name: string, args?: unknown) {
       if (!s.mounted || s.leaving) return;
       s.leaving = true;
-      void navigator.pushReplacementNamed(name, args);
+      // The sign-in page's code is fetched first, so that the page draws as it opens.
+      const ready = name === '/login' ? LoginPageLazy.preload() : Promise.resolve();
+      void ready.then(() => {
+        if (s.mounted) void navigator.pushReplacementNamed(name, args);
+      });
     }
 
     async function jumpTarget() {

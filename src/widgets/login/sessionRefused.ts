@@ -10,6 +10,7 @@ import { clearSession, isTokenHeld, readToken } from '../../modules/session';
 import { setSessionRefusedHandler, type SessionRefusal } from '../../utils/httpRequest';
 import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
 import { loginToast } from './loginToast';
+import { LoginPageLazy } from '../../routes/lazy/LoginPage';
 
 let handled: { token: string; done: Promise<void> } | null = null;
 
@@ -32,6 +33,7 @@ async function leadToSignIn(token: string, message: string): Promise<void> {
     }
     // Without an account the pages could only show failures: the guest signs in as anyone else does.
   }
+  await LoginPageLazy.preload();
   void navigator.pushNamedAndRemoveUntil('/login', removeAll);
   loginToast(message);
   await nextTask();
