@@ -63,6 +63,20 @@ const SHELL_STARTS = ['eat-medicine-log/index', 'eat-medicine-log/confirm', 'med
 
 const guidesSeen = { _guideStatusA: '200', _guideStatusB: '200' };
 
+/**
+ * Waits until the shell's start-up has sent its later calls too (the box warnings, asked after the
+ * unconfirmed doses, and the start's share texts): a session ended before that is refused on one of
+ * them, before the user's tap, and the app rightly leaves for sign-in on its own.
+ */
+async function startCallsSent(standin: Standin) {
+  await expect
+    .poll(async () => {
+      const paths = new Set((await standin.requests()).map((r) => r.path));
+      return ['medicine/user/due', 'common/init'].filter((path) => !paths.has(path));
+    })
+    .toEqual([]);
+}
+
 async function signInBySms(page: Page, standin: Standin, mobile: string) {
   await page.getByRole('button', { name: '登录/注册' }).click();
   await page.getByLabel('手机号码').fill(mobile);
@@ -86,6 +100,7 @@ test('a signed-in user whose session is refused is led to sign in once, and sign
   const tokens = carriedTokens(page);
   await page.goto('/');
   await expect(doseRow(page, '阿司匹林肠溶片')).toBeVisible();
+  await startCallsSent(standin);
 
   // Signed out elsewhere; the next tab the user opens asks with the old token.
   await standin.seed('sessionsEnded', { uid: me.user.uid });
@@ -146,6 +161,7 @@ test('a guest whose session is refused signs in as a guest again and sees the ac
   const tokens = carriedTokens(page);
   await page.goto('/');
   await expect(doseRow(page, '维生素C片')).toBeVisible();
+  await startCallsSent(standin);
 
   await standin.seed('sessionsEnded', { uid: guest.user.uid });
   await page.getByRole('tab', { name: '药箱' }).click();
@@ -179,6 +195,7 @@ test('a guest whose session is refused and who cannot have a new guest account i
   });
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
+  await startCallsSent(standin);
 
   await standin.seed('sessionsEnded', { uid: guest.user.uid });
   await standin.fault('v1/auth/guest', 'http500', { times: 10 });
