@@ -13,12 +13,23 @@ const layer = (files, regex, what, ignores = []) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ regex, message: `${what} stands above this file's layer: see "The layers" in docs/developing.md.` }] },
+      {
+        patterns: [
+          {
+            regex,
+            message: `${what} stands above this file's layer: see "The layers" in docs/developing.md.`,
+          },
+        ],
+      },
     ],
   },
 });
 const layers = [
-  layer(['src/config.ts', 'src/shared/**'], up('platform|utils|actions|modules|widgets|pages|routes'), 'The app'),
+  layer(
+    ['src/config.ts', 'src/shared/**'],
+    up('platform|utils|actions|modules|widgets|pages|routes'),
+    'The app',
+  ),
   layer(['src/platform/**'], up('utils|actions|modules|widgets|pages|routes'), 'That folder'),
   layer(['src/utils/**'], up('actions|modules|widgets|pages|routes'), 'That folder'),
   layer(['src/actions/**'], up('modules|widgets|pages|routes'), 'That folder'),

@@ -163,7 +163,15 @@ const BINDING = '__benchReport';
  * The page script of every benchmark page: marks the texts to time for Element Timing as they are
  * inserted (before they are first painted), and reports what the browser reports.
  */
-function pageScript({ offset, tags, binding }: { offset: number; tags: [string, string][]; binding: string }) {
+function pageScript({
+  offset,
+  tags,
+  binding,
+}: {
+  offset: number;
+  tags: [string, string][];
+  binding: string;
+}) {
   const RealDate = Date;
   class ShiftedDate extends RealDate {
     constructor(...args: ConstructorParameters<DateConstructor> | []) {
@@ -509,7 +517,15 @@ const REACT_NAMES: Record<string, string> = {
   checked: 'defaultChecked',
   'xlink:href': 'xlinkHref',
 };
-const BOOLEAN_ATTRS = new Set(['inert', 'hidden', 'disabled', 'readonly', 'checked', 'multiple', 'autofocus']);
+const BOOLEAN_ATTRS = new Set([
+  'inert',
+  'hidden',
+  'disabled',
+  'readonly',
+  'checked',
+  'multiple',
+  'autofocus',
+]);
 
 /** The source of one element as compiled JSX: a `jsx()` call with its props and children. */
 function jsxOf(node: Tree): string {
@@ -539,7 +555,10 @@ function jsxOf(node: Tree): string {
  * The React-screen floor: React 19 drawing the static copy's elements as one static tree, under the
  * same document head (the app's style sheet), with no data and no logic; built as the app is.
  */
-function buildScreenFloor(copy: { rootAttrs: Record<string, string>; head: string; tree: Tree[] }, outDir: string) {
+function buildScreenFloor(
+  copy: { rootAttrs: Record<string, string>; head: string; tree: Tree[] },
+  outDir: string,
+) {
   const src = resolve('dist-bench-screen-src');
   mkdirSync(src, { recursive: true });
   writeFileSync(
@@ -554,7 +573,14 @@ createRoot(document.getElementById('root')).render(
   );
   execFileSync(
     process.execPath,
-    [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--config', 'bench/floor/screen.config.ts'],
+    [
+      resolve('node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+      '--config',
+      'bench/floor/screen.config.ts',
+    ],
     { stdio: 'inherit', env: { ...process.env, SCREEN_SRC: src, OUT_DIR: outDir } },
   );
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
@@ -1093,17 +1119,16 @@ function printTable(results: Record<string, unknown>) {
     if (results.baseline)
       rows.push([
         '  before ÷ screen, before ÷ blank, before frame ÷ static, app ÷ before',
-        or(
-          c,
-          () =>
-            `${q.beforeToScreen} / ${q.beforeToBlank} / ${q.beforeFrameToStatic} / ${q.appToBefore}`,
-        ),
+        or(c, () => `${q.beforeToScreen} / ${q.beforeToBlank} / ${q.beforeFrameToStatic} / ${q.appToBefore}`),
         '',
       ]);
   }
   rows.push([
     'start-route JS+CSS (gzip)',
-    or(s, () => `${s.startRouteKiB} KiB${s.before ? ` (before ${(s.before as Rec).startRouteKiB} KiB)` : ''}`),
+    or(
+      s,
+      () => `${s.startRouteKiB} KiB${s.before ? ` (before ${(s.before as Rec).startRouteKiB} KiB)` : ''}`,
+    ),
     '≤ 120 KiB, ≤ 113.1 KiB',
   ]);
   rows.push(['first load', or(s, () => (s.firstLoad as string[]).join(', ')), '']);

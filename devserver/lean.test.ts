@@ -20,17 +20,50 @@ describe('lean answers', () => {
       ok({ data: [{ relation_id: 5 }] }),
     ],
     ['a search that finds nobody', 'GET', 'medicine/group/search', ok({ info: {}, bind: 0 }), ok(null)],
-    ['an overview page without reminders', 'GET', 'medicine-notice/index', ok({ total: 0, data: { data: [] } }), ok({ total: 0 })],
+    [
+      'an overview page without reminders',
+      'GET',
+      'medicine-notice/index',
+      ok({ total: 0, data: { data: [] } }),
+      ok({ total: 0 }),
+    ],
     ['a manual without topics', 'GET', 'problem', ok({ data: [] }), ok({})],
-    ['no newer version', 'GET', 'check-version', ok({ version: { newest: { version_no: 'v1.0.0' } } }), envelope],
-    ['a newer version', 'GET', 'check-version', ok({ version: { newest: { version_no: '1.0.1' } } }), ok({ version: { newest: { version_no: '1.0.1' } } })],
-    ['an empty day', 'GET', 'eat-medicine-log/index', ok({ data: { during: [], complete: [] } }), ok({ data: {} })],
-    ['a refusal, as it was', 'POST', 'medicine/group/bind', { code: 400, message: '不能添加自己', data: null }, { code: 400, message: '不能添加自己', data: null }],
+    [
+      'no newer version',
+      'GET',
+      'check-version',
+      ok({ version: { newest: { version_no: 'v1.0.0' } } }),
+      envelope,
+    ],
+    [
+      'a newer version',
+      'GET',
+      'check-version',
+      ok({ version: { newest: { version_no: '1.0.1' } } }),
+      ok({ version: { newest: { version_no: '1.0.1' } } }),
+    ],
+    [
+      'an empty day',
+      'GET',
+      'eat-medicine-log/index',
+      ok({ data: { during: [], complete: [] } }),
+      ok({ data: {} }),
+    ],
+    [
+      'a refusal, as it was',
+      'POST',
+      'medicine/group/bind',
+      { code: 400, message: '不能添加自己', data: null },
+      { code: 400, message: '不能添加自己', data: null },
+    ],
   ])('%s', (_name, method, route, answer, lean) => {
     expect(leanApi(method, route, answer)).toEqual(lean);
   });
 
   test('a sent SMS code answers without a Result', () => {
-    expect(leanUc('v1/sms/send', { Status: 200, Result: null, ErrorMsg: '验证码已发送' })).toEqual({ Status: 200, ErrorMsg: '验证码已发送' });
+    expect(leanUc('v1/sms/send', { Status: 200, Result: null, ErrorMsg: '验证码已发送' })).toEqual({
+      Status: 200,
+      ErrorMsg: '验证码已发送',
+    });
   });
 });

@@ -16,7 +16,12 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export function buildApp(origin: string, secrets: ReturnType<typeof makeSecrets>, outDir: string, testHooks = true) {
+export function buildApp(
+  origin: string,
+  secrets: ReturnType<typeof makeSecrets>,
+  outDir: string,
+  testHooks = true,
+) {
   execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, ...buildEnv(origin, secrets, testHooks), OUT_DIR: outDir },
@@ -29,7 +34,11 @@ async function main() {
   const secrets = makeSecrets();
   const outDir = resolve('dist');
   buildApp(origin, secrets, outDir);
-  const { app } = await createStandin({ signingKey: secrets.signingKey, guestPassword: secrets.guestPassword, appDir: outDir });
+  const { app } = await createStandin({
+    signingKey: secrets.signingKey,
+    guestPassword: secrets.guestPassword,
+    appDir: outDir,
+  });
   await app.listen({ port, host: '127.0.0.1' });
   console.log(`\nThe app and its stand-in servers: ${origin}/\n(SMS codes are printed here.)`);
 }

@@ -14,7 +14,10 @@ const contents: Record<string, { title: string; body: string }> = {
     title: '用户协议',
     body: '<p>欢迎使用本应用。使用前请仔细阅读本协议。</p><p>本应用帮助您按时服药、管理家庭药箱。</p>',
   },
-  kelvoranSecretcontract: { title: '隐私政策', body: '<p>我们只收集提供服务所必需的信息，并妥善保护您的个人信息。</p>' },
+  kelvoranSecretcontract: {
+    title: '隐私政策',
+    body: '<p>我们只收集提供服务所必需的信息，并妥善保护您的个人信息。</p>',
+  },
 };
 
 const taskPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>内容</title>
@@ -36,7 +39,10 @@ show();
 
 export const webPages: Record<string, string> = {
   'task/': taskPage,
-  'agreement.html': page('用户协议', '<p>欢迎使用本应用。使用前请仔细阅读本协议。</p><p>本应用帮助您按时服药、管理家庭药箱。</p>'),
+  'agreement.html': page(
+    '用户协议',
+    '<p>欢迎使用本应用。使用前请仔细阅读本协议。</p><p>本应用帮助您按时服药、管理家庭药箱。</p>',
+  ),
   'privacy.html': page('隐私政策', '<p>我们只收集提供服务所必需的信息，并妥善保护您的个人信息。</p>'),
   'about.html': page('关于我们', '<p>按时吃药，家人放心。</p>'),
   'feedback.html': page('意见反馈', '<p>感谢您的反馈，我们会尽快处理。</p>'),

@@ -6,7 +6,13 @@ import { hooks, openBoxTab, openEditor, openRemindTab, openTab, startFilled } fr
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** What a screen reader needs of every control: a name, and no control inside another. */
-const RULES = ['button-name', 'aria-command-name', 'aria-toggle-field-name', 'nested-interactive', 'link-name'];
+const RULES = [
+  'button-name',
+  'aria-command-name',
+  'aria-toggle-field-name',
+  'nested-interactive',
+  'link-name',
+];
 
 interface AxeResult {
   violations: { id: string; nodes: { target: string[]; html: string }[] }[];
@@ -21,7 +27,9 @@ async function axeViolations(page: Page): Promise<string[]> {
       }),
     RULES,
   );
-  return (result as AxeResult).violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  return (result as AxeResult).violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`),
+  );
 }
 
 /**
@@ -43,20 +51,27 @@ function tapsWithoutControl(page: Page): Promise<string[]> {
       if (el.getClientRects().length === 0 || el.classList.contains('nav-barrier')) continue;
       // Around controls, or a shortcut inside one (a wheel's rows, a row's picture): no tap of its own.
       if (el.querySelector(control) || el.parentElement?.closest(control)) continue;
-      const isControl = el.matches(control) && (el.tabIndex >= 0 || el.matches(':disabled, [aria-disabled="true"]'));
-      if (!isControl) out.push(`${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 16)}"`);
+      const isControl =
+        el.matches(control) && (el.tabIndex >= 0 || el.matches(':disabled, [aria-disabled="true"]'));
+      if (!isControl)
+        out.push(`${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 16)}"`);
     }
     return out;
   });
 }
 
 async function expectAccessible(page: Page, screen: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   expect.soft(await axeViolations(page), `${screen}: names`).toEqual([]);
   expect.soft(await tapsWithoutControl(page), `${screen}: taps that are no control`).toEqual([]);
 }
 
-test('every control on the screens a user reaches has a name, a role and a tab stop', async ({ page, standin }) => {
+test('every control on the screens a user reaches has a name, a role and a tab stop', async ({
+  page,
+  standin,
+}) => {
   test.setTimeout(120_000);
   const me = await startFilled(page, standin);
   await standin.seed('missed', { uid: me.user.uid, count: 2 });
@@ -82,7 +97,9 @@ test('every control on the screens a user reaches has a name, a role and a tab s
   await expectAccessible(page, 'box picker');
   await page.keyboard.press('Escape');
   await editor.getByTestId('row-period').click();
-  await expect(page.locator('[data-route="/RemindPeriodPage"]').getByTestId('period-row').first()).toBeVisible();
+  await expect(
+    page.locator('[data-route="/RemindPeriodPage"]').getByTestId('period-row').first(),
+  ).toBeVisible();
   await expectAccessible(page, 'period chooser');
   await page.keyboard.press('Escape');
 
@@ -104,7 +121,14 @@ test('every control on the screens a user reaches has a name, a role and a tab s
 
   await openTab(page, 3);
   await expectAccessible(page, 'centre tab');
-  for (const name of ['/centerReminder', '/other', '/centerRecord', '/centerOmission', '/centerInfo', '/centerSetup']) {
+  for (const name of [
+    '/centerReminder',
+    '/other',
+    '/centerRecord',
+    '/centerOmission',
+    '/centerInfo',
+    '/centerSetup',
+  ]) {
     await hooks(page).resetNamed('/tabbarController', 3);
     await hooks(page).pushNamed(name);
     await expect(page.locator(`[data-route="${name}"]`).getByTestId('app-bar-title')).toBeVisible();

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, hostRecords, setAppStorage, signedIn, snapshot, test, type SeededUser, type Standin } from './fixtures';
+import {
+  expect,
+  hostRecords,
+  setAppStorage,
+  signedIn,
+  snapshot,
+  test,
+  type SeededUser,
+  type Standin,
+} from './fixtures';
 
 // Monday 10 March 2025, 07:00 in Shanghai.
 const NOW = new Date('2025-03-10T07:00:00+08:00');
@@ -86,7 +95,12 @@ async function setStartToday(page: Page, editor: Locator) {
   await expect(editor.getByTestId('row-date-value')).toHaveText('2025-03-10');
 }
 
-async function choosePeriod(page: Page, editor: Locator, choose: (period: Locator) => Promise<void>, text: string) {
+async function choosePeriod(
+  page: Page,
+  editor: Locator,
+  choose: (period: Locator) => Promise<void>,
+  text: string,
+) {
   await editor.getByTestId('row-period').click();
   const period = page.locator('[data-route="/RemindPeriodPage"]');
   await expect(period.getByTestId('app-bar-title')).toHaveText('提醒周期');
@@ -98,15 +112,29 @@ async function choosePeriod(page: Page, editor: Locator, choose: (period: Locato
 
 const saveCount = async (page: Page) =>
   (await hostRecords(page)).filter(
-    (c) => c.method === 'umengStatistics' && (c.args as { eventId?: string }).eventId === 'click_remind_save_btn',
+    (c) =>
+      c.method === 'umengStatistics' && (c.args as { eventId?: string }).eventId === 'click_remind_save_btn',
   ).length;
 
 type Tables = {
-  reminders: { id: number; uid: number; times: number[]; cycleType: number; cycleValues: number[]; startDate: number; medicine: { user_medicine_id: number; eat_num: string }[]; deletedAt?: number }[];
+  reminders: {
+    id: number;
+    uid: number;
+    times: number[];
+    cycleType: number;
+    cycleValues: number[];
+    startDate: number;
+    medicine: { user_medicine_id: number; eat_num: string }[];
+    deletedAt?: number;
+  }[];
   doseLogs: { remindId: number; planTime: number; medicineId: number; eatNum: string }[];
 };
 
-test('own reminder with two box drugs, three times a day on Mondays and Wednesdays from today', async ({ page, standin, consoleErrors }) => {
+test('own reminder with two box drugs, three times a day on Mondays and Wednesdays from today', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   const me = await start(page, standin);
   const [vitamin, amoxicillin] = await standin.seed<{ id: number }[]>('box', {
     uid: me.user.uid,
@@ -209,7 +237,10 @@ test('own reminder with two box drugs, three times a day on Mondays and Wednesda
   expect(consoleErrors).toEqual([]);
 });
 
-test('a drug added through the add-drug page reads and travels with its dose as a box drug does', async ({ page, standin }) => {
+test('a drug added through the add-drug page reads and travels with its dose as a box drug does', async ({
+  page,
+  standin,
+}) => {
   const me = await start(page, standin);
   await openRemindTab(page);
   const editor = await openByChooser(page, '自己');
@@ -239,12 +270,20 @@ test('a drug added through the add-drug page reads and travels with its dose as 
   const [drug] = JSON.parse(add.fields.medicine_info as string) as { eat_num: unknown }[];
   expect(drug.eat_num).toBe('2.0');
   const tables = (await standin.state()).tables as unknown as Tables;
-  expect(tables.reminders.filter((r) => r.uid === me.user.uid).map((r) => r.medicine.map((m) => m.eat_num))).toEqual([['2.0']]);
+  expect(
+    tables.reminders.filter((r) => r.uid === me.user.uid).map((r) => r.medicine.map((m) => m.eat_num)),
+  ).toEqual([['2.0']]);
 });
 
-test('the checks of a save in their order, a transport failure, and one request for a double tap', async ({ page, standin }) => {
+test('the checks of a save in their order, a transport failure, and one request for a double tap', async ({
+  page,
+  standin,
+}) => {
   const me = await start(page, standin);
-  await standin.seed('box', { uid: me.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });
+  await standin.seed('box', {
+    uid: me.user.uid,
+    entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }],
+  });
   await openRemindTab(page);
   const editor = await openByChooser(page, '自己');
   const save = editor.getByTestId('position-button');
@@ -301,7 +340,12 @@ test('the checks of a save in their order, a transport failure, and one request 
   await expect(editor).toHaveCount(0);
   const adds = await standin.requests('medicine-notice/add');
   expect(adds).toHaveLength(2);
-  expect(adds[1].fields).toMatchObject({ num: '2', day_date: '[28800,72000]', notice_type: '1', notice_frequency: '[]' });
+  expect(adds[1].fields).toMatchObject({
+    num: '2',
+    day_date: '[28800,72000]',
+    notice_type: '1',
+    notice_frequency: '[]',
+  });
   expect('relation_id' in adds[1].fields).toBe(false);
   // Each tap counts, the second one sends nothing else.
   expect((await saveCount(page)) - before).toBe(2);
@@ -309,13 +353,28 @@ test('the checks of a save in their order, a transport failure, and one request 
   expect(await saveCount(page)).toBe(10);
 });
 
-test("a guest's own reminder carries no relation_id, though no profile is cached until 我的 is opened", async ({ page, standin }) => {
+test("a guest's own reminder carries no relation_id, though no profile is cached until 我的 is opened", async ({
+  page,
+  standin,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.setFixedTime(NOW);
   await standin.setClock(NOW);
-  const guest = await standin.seed<SeededUser>('user', { mobile: '', guest: true, avatar: 'def', nickname: '游客' });
-  await setAppStorage(page, { _token: guest.token, _tmpDeviceCode: 'e2edevice0000000000000000000b', _guestLogin: 'guest' });
-  await standin.seed('box', { uid: guest.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });
+  const guest = await standin.seed<SeededUser>('user', {
+    mobile: '',
+    guest: true,
+    avatar: 'def',
+    nickname: '游客',
+  });
+  await setAppStorage(page, {
+    _token: guest.token,
+    _tmpDeviceCode: 'e2edevice0000000000000000000b',
+    _guestLogin: 'guest',
+  });
+  await standin.seed('box', {
+    uid: guest.user.uid,
+    entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }],
+  });
   await page.goto('/');
   await page.waitForFunction(() => 'openEditor' in ((window as unknown as { __app?: object }).__app ?? {}));
   await openRemindTab(page);
@@ -341,11 +400,17 @@ test("a guest's own reminder carries no relation_id, though no profile is cached
   expect('relation_id' in list.query).toBe(false);
 });
 
-test("a family member's reminder carries the member's id and picks from the member's box", async ({ page, standin }) => {
+test("a family member's reminder carries the member's id and picks from the member's box", async ({
+  page,
+  standin,
+}) => {
   const me = await start(page, standin);
   const mum = await standin.seed<SeededUser>('user', { mobile: '13800000002', nickname: '测试妈妈' });
   await standin.seed('family', { uid: me.user.uid, friendUid: mum.user.uid, remark: '妈妈' });
-  await standin.seed('box', { uid: me.user.uid, entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }] });
+  await standin.seed('box', {
+    uid: me.user.uid,
+    entries: [{ title: '维生素C片', sku: '60', sku_type: '1' }],
+  });
   const [nifedipine] = await standin.seed<{ id: number }[]>('box', {
     uid: mum.user.uid,
     entries: [{ title: '硝苯地平缓释片', sku: '20', sku_type: '1' }],
@@ -400,9 +465,14 @@ test("a family member's reminder carries the member's id and picks from the memb
   expect(tables.reminders).toMatchObject([{ uid: mum.user.uid, cycleType: 4, cycleValues: [3] }]);
 });
 
-test('editing and deleting an existing reminder, each after its confirmation card', async ({ page, standin }) => {
+test('editing and deleting an existing reminder, each after its confirmation card', async ({
+  page,
+  standin,
+}) => {
   const me = await start(page, standin);
-  const { reminder } = await standin.seed<{ reminder: { id: number; medicine: { user_medicine_id: number }[] } }>('reminder', {
+  const { reminder } = await standin.seed<{
+    reminder: { id: number; medicine: { user_medicine_id: number }[] };
+  }>('reminder', {
     uid: me.user.uid,
     drugs: [{ title: '阿司匹林肠溶片', unit: '片', eat_num: '1' }],
     times: [28800, 72000],
@@ -411,7 +481,10 @@ test('editing and deleting an existing reminder, each after its confirmation car
   });
   const drugId = reminder.medicine[0].user_medicine_id;
   const open = async () => {
-    await page.evaluate((tid) => (window as unknown as { __app: AppHooks }).__app.openEditor({ uid: null, name: '自己', tid }), reminder.id);
+    await page.evaluate(
+      (tid) => (window as unknown as { __app: AppHooks }).__app.openEditor({ uid: null, name: '自己', tid }),
+      reminder.id,
+    );
     const editor = page.getByTestId('add-remind-page');
     await expect(editor.getByTestId('drug-row')).toHaveCount(1);
     return editor;
@@ -440,7 +513,10 @@ test('editing and deleting an existing reminder, each after its confirmation car
   // Closing the card sends nothing.
   const card = page.getByTestId('alert-card');
   await editor.getByTestId('position-button-2').click();
-  await expect(card.getByTestId('alert-card-text')).toHaveText('        确定修改该提醒吗？\n修改后将从第二天开始执行。', { useInnerText: true });
+  await expect(card.getByTestId('alert-card-text')).toHaveText(
+    '        确定修改该提醒吗？\n修改后将从第二天开始执行。',
+    { useInnerText: true },
+  );
   await snapshot(page, 'editor-card');
   await card.getByTestId('alert-card-close').click();
   await expect(card).toHaveCount(0);
@@ -473,7 +549,10 @@ test('editing and deleting an existing reminder, each after its confirmation car
   editor = await open();
   await expect(editor.getByTestId('time-tile')).toHaveText(['08:00第一次']);
   await editor.getByTestId('position-button').click();
-  await expect(card.getByTestId('alert-card-text')).toHaveText('        确定删除该提醒吗？\n    删除后将在第二天生效。', { useInnerText: true });
+  await expect(card.getByTestId('alert-card-text')).toHaveText(
+    '        确定删除该提醒吗？\n    删除后将在第二天生效。',
+    { useInnerText: true },
+  );
   await card.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('删除成功！将从第二天开始生效!');
   await expect(editor).toHaveCount(0);

@@ -33,10 +33,21 @@ async function world(page: Page, standin: Standin) {
   await standin.setClock(NOW);
   await page.clock.install({ time: new Date(NOW) });
   const { user } = await signedIn(page, standin);
-  const mum = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '王阿姨' });
+  const mum = await standin.seed<{ user: { uid: number } }>('user', {
+    mobile: '13800000002',
+    nickname: '王阿姨',
+  });
   await standin.seed('family', { uid: user.uid, friendUid: mum.user.uid, remark: '妈妈' });
-  await standin.seed('reminder', { uid: user.uid, drugs: [{ title: '阿莫西林胶囊', unit: '粒', eat_num: 1 }], times: [at(20)] });
-  await standin.seed('reminder', { uid: user.uid, drugs: [{ title: '布洛芬缓释胶囊', unit: '粒', eat_num: 1 }], times: [at(21)] });
+  await standin.seed('reminder', {
+    uid: user.uid,
+    drugs: [{ title: '阿莫西林胶囊', unit: '粒', eat_num: 1 }],
+    times: [at(20)],
+  });
+  await standin.seed('reminder', {
+    uid: user.uid,
+    drugs: [{ title: '布洛芬缓释胶囊', unit: '粒', eat_num: 1 }],
+    times: [at(21)],
+  });
   await standin.seed('warnings', { uid: user.uid, expiring: 1 });
 }
 
@@ -88,7 +99,8 @@ function drawingErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|Objects are not valid|Cannot read/.test(m.text())) errors.push(m.text());
+    if (m.type() === 'error' && /TypeError|Objects are not valid|Cannot read/.test(m.text()))
+      errors.push(m.text());
   });
   return errors;
 }

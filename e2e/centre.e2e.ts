@@ -7,7 +7,10 @@ type AppHooks = {
   routes(): (string | null)[];
   firedEvents(): string[];
 };
-type HostHooks = { send(method: string, args?: unknown): Promise<unknown>; calls(): { method: string; args: unknown }[] };
+type HostHooks = {
+  send(method: string, args?: unknown): Promise<unknown>;
+  calls(): { method: string; args: unknown }[];
+};
 
 const hooks = (page: Page) => page.evaluate.bind(page);
 const routes = (page: Page) => hooks(page)(() => (window as unknown as { __app: AppHooks }).__app.routes());
@@ -22,15 +25,20 @@ const storedJson = async (page: Page, key: string) => {
 };
 const toast = (page: Page) => page.getByTestId('toast');
 const events = async (page: Page) =>
-  (await hostRecords(page)).filter((c) => c.method === 'umengStatistics').map((c) => (c.args as { eventId: string }).eventId);
-const hostCalls = async (page: Page, method: string) => (await hostRecords(page)).filter((c) => c.method === method);
+  (await hostRecords(page))
+    .filter((c) => c.method === 'umengStatistics')
+    .map((c) => (c.args as { eventId: string }).eventId);
+const hostCalls = async (page: Page, method: string) =>
+  (await hostRecords(page)).filter((c) => c.method === method);
 
 /** Opens the tab shell at 我的. */
 async function openCentre(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
-  await hooks(page)(() => (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', 3));
+  await hooks(page)(() =>
+    (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', 3),
+  );
   await expect(page.getByTestId('center-page')).toBeVisible();
 }
 
@@ -64,7 +72,12 @@ test.describe('the centre tab', () => {
     await expect(tile(page, '消息通知').getByTestId('center-tile-dot')).toBeVisible();
     await expect(tile(page, '服药提醒').getByTestId('center-tile-dot')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '我的' }).getByTestId('red-pointer')).toBeVisible();
-    expect(await storedJson(page, '_userInfo')).toMatchObject({ uid: user.uid, message_num: 2, miss_num: 3, mobile: user.mobile });
+    expect(await storedJson(page, '_userInfo')).toMatchObject({
+      uid: user.uid,
+      message_num: 2,
+      miss_num: 3,
+      mobile: user.mobile,
+    });
     expect(await hooks(page)(() => (window as unknown as { __app: AppHooks }).__app.firedEvents())).toContain(
       'RedPointerUserInfoChangeEvent',
     );
@@ -76,7 +89,9 @@ test.describe('the centre tab', () => {
     await prompt.click();
     await expect.poll(async () => (await hostCalls(page, 'jumpNotificationSwitchView')).length).toBe(1);
     await expect.poll(async () => (await hostCalls(page, 'getNotificationSwitch')).length).toBe(2);
-    await hooks(page)(() => (window as unknown as { __host: HostHooks }).__host.send('updateNotificationSwitch', true));
+    await hooks(page)(() =>
+      (window as unknown as { __host: HostHooks }).__host.send('updateNotificationSwitch', true),
+    );
     await expect(prompt).toHaveCount(0);
 
     // Menu entries: the feedback page and the store page open as web pages; the manual by name.
@@ -87,13 +102,22 @@ test.describe('the centre tab', () => {
     await expect(page.locator('[data-route="/h5"]').getByRole('heading', { name: '好评鼓励' })).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '分享APP' }).click();
-    await expect(page.getByTestId('share-panel').getByRole('button')).toHaveText(['微信朋友圈', '微信好友', '取消']);
+    await expect(page.getByTestId('share-panel').getByRole('button')).toHaveText([
+      '微信朋友圈',
+      '微信好友',
+      '取消',
+    ]);
     await page.getByTestId('share-panel').getByText('取消').click();
-    await expect.poll(() => events(page)).toEqual(['click_mine_opinion_btn', 'click_mine_assess_btn', 'click_mine_share_btn']);
+    await expect
+      .poll(() => events(page))
+      .toEqual(['click_mine_opinion_btn', 'click_mine_assess_btn', 'click_mine_share_btn']);
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a guest account shows its profile with the login button, which opens the SMS login', async ({ page, standin }) => {
+  test('a guest account shows its profile with the login button, which opens the SMS login', async ({
+    page,
+    standin,
+  }) => {
     const { user } = await signedIn(page, standin, { guest: true, mobile: '', nickname: '游客', avatar: '' });
     await setAppStorage(page, {});
     await page.addInitScript(() => {
@@ -121,7 +145,12 @@ test.describe('profile editing', () => {
     standin,
     consoleErrors,
   }) => {
-    const { user } = await signedIn(page, standin, { nickname: '测试用户乙', avatar: '1', gender: '1', birth_day: '1960-01-01' });
+    const { user } = await signedIn(page, standin, {
+      nickname: '测试用户乙',
+      avatar: '1',
+      gender: '1',
+      birth_day: '1960-01-01',
+    });
     await openCentre(page);
     await expect(page.getByTestId('center-nickname')).toHaveText('测试用户乙');
     await page.getByTestId('center-profile').click();
@@ -150,7 +179,11 @@ test.describe('profile editing', () => {
     await expect(toast(page)).toHaveText('设置成功');
     await expect(row(page, '昵称')).toContainText('新名字');
     expect(await userOf(standin, user.uid)).toMatchObject({ nickname: '新名字' });
-    expect(await storedJson(page, '_userInfo')).toMatchObject({ nickname: '新名字', mobile: user.mobile, gender: '1' });
+    expect(await storedJson(page, '_userInfo')).toMatchObject({
+      nickname: '新名字',
+      mobile: user.mobile,
+      gender: '1',
+    });
 
     // Gender: the held one closes the dialog without a request; the other is saved.
     await row(page, '性别').click();
@@ -197,7 +230,10 @@ test.describe('profile editing', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a refused save shows the reason and the row goes back to the saved value', async ({ page, standin }) => {
+  test('a refused save shows the reason and the row goes back to the saved value', async ({
+    page,
+    standin,
+  }) => {
     const { user } = await signedIn(page, standin, { nickname: '测试用户丙' });
     await openCentre(page);
     await page.getByTestId('center-profile').click();
@@ -262,7 +298,10 @@ test.describe('settings', () => {
     await expect(setup.getByRole('heading', { name: '设置' })).toBeVisible();
     await expect(page.getByTestId('setup-version-status')).toHaveText('发现新版本1.0.1');
     await expect(page.getByTestId('setup-version-dot')).toBeVisible();
-    expect((await standin.requests('check-version'))[0].query).toMatchObject({ platform: 'android', apptype: 'kelvo' });
+    expect((await standin.requests('check-version'))[0].query).toMatchObject({
+      platform: 'android',
+      apptype: 'kelvo',
+    });
     await snapshot(page, 'centre-setup');
     await page.getByTestId('setup-version').click();
     await expect.poll(async () => (await hostCalls(page, 'checkUpdate')).map((c) => c.args)).toEqual(['']);
@@ -285,7 +324,10 @@ test.describe('settings', () => {
     const { users } = await standin.state();
     const guest = users.find((u) => u.guest === true) as { uid: number };
     expect(guest).toBeTruthy();
-    const pushTokens = (await standin.requests('medicine/user/set-token')).map((r) => [r.uid, r.fields.token]);
+    const pushTokens = (await standin.requests('medicine/user/set-token')).map((r) => [
+      r.uid,
+      r.fields.token,
+    ]);
     expect(pushTokens).toEqual([
       [user.uid, ''],
       [guest.uid, rid],
@@ -302,7 +344,10 @@ test.describe('settings', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('leaving without signing out keeps the tab shell; the route opens with the flag false', async ({ page, standin }) => {
+  test('leaving without signing out keeps the tab shell; the route opens with the flag false', async ({
+    page,
+    standin,
+  }) => {
     await signedIn(page, standin);
     await openCentre(page);
     await page.getByRole('button', { name: '设置' }).click();
@@ -341,7 +386,11 @@ test.describe('reminders overview', () => {
     consoleErrors,
   }) => {
     const { user } = await signedIn(page, standin);
-    const daily = await standin.seed<Seeded>('reminder', { uid: user.uid, drugs: [{ title: '阿司匹林肠溶片' }], times: [28800] });
+    const daily = await standin.seed<Seeded>('reminder', {
+      uid: user.uid,
+      drugs: [{ title: '阿司匹林肠溶片' }],
+      times: [28800],
+    });
     const weekly = await standin.seed<Seeded>('reminder', {
       uid: user.uid,
       drugs: [{ title: '二甲双胍片' }, { title: '维生素C片' }],
@@ -349,11 +398,17 @@ test.describe('reminders overview', () => {
       period: [2, [1, 3, 5]],
       status: false,
     });
-    const cycle = await standin.seed<Seeded>('reminder', { uid: user.uid, times: [30600], period: [3, [21, 7]] });
+    const cycle = await standin.seed<Seeded>('reminder', {
+      uid: user.uid,
+      times: [30600],
+      period: [3, [21, 7]],
+    });
     await openOverview(page);
 
     await expect(card(page, daily.reminder.id)).toContainText('阿司匹林肠溶片每天-08:00');
-    await expect(card(page, weekly.reminder.id)).toContainText('二甲双胍片、维生素C片周一、周三、周五-08:00、20:00');
+    await expect(card(page, weekly.reminder.id)).toContainText(
+      '二甲双胍片、维生素C片周一、周三、周五-08:00、20:00',
+    );
     await expect(card(page, cycle.reminder.id)).toContainText('连续服药21天间隔7天-08:30');
     const dailySwitch = card(page, daily.reminder.id).getByRole('switch');
     await expect(dailySwitch).toHaveAttribute('aria-checked', 'true');
@@ -363,7 +418,9 @@ test.describe('reminders overview', () => {
     // Off: the question names the wanted state; the switch follows the server's answer.
     await dailySwitch.click();
     const alert = page.getByTestId('alert-card');
-    await expect(alert.getByTestId('alert-card-text')).toHaveText('        确定关闭该提醒吗？\n修改后将从第二天开始执行。');
+    await expect(alert.getByTestId('alert-card-text')).toHaveText(
+      '        确定关闭该提醒吗？\n修改后将从第二天开始执行。',
+    );
     await snapshot(page, 'centre-reminder-confirm');
     await expect(dailySwitch).toHaveAttribute('aria-checked', 'true');
     await alert.getByTestId('alert-card-button').click();
@@ -385,7 +442,10 @@ test.describe('reminders overview', () => {
     expect(await statusOf(standin, daily.reminder.id)).toBe(true);
 
     // A refused and a failed switch keep the old value and say why.
-    await standin.fault(`medicine-notice/switch/${daily.reminder.id}`, 'code', { code: 403, message: '该提醒暂不能修改' });
+    await standin.fault(`medicine-notice/switch/${daily.reminder.id}`, 'code', {
+      code: 403,
+      message: '该提醒暂不能修改',
+    });
     await dailySwitch.click();
     await alert.getByTestId('alert-card-button').click();
     await expect(toast(page)).toHaveText('该提醒暂不能修改');
@@ -402,7 +462,9 @@ test.describe('reminders overview', () => {
     const weeklySwitch = card(page, weekly.reminder.id).getByRole('switch');
     await weeklySwitch.click();
     await alert.getByTestId('alert-card-button').click();
-    await expect.poll(async () => (await standin.requests(`medicine-notice/switch/${weekly.reminder.id}`)).length).toBe(1);
+    await expect
+      .poll(async () => (await standin.requests(`medicine-notice/switch/${weekly.reminder.id}`)).length)
+      .toBe(1);
     await expect(weeklySwitch).toHaveAttribute('aria-checked', 'false');
     await dailySwitch.click();
     await alert.getByTestId('alert-card-button').click();
@@ -424,18 +486,16 @@ test.describe('reminders overview', () => {
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const answer = fetch(input, init);
-      if (!String(input instanceof Request ? input.url : input).includes('medicine-notice/switch/')) return answer;
-      answer.then(
-        (res) => {
-          const text = res.text.bind(res);
-          res.text = () => {
-            const read = text();
-            read.then(later, later);
-            return read;
-          };
-        },
-        later,
-      );
+      if (!String(input instanceof Request ? input.url : input).includes('medicine-notice/switch/'))
+        return answer;
+      answer.then((res) => {
+        const text = res.text.bind(res);
+        res.text = () => {
+          const read = text();
+          read.then(later, later);
+          return read;
+        };
+      }, later);
       return answer;
     };
   }
@@ -444,7 +504,8 @@ test.describe('reminders overview', () => {
     { what: 'a success', answer: async (route: Route) => route.fulfill({ response: await route.fetch() }) },
     {
       what: 'a refusal',
-      answer: (route: Route) => route.fulfill({ json: { code: 403, message: '该提醒暂不能修改', data: null } }),
+      answer: (route: Route) =>
+        route.fulfill({ json: { code: 403, message: '该提醒暂不能修改', data: null } }),
     },
     { what: 'no answer', answer: (route: Route) => route.abort('connectionreset') },
   ]) {
@@ -473,7 +534,9 @@ test.describe('reminders overview', () => {
       await expect(page.getByTestId('center-page')).toBeVisible();
       const loads = (await standin.requests('medicine-notice/index')).length;
 
-      const handled = page.evaluate(() => (window as unknown as { __switchRead: Promise<void> }).__switchRead);
+      const handled = page.evaluate(
+        () => (window as unknown as { __switchRead: Promise<void> }).__switchRead,
+      );
       release();
       await handled;
       // Whatever the app does with the answer has been drawn two frames later.
@@ -489,9 +552,15 @@ test.describe('reminders overview', () => {
     standin,
   }) => {
     const { user } = await signedIn(page, standin);
-    const member = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '家人乙' });
+    const member = await standin.seed<{ user: { uid: number } }>('user', {
+      mobile: '13800000002',
+      nickname: '家人乙',
+    });
     await standin.seed('family', { uid: user.uid, friendUid: member.user.uid, remark: '妈妈' });
-    const own = await standin.seed<Seeded>('reminder', { uid: user.uid, drugs: [{ title: '阿司匹林肠溶片' }] });
+    const own = await standin.seed<Seeded>('reminder', {
+      uid: user.uid,
+      drugs: [{ title: '阿司匹林肠溶片' }],
+    });
     const theirs = await standin.seed<Seeded>('reminder', {
       uid: member.user.uid,
       drugs: [{ title: '硝苯地平缓释片' }],
@@ -526,9 +595,15 @@ test.describe('reminders overview', () => {
     await expect(card(page, own.reminder.id)).toBeVisible();
   });
 
-  test('a card of one’s own opens it in the editor and "+" opens a new one; both reload the list', async ({ page, standin }) => {
+  test('a card of one’s own opens it in the editor and "+" opens a new one; both reload the list', async ({
+    page,
+    standin,
+  }) => {
     const { user } = await signedIn(page, standin);
-    const own = await standin.seed<Seeded>('reminder', { uid: user.uid, drugs: [{ title: '布洛芬缓释胶囊' }] });
+    const own = await standin.seed<Seeded>('reminder', {
+      uid: user.uid,
+      drugs: [{ title: '布洛芬缓释胶囊' }],
+    });
     await openOverview(page);
     const loads = async () => (await standin.requests('medicine-notice/index')).length;
     await expect(card(page, own.reminder.id)).toBeVisible();
@@ -546,10 +621,17 @@ test.describe('reminders overview', () => {
     await editor.getByTestId('app-bar-back').click();
     await expect.poll(loads).toBe(before + 2);
     await expect(card(page, own.reminder.id)).toBeVisible();
-    expect(await events(page)).toEqual(['click_mine_remind_icon', 'click_remind_check_btn', 'click_allreminders_add_icon']);
+    expect(await events(page)).toEqual([
+      'click_mine_remind_icon',
+      'click_remind_check_btn',
+      'click_allreminders_add_icon',
+    ]);
   });
 
-  test('a list that fails to load shows the offline view; without reminders the empty view shows', async ({ page, standin }) => {
+  test('a list that fails to load shows the offline view; without reminders the empty view shows', async ({
+    page,
+    standin,
+  }) => {
     await signedIn(page, standin);
     await openCentre(page);
     await standin.fault('medicine-notice/index', 'http500');

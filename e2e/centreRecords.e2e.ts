@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, hostRecords, setAppStorage, snapshot, test, type SeededUser, type Standin } from './fixtures';
+import {
+  expect,
+  hostRecords,
+  setAppStorage,
+  snapshot,
+  test,
+  type SeededUser,
+  type Standin,
+} from './fixtures';
 
 type AppHooks = {
   pushNamed(name: string, args?: unknown): void;
@@ -8,11 +16,18 @@ type AppHooks = {
 };
 const hooks = (page: Page) => page.evaluate.bind(page);
 const pushNamed = (page: Page, name: string, args?: unknown) =>
-  hooks(page)(([n, a]) => (window as unknown as { __app: AppHooks }).__app.pushNamed(n as string, a), [name, args] as const);
+  hooks(page)(([n, a]) => (window as unknown as { __app: AppHooks }).__app.pushNamed(n as string, a), [
+    name,
+    args,
+  ] as const);
 const routes = (page: Page) => hooks(page)(() => (window as unknown as { __app: AppHooks }).__app.routes());
 
 /** Signs a new stand-in user in, with the cached profile holding these counts. */
-async function signedInWith(page: Page, standin: Standin, counts: { message_num?: number; miss_num?: number } = {}) {
+async function signedInWith(
+  page: Page,
+  standin: Standin,
+  counts: { message_num?: number; miss_num?: number } = {},
+) {
   const seeded = await standin.seed<SeededUser>('user', {});
   await setAppStorage(page, {
     _token: seeded.token,
@@ -26,7 +41,10 @@ async function signedInWith(page: Page, standin: Standin, counts: { message_num?
 async function openShell(page: Page, tab = 0) {
   await page.goto('/');
   await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
-  await hooks(page)((t) => (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', t), tab);
+  await hooks(page)(
+    (t) => (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', t),
+    tab,
+  );
   await expect(page.locator('[data-route="/tabbarController"]')).toBeVisible();
 }
 
@@ -44,9 +62,11 @@ const stored = (page: Page, key: string) =>
   }, key);
 const tile = (page: Page, title: string) => page.getByTestId('center-tile').filter({ hasText: title });
 const tileDot = (page: Page, title: string) => tile(page, title).getByTestId('center-tile-dot');
-const centreDot = (page: Page) => page.getByRole('tab', { name: '我的', exact: true }).getByTestId('red-pointer');
+const centreDot = (page: Page) =>
+  page.getByRole('tab', { name: '我的', exact: true }).getByTestId('red-pointer');
 const back = (page: Page) => page.locator('[data-route]').last().getByTestId('app-bar-back').click();
-const hostCalls = async (page: Page, method: string) => (await hostRecords(page)).filter((c) => c.method === method).map((c) => c.args);
+const hostCalls = async (page: Page, method: string) =>
+  (await hostRecords(page)).filter((c) => c.method === method).map((c) => c.args);
 
 test.describe('messages', () => {
   test('消息通知 opens the reminder messages, which the server then holds read; the dots follow on return', async ({
@@ -72,7 +92,11 @@ test.describe('messages', () => {
 
     // The server holds the reminder messages read, asked once; the cached count is 0, the rest kept.
     await expect.poll(() => standin.requests('medicine/user/message-read').then((r) => r.length)).toBe(1);
-    const messages = (await standin.state()).tables.messages as { uid: number; type: number; read: boolean }[];
+    const messages = (await standin.state()).tables.messages as {
+      uid: number;
+      type: number;
+      read: boolean;
+    }[];
     expect(messages.filter((m) => m.uid === user.uid && m.type === 0).every((m) => m.read)).toBe(true);
     await expect.poll(async () => JSON.parse(String(await stored(page, '_userInfo'))).message_num).toBe(0);
     expect(JSON.parse(String(await stored(page, '_userInfo')))).toMatchObject({ uid: user.uid, miss_num: 2 });
@@ -96,7 +120,10 @@ test.describe('messages', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('system messages: picture, time and a promotion link that opens the web page', async ({ page, standin }) => {
+  test('system messages: picture, time and a promotion link that opens the web page', async ({
+    page,
+    standin,
+  }) => {
     const { user } = await signedInWith(page, standin);
     await standin.seed('messages', { uid: user.uid, reminder: 0, system: 2 });
     await open(page, '/centerRecord');
@@ -118,7 +145,10 @@ test.describe('messages', () => {
     await rows.nth(0).getByTestId('notice-content').click();
     await expect(page.locator('[data-route="/h5"]')).toBeVisible();
     await expect(page.locator('[data-route="/h5"] h1')).toHaveText('推广内容');
-    expect(await hostCalls(page, 'umengStatistics')).toContainEqual({ eventId: 'click_message_push_txt', parameter: '' });
+    expect(await hostCalls(page, 'umengStatistics')).toContainEqual({
+      eventId: 'click_message_push_txt',
+      parameter: '',
+    });
   });
 
   test('pulling the reminder list down loads it again', async ({ page, standin }) => {
@@ -136,16 +166,35 @@ test.describe('messages', () => {
   });
 });
 
-test('missed-dose records list the stand-in’s missed doses by date', async ({ page, standin, consoleErrors }) => {
+test('missed-dose records list the stand-in’s missed doses by date', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   const { user } = await signedInWith(page, standin, { miss_num: 3 });
-  await standin.seed('missed', { uid: user.uid, date: '2026-01-05', times: [8 * 3600, 12 * 3600 + 30 * 60], title: '阿莫西林胶囊' });
-  await standin.seed('missed', { uid: user.uid, date: '2026-01-04', times: [9 * 3600 + 5 * 60], title: '维生素C片' });
+  await standin.seed('missed', {
+    uid: user.uid,
+    date: '2026-01-05',
+    times: [8 * 3600, 12 * 3600 + 30 * 60],
+    title: '阿莫西林胶囊',
+  });
+  await standin.seed('missed', {
+    uid: user.uid,
+    date: '2026-01-04',
+    times: [9 * 3600 + 5 * 60],
+    title: '维生素C片',
+  });
   await open(page, '/centerOmission', { type: 1 });
-  await expect(page.locator('[data-route="/centerOmission"]').getByTestId('app-bar-title')).toHaveText('漏服记录');
+  await expect(page.locator('[data-route="/centerOmission"]').getByTestId('app-bar-title')).toHaveText(
+    '漏服记录',
+  );
   const groups = page.getByTestId('omission-group');
   await expect(groups).toHaveCount(2);
   await expect(groups.getByRole('heading')).toHaveText(['2026-01-05', '2026-01-04']);
-  await expect(groups.nth(0).getByTestId('omission-row')).toHaveText(['08:00阿莫西林胶囊未服用', '12:30阿莫西林胶囊未服用']);
+  await expect(groups.nth(0).getByTestId('omission-row')).toHaveText([
+    '08:00阿莫西林胶囊未服用',
+    '12:30阿莫西林胶囊未服用',
+  ]);
   await expect(groups.nth(1).getByTestId('omission-row')).toHaveText(['09:05维生素C片未服用']);
   await snapshot(page, 'centre-omission');
   // Reading the log is what the server counts as seeing the misses.
@@ -160,7 +209,10 @@ test('missed-dose records without any show the empty view', async ({ page, stand
   await expect(page.getByText('无任何漏服记录')).toBeVisible();
 });
 
-test('the manual lists the stand-in’s topics under the banner and hands a topic to the host', async ({ page, standin }) => {
+test('the manual lists the stand-in’s topics under the banner and hands a topic to the host', async ({
+  page,
+  standin,
+}) => {
   await signedInWith(page, standin);
   await open(page, '/centerManual');
   await expect(page.getByTestId('manual-banner').locator('img')).toBeVisible();
@@ -175,16 +227,20 @@ test('the manual lists the stand-in’s topics under the banner and hands a topi
   await snapshot(page, 'centre-manual');
   await page.getByTestId('manual-banner').click();
   await rows.nth(2).click();
-  await expect.poll(() => hostCalls(page, 'jumpCommonWebPage')).toEqual([
-    {
-      type: '2',
-      url: '',
-      key: '在“家人”页通过手机号搜索家人，或通过微信邀请家人，对方同意后即可互相查看服药情况。',
-      title: '怎样添加家人？',
-    },
-  ]);
+  await expect
+    .poll(() => hostCalls(page, 'jumpCommonWebPage'))
+    .toEqual([
+      {
+        type: '2',
+        url: '',
+        key: '在“家人”页通过手机号搜索家人，或通过微信邀请家人，对方同意后即可互相查看服药情况。',
+        title: '怎样添加家人？',
+      },
+    ]);
   // Without a native host the topic opens the app's own contents page.
-  await expect.poll(() => routes(page)).toEqual(['/tabbarController', '/centerManual', '/centerManualContentsPage']);
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/tabbarController', '/centerManual', '/centerManualContentsPage']);
   const contents = page.locator('[data-route="/centerManualContentsPage"]');
   await expect(contents.getByTestId('app-bar-title')).toHaveText('怎样添加家人？');
   await expect(contents.getByTestId('manual-contents')).toHaveText(
@@ -192,12 +248,20 @@ test('the manual lists the stand-in’s topics under the banner and hands a topi
   );
   await contents.getByTestId('app-bar-back').click();
 
-  await pushNamed(page, '/centerManualContentsPage', { title: '怎样添加家人？', content: '通过手机号搜索家人。' });
-  await expect(page.locator('[data-route="/centerManualContentsPage"]').getByTestId('app-bar-title')).toHaveText('怎样添加家人？');
+  await pushNamed(page, '/centerManualContentsPage', {
+    title: '怎样添加家人？',
+    content: '通过手机号搜索家人。',
+  });
+  await expect(
+    page.locator('[data-route="/centerManualContentsPage"]').getByTestId('app-bar-title'),
+  ).toHaveText('怎样添加家人？');
   await expect(page.getByTestId('manual-contents')).toHaveText('通过手机号搜索家人。');
 });
 
-test('the check page announces the test version, asks the host to update, and opens the agreements', async ({ page, standin }) => {
+test('the check page announces the test version, asks the host to update, and opens the agreements', async ({
+  page,
+  standin,
+}) => {
   await signedInWith(page, standin);
   await open(page, '/centerCheck');
   const versionRow = page.getByTestId('check-row').nth(0);
@@ -246,7 +310,9 @@ test('the feedback form keeps its text and says it was not sent; the encourageme
   await snapshot(page, 'centre-feedback');
   await back(page);
   await pushNamed(page, '/centerEncouragement');
-  await expect(page.locator('[data-route="/centerEncouragement"]')).toContainText('好评鼓励好评鼓励,暂未处理!');
+  await expect(page.locator('[data-route="/centerEncouragement"]')).toContainText(
+    '好评鼓励好评鼓励,暂未处理!',
+  );
 });
 
 test.describe('developer pages', () => {
@@ -264,17 +330,34 @@ test.describe('developer pages', () => {
     await snapshot(page, 'dev-house');
 
     await page.getByRole('button', { name: '空白页' }).click();
-    await expect(page.getByTestId('blank-argument')).toHaveText('这里是空白页的内容，从首页传过来在参数是3。');
+    await expect(page.getByTestId('blank-argument')).toHaveText(
+      '这里是空白页的内容，从首页传过来在参数是3。',
+    );
     const width = page.viewportSize()!.width;
-    await expect.poll(async () => (await page.getByTestId('blank-red').boundingBox())!.width).toBeCloseTo(width, 0);
-    await expect.poll(async () => (await page.getByTestId('blank-blue').boundingBox())!.width).toBeCloseTo(width, 0);
-    await expect.poll(async () => (await page.getByTestId('blank-green').boundingBox())!.width).toBeCloseTo(width / 2, 0);
+    await expect
+      .poll(async () => (await page.getByTestId('blank-red').boundingBox())!.width)
+      .toBeCloseTo(width, 0);
+    await expect
+      .poll(async () => (await page.getByTestId('blank-blue').boundingBox())!.width)
+      .toBeCloseTo(width, 0);
+    await expect
+      .poll(async () => (await page.getByTestId('blank-green').boundingBox())!.width)
+      .toBeCloseTo(width / 2, 0);
     await snapshot(page, 'dev-blank');
     await back(page);
 
     await page.getByRole('button', { name: '其它页' }).click();
     const cells = page.getByTestId('grid-cell');
-    await expect(cells).toHaveText(['计算器', '记账本', '天气', '日历', '闹钟', '手电筒', '备忘录', '单位换算']);
+    await expect(cells).toHaveText([
+      '计算器',
+      '记账本',
+      '天气',
+      '日历',
+      '闹钟',
+      '手电筒',
+      '备忘录',
+      '单位换算',
+    ]);
     await expect(page.getByTestId('other-counter')).toHaveText('获取首页保存的全局状态整形数字:3');
     await snapshot(page, 'dev-other');
     // Eight apps need a second row, reached by scrolling inside the grid's box.
@@ -299,7 +382,10 @@ test.describe('developer pages', () => {
     await expect(page.getByTestId('grid-cell')).toHaveText(['演示应用一', '演示应用二']);
   });
 
-  test('toast, proxy setting, local notification and the jumps that replace the page', async ({ page, standin }) => {
+  test('toast, proxy setting, local notification and the jumps that replace the page', async ({
+    page,
+    standin,
+  }) => {
     await signedInWith(page, standin);
     await page.clock.install();
     await open(page, '/developmentTesterHouse');
@@ -321,7 +407,13 @@ test.describe('developer pages', () => {
     const pressedAt = await page.evaluate(() => Date.now());
     await page.getByRole('button', { name: '本地推送' }).click();
     const sent = () =>
-      page.evaluate(() => (window as unknown as { __host: { localNotifications(): { id: number; fireTime: number; extra: unknown }[] } }).__host.localNotifications());
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            __host: { localNotifications(): { id: number; fireTime: number; extra: unknown }[] };
+          }
+        ).__host.localNotifications(),
+      );
     await expect.poll(async () => (await sent()).length).toBe(1);
     const [n] = await sent();
     expect(n).toMatchObject({ id: 9528, extra: { page: 'remind', params: '9527' } });
@@ -329,14 +421,19 @@ test.describe('developer pages', () => {
     expect(n.fireTime - pressedAt).toBeLessThan(3000 + 1000);
     // At its time it arrives like a push that names the 提醒 tab.
     await page.clock.runFor(3500);
-    await expect.poll(() => stored(page, '_jPushState')).toBe(JSON.stringify({ page: 'remind', params: '9527' }));
+    await expect
+      .poll(() => stored(page, '_jPushState'))
+      .toBe(JSON.stringify({ page: 'remind', params: '9527' }));
 
     await page.getByRole('button', { name: '主页面' }).click();
     await expect.poll(() => routes(page)).toEqual(['/tabbarController', '/tabbarController']);
     await expect(page.getByRole('tab', { name: '提醒' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the native-call page shows the host’s text answers and answers the host’s getData', async ({ page, standin }) => {
+  test('the native-call page shows the host’s text answers and answers the host’s getData', async ({
+    page,
+    standin,
+  }) => {
     await signedInWith(page, standin);
     await open(page, '/invoke');
     const buttons = page.getByTestId('invoke-button');
@@ -346,9 +443,15 @@ test.describe('developer pages', () => {
     // The web host answers the demonstration calls with a text saying there is no native app.
     await page.getByText('crs', { exact: true }).click();
     await expect.poll(async () => (await hostCalls(page, 'crs')).length).toBe(1);
-    await expect(buttons).toHaveText(['浏览器中没有原生应用', '浏览器中没有原生应用', '浏览器中没有原生应用']);
+    await expect(buttons).toHaveText([
+      '浏览器中没有原生应用',
+      '浏览器中没有原生应用',
+      '浏览器中没有原生应用',
+    ]);
 
-    await page.evaluate(() => (window as unknown as { __host: Host }).__host.setAnswer('callNativeMethond', '原生收到了'));
+    await page.evaluate(() =>
+      (window as unknown as { __host: Host }).__host.setAnswer('callNativeMethond', '原生收到了'),
+    );
     await buttons.nth(1).click();
     await expect(buttons).toHaveText(['原生收到了', '原生收到了', '原生收到了']);
     await snapshot(page, 'dev-invoke');
@@ -356,7 +459,11 @@ test.describe('developer pages', () => {
     await page.getByText('getNotificationSwitch', { exact: true }).click();
     await expect.poll(async () => (await hostCalls(page, 'getNotificationSwitch')).length).toBeGreaterThan(0);
     await expect(buttons.first()).toHaveText('原生收到了');
-    expect(await page.evaluate(() => (window as unknown as { __host: Host }).__host.send('getData', '原生传来的值'))).toBeNull();
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __host: Host }).__host.send('getData', '原生传来的值'),
+      ),
+    ).toBeNull();
   });
 });
 

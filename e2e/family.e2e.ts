@@ -196,7 +196,11 @@ test('no family shows the invitation view; a failed load the offline view, which
   const again = await standin.seed<SeededUser>('user', { mobile: '13800000001' });
   // Through the app's store, as a sign-in would store it.
   await page.evaluate(
-    (token) => (window as unknown as { __app: { store(k: string, v: string): Promise<void> } }).__app.store('_token', token),
+    (token) =>
+      (window as unknown as { __app: { store(k: string, v: string): Promise<void> } }).__app.store(
+        '_token',
+        token,
+      ),
     again.token,
   );
   await app(page, (h) => h.fire('FamilyPageRefreshEvent'));

@@ -31,7 +31,11 @@ export class Standin {
   setClock(now: Date | number | string) {
     return this.call('POST', 'clock', { now: new Date(now).getTime() });
   }
-  fault(path: string, mode: 'http500' | 'hang' | 'code', opts: { code?: number; message?: string; times?: number } = {}) {
+  fault(
+    path: string,
+    mode: 'http500' | 'hang' | 'code',
+    opts: { code?: number; message?: string; times?: number } = {},
+  ) {
     return this.call('POST', 'fault', { path, mode, ...opts });
   }
   /** Lean mode: every answer in the leanest form the servers may send. */
@@ -42,7 +46,13 @@ export class Standin {
     return this.call('POST', 'faults/clear', {});
   }
   async requests(path?: string): Promise<
-    { method: string; path: string; query: Record<string, string>; fields: Record<string, string>; uid: number | null }[]
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      fields: Record<string, string>;
+      uid: number | null;
+    }[]
   > {
     return (await this.call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).requests;
   }
@@ -53,7 +63,11 @@ export class Standin {
 
 /** What the web host recorded (analytics, shares, dialled numbers …), read through window.__host. */
 export async function hostRecords(page: Page): Promise<{ method: string; args: unknown }[]> {
-  return page.evaluate(() => (window as unknown as { __host?: { calls(): { method: string; args: unknown }[] } }).__host?.calls() ?? []);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __host?: { calls(): { method: string; args: unknown }[] } }).__host?.calls() ??
+      [],
+  );
 }
 
 export const test = base.extend<
@@ -102,7 +116,11 @@ export { expect };
  * A picture of the screen for the person who looks at the run, written into the test's own folder
  * under Playwright's output folder, where no other run overwrites it.
  */
-export async function snapshot(page: Page, name: string, options: Omit<Parameters<Page['screenshot']>[0], 'path'> = {}) {
+export async function snapshot(
+  page: Page,
+  name: string,
+  options: Omit<Parameters<Page['screenshot']>[0], 'path'> = {},
+) {
   await page.screenshot({ ...options, path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -128,7 +146,11 @@ export interface SeededUser {
  * Starts the app signed in as a new user of the stand-in (complete profile unless overridden), so a
  * journey can begin inside the app. Returns the seeded user.
  */
-export async function signedIn(page: Page, standin: Standin, profile: Record<string, unknown> = {}): Promise<SeededUser> {
+export async function signedIn(
+  page: Page,
+  standin: Standin,
+  profile: Record<string, unknown> = {},
+): Promise<SeededUser> {
   const seeded = await standin.seed<SeededUser>('user', profile);
   await setAppStorage(page, {
     _token: seeded.token,

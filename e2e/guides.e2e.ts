@@ -87,7 +87,9 @@ for (const width of [320, 375, 414]) {
     await expect(guideB).toHaveCount(0);
 
     // The add-drug page of the reminder editor: one step over its scan icon.
-    await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.resetNamed('/AddDrugsPage', { uid: null }));
+    await page.evaluate(() =>
+      (window as unknown as { __app: AppHooks }).__app.resetNamed('/AddDrugsPage', { uid: null }),
+    );
     await expect(page.getByTestId('guide-a')).toBeVisible();
     await expectStepOver(
       page,

@@ -13,7 +13,8 @@ type AppHooks = {
 };
 const hooks = <A>(page: Page, fn: (h: AppHooks, arg: A) => unknown, arg: A) =>
   page.evaluate(
-    ([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a),
+    ([f, a]) =>
+      new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a),
     [fn.toString(), arg] as const,
   );
 
@@ -26,7 +27,9 @@ async function shell(page: Page) {
   await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
   await expect.poll(() => hooks(page, (h) => h.routes(), null)).toContain('/tabbarController');
   // The start tab's own loads are over (a failing one included) before a list is opened over it.
-  await expect(page.getByTestId('remind-lists')).toHaveAttribute('data-loading', 'false', { timeout: 10_000 });
+  await expect(page.getByTestId('remind-lists')).toHaveAttribute('data-loading', 'false', {
+    timeout: 10_000,
+  });
 }
 const tab = (n: number) => (page: Page) => hooks(page, (h, t) => h.resetNamed('/tabbarController', t), n);
 const push = (name: string, args?: unknown) => (page: Page) =>
@@ -63,7 +66,12 @@ const lists: ListCase[] = [
   {
     name: "today's list",
     path: 'eat-medicine-log/index',
-    fill: (standin, me) => standin.seed('reminder', { uid: me.user.uid, drugs: [{ title: '维生素C片', unit: '片', eat_num: 1 }], times: [86340] }),
+    fill: (standin, me) =>
+      standin.seed('reminder', {
+        uid: me.user.uid,
+        drugs: [{ title: '维生素C片', unit: '片', eat_num: 1 }],
+        times: [86340],
+      }),
     empty: '尝试添加您的第一个服药提醒吧～',
     emptyToo: '今日暂无提醒',
     row: (page) => page.locator(dose, { hasText: '维生素C片' }),
@@ -73,7 +81,8 @@ const lists: ListCase[] = [
   {
     name: 'the reminders overview',
     path: 'medicine-notice/index',
-    fill: (standin, me) => standin.seed('reminder', { uid: me.user.uid, drugs: [{ title: '阿司匹林肠溶片' }], times: [28800] }),
+    fill: (standin, me) =>
+      standin.seed('reminder', { uid: me.user.uid, drugs: [{ title: '阿司匹林肠溶片' }], times: [28800] }),
     open: push('/centerReminder'),
     empty: '无服药提醒配置',
     row: (page) => page.getByTestId('reminder-card'),
@@ -147,16 +156,18 @@ const lists: ListCase[] = [
 /** The ways a load fails: the stand-in's faults, and an answer that is no envelope at all. */
 const faults: Record<FaultName, (page: Page, standin: Standin, path: string) => Promise<unknown>> = {
   'HTTP 500': (_page, standin, path) => standin.fault(path, 'http500', { times: -1 }),
-  'code 500': (_page, standin, path) => standin.fault(path, 'code', { code: 500, message: '服务繁忙', times: -1 }),
+  'code 500': (_page, standin, path) =>
+    standin.fault(path, 'code', { code: 500, message: '服务繁忙', times: -1 }),
   'a hang': (_page, standin, path) => standin.fault(path, 'hang', { times: -1 }),
   'an unreadable answer': (page, _standin, path) =>
-    page.route(`**/api/v1/${path}?**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' })),
+    page.route(`**/api/v1/${path}?**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }),
+    ),
 };
 const cleared = async (page: Page, standin: Standin) => {
   await standin.clearFaults();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 };
-
 
 async function pull(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).last().boundingBox())!;
@@ -166,7 +177,13 @@ async function pull(page: Page, testId: string) {
   await page.mouse.up();
 }
 
-async function start(page: Page, standin: Standin, list: ListCase, fill: boolean, beforeList?: () => Promise<unknown>) {
+async function start(
+  page: Page,
+  standin: Standin,
+  list: ListCase,
+  fill: boolean,
+  beforeList?: () => Promise<unknown>,
+) {
   const me = await signedIn(page, standin);
   const member = (await list.prepare?.(standin, me)) ?? 0;
   if (fill) await list.fill(standin, me, member);
@@ -182,7 +199,10 @@ async function start(page: Page, standin: Standin, list: ListCase, fill: boolean
 const emptyTexts = (list: ListCase) => [list.empty, ...(list.emptyToo ? [list.emptyToo] : [])];
 
 for (const list of lists) {
-  test(`${list.name}: after ${list.fault} the first load shows the offline view, and 重新加载 loads it`, async ({ page, standin }) => {
+  test(`${list.name}: after ${list.fault} the first load shows the offline view, and 重新加载 loads it`, async ({
+    page,
+    standin,
+  }) => {
     await start(page, standin, list, true, () => faults[list.fault](page, standin, list.path));
     // A hang ends when the request's time limit runs out.
     await expect(page.getByText(OFFLINE)).toBeVisible({ timeout: 10_000 });
@@ -217,7 +237,10 @@ for (const list of lists) {
 }
 
 for (const list of lists.filter((l) => l.page)) {
-  test(`${list.name}: an answer after its page has closed changes nothing and shows nothing`, async ({ page, standin }) => {
+  test(`${list.name}: an answer after its page has closed changes nothing and shows nothing`, async ({
+    page,
+    standin,
+  }) => {
     let held: Route | null = null;
     await start(page, standin, list, true, () =>
       page.route(`**/api/v1/${list.path}?**`, (route) => {
@@ -230,7 +253,11 @@ for (const list of lists.filter((l) => l.page)) {
     await page.locator(`[data-route="${list.page}"]`).getByTestId('app-bar-back').click();
     await expect(page.locator(`[data-route="${list.page}"]`)).toHaveCount(0);
     const routes = await hooks(page, (h) => h.routes(), null);
-    await held!.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '迟到的失败', data: null }) });
+    await held!.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, message: '迟到的失败', data: null }),
+    });
     await page.waitForTimeout(300);
     await expect(toast(page)).toHaveCount(0);
     expect(await hooks(page, (h) => h.routes(), null)).toEqual(routes);

@@ -15,14 +15,20 @@ const shell = (page: Page) => page.getByRole('tablist');
 
 /** A screenshot once the page's animations have ended. */
 async function snap(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await snapshot(page, name);
 }
 
 async function requestCode(page: Page, standin: Standin, mobile: string) {
   await page.getByLabel('手机号码').fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText(`我们已发送验证码到你的手机：${mobile.slice(0, 3)}****${mobile.slice(7)}`)).toBeVisible();
+  await expect(
+    page.getByText(`我们已发送验证码到你的手机：${mobile.slice(0, 3)}****${mobile.slice(7)}`),
+  ).toBeVisible();
   const code = await standin.sms(mobile);
   expect(code).toMatch(/^\d{4}$/);
   return code!;
@@ -107,7 +113,14 @@ test('first run: SMS sign-in, first-run set-up, into the tab shell; a reload goe
   const user = state.users.find((u) => u.mobile === mobile)!;
   expect(user).toMatchObject({ nickname: '小明', avatar: '3', gender: '0', birth_day: '1990-03-03' });
   const cached = JSON.parse((await stored(page, '_userInfo'))!);
-  expect(cached).toMatchObject({ uid: user.uid, mobile, nickname: '小明', avatar: '3', gender: '0', birth_day: '1990-03-03' });
+  expect(cached).toMatchObject({
+    uid: user.uid,
+    mobile,
+    nickname: '小明',
+    avatar: '3',
+    gender: '0',
+    birth_day: '1990-03-03',
+  });
   expect(await stored(page, '_guestLogin')).toBeNull();
 
   // The push registration id was sent once the user signed in.
@@ -141,7 +154,10 @@ test('a refused code empties the boxes; a pasted code fills them and signs in', 
   expect(logins.map((r) => r.fields.code)).toEqual([wrong, code]);
 });
 
-test('guest: "先看看" opens the tab shell; binding the guest to a phone keeps its account', async ({ page, standin }) => {
+test('guest: "先看看" opens the tab shell; binding the guest to a phone keeps its account', async ({
+  page,
+  standin,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: '先看看' }).click();
   await expect(shell(page)).toBeVisible();
@@ -164,7 +180,13 @@ test('guest: "先看看" opens the tab shell; binding the guest to a phone keeps
 
   const bind = await standin.requests('v1/auth/bind_guest_no_pass');
   expect(bind).toHaveLength(1);
-  expect(bind[0].fields).toMatchObject({ mobile, code, apptype: 'kelvo', device: '1', channel: 'cgrwamyd-tkohfhh' });
+  expect(bind[0].fields).toMatchObject({
+    mobile,
+    code,
+    apptype: 'kelvo',
+    device: '1',
+    channel: 'cgrwamyd-tkohfhh',
+  });
   expect(bind[0].fields.password).toBeTruthy();
   expect(await standin.requests('v1/auth/sms-login')).toHaveLength(0);
   const users = (await standin.state()).users;
@@ -234,7 +256,9 @@ test('a token without a cached profile loads the profile and decides again; a fa
   page,
   standin,
 }) => {
-  const seeded = await standin.seed<{ token: string; user: { uid: number } }>('user', { mobile: '13800000008' });
+  const seeded = await standin.seed<{ token: string; user: { uid: number } }>('user', {
+    mobile: '13800000008',
+  });
   await setAppStorage(page, { _token: seeded.token, _tmpDeviceCode: 'e2edevice0000000000000000000b' });
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
@@ -263,7 +287,9 @@ test('a guest sign-in without an answer: the button waits disabled, then the ove
   expect(await stored(page, '_token')).toBeNull();
 });
 
-test('an invitation handed over by the host is kept until a user with a phone number signs in', async ({ page }) => {
+test('an invitation handed over by the host is kept until a user with a phone number signs in', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('login-cover')).toBeVisible();
   /* eslint-disable @typescript-eslint/no-explicit-any -- test hook */
@@ -348,7 +374,10 @@ for (const road of ['SMS code', 'guest'] as const) {
 
 /** Switches the browser's one-tap layer as a phone of that kind would answer, for the loads that follow. */
 const oneTap = (page: Page, settings: { available: boolean; mobile?: string; initFails?: boolean }) =>
-  page.evaluate((s) => (window as unknown as { __host: { oneTap(x: unknown): void } }).__host.oneTap(s), settings);
+  page.evaluate(
+    (s) => (window as unknown as { __host: { oneTap(x: unknown): void } }).__host.oneTap(s),
+    settings,
+  );
 
 test('opened from the SMS page with a token held, the one-tap page never stays empty: it opens the sheet or goes back', async ({
   page,
@@ -371,7 +400,11 @@ test('opened from the SMS page with a token held, the one-tap page never stays e
 
   // One-tap proves unusable (no carrier support, the SDK fails to start), or the sheet ends with an
   // answer that is neither a sign-in nor a close (no number to confirm): back to the SMS page.
-  for (const settings of [{ available: false }, { available: true, initFails: true, mobile: '13800000011' }, { available: true }]) {
+  for (const settings of [
+    { available: false },
+    { available: true, initFails: true, mobile: '13800000011' },
+    { available: true },
+  ]) {
     await oneTap(page, settings);
     await page.reload();
     await expect(shell(page)).toBeVisible();

@@ -1,12 +1,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, signedIn, test } from './fixtures';
 
-type AppHooks = { resetNamed(name: string, args?: unknown): void; pushNamed(name: string, args?: unknown): void };
+type AppHooks = {
+  resetNamed(name: string, args?: unknown): void;
+  pushNamed(name: string, args?: unknown): void;
+};
 
 const app = (page: Page) => ({
   resetNamed: (name: string) =>
     page.evaluate((n) => (window as unknown as { __app: AppHooks }).__app.resetNamed(n), name),
-  pushNamed: (name: string) => page.evaluate((n) => (window as unknown as { __app: AppHooks }).__app.pushNamed(n), name),
+  pushNamed: (name: string) =>
+    page.evaluate((n) => (window as unknown as { __app: AppHooks }).__app.pushNamed(n), name),
 });
 
 /** Lets every running motion end. */
@@ -50,7 +54,10 @@ async function start(page: Page, standin: Parameters<typeof signedIn>[1]) {
 }
 
 for (const how of ['the back arrow', "the browser's back"] as const) {
-  test(`on ${how} the top page leaves to the right and the page below stays where it is`, async ({ page, standin }) => {
+  test(`on ${how} the top page leaves to the right and the page below stays where it is`, async ({
+    page,
+    standin,
+  }) => {
     await start(page, standin);
     await app(page).resetNamed('/__test/parts');
     await app(page).pushNamed('/aboutUs');

@@ -39,11 +39,17 @@ async function openPictureRoad(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await page.waitForFunction(() => 'pushNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
-  await page.evaluate(() => (window as unknown as { __app: { pushNamed(name: string): void } }).__app.pushNamed('/__test/picture'));
+  await page.evaluate(() =>
+    (window as unknown as { __app: { pushNamed(name: string): void } }).__app.pushNamed('/__test/picture'),
+  );
   await page.locator('[data-route="/__test/picture"]').getByText('选择图片').click();
 }
 
-test('a picture chosen from the album is cropped square, uploaded, and its address handed back', async ({ page, standin, consoleErrors }) => {
+test('a picture chosen from the album is cropped square, uploaded, and its address handed back', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   await signedIn(page, standin);
   await openPictureRoad(page);
   const sheet = page.getByTestId('upload-sheet');
@@ -79,7 +85,9 @@ test('a picture chosen from the album is cropped square, uploaded, and its addre
   expect(uploads).toHaveLength(2);
   for (const u of uploads) {
     expect(u.fields).toEqual({ path: 'kelvo' });
-    expect(u.files).toEqual([expect.objectContaining({ field: 'img', filename: 'photo.png', mimetype: 'image/png' })]);
+    expect(u.files).toEqual([
+      expect.objectContaining({ field: 'img', filename: 'photo.png', mimetype: 'image/png' }),
+    ]);
   }
   // What the server holds is the square crop, scaled down to the size limit.
   const stored = Buffer.from(await (await page.request.get((await shown.textContent())!)).body());

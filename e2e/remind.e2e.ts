@@ -375,7 +375,10 @@ test('a finger pulling the list down loads the day again; a short pull does not'
   await expect(row(page, '维生素C片')).toBeVisible();
 });
 
-test('taps on the add icon while the chooser is still loading open one chooser', async ({ page, standin }) => {
+test('taps on the add icon while the chooser is still loading open one chooser', async ({
+  page,
+  standin,
+}) => {
   await startClocks(page, standin);
   await signedIn(page, standin);
   // The chooser's code arrives only when the journey lets it, as on a slow network.
@@ -394,7 +397,10 @@ test('taps on the add icon while the chooser is still loading open one chooser',
   const chooser = page.getByTestId('add-people-dialog');
   await expect(chooser).toHaveCount(1);
   await expect.poll(() => events(page, 'click_remind_add_icon')).toEqual(['']);
-  expect(await app(page)(() => (window as unknown as { __app: App }).__app.routes())).toEqual(['/tabbarController', null]);
+  expect(await app(page)(() => (window as unknown as { __app: App }).__app.routes())).toEqual([
+    '/tabbarController',
+    null,
+  ]);
   // Closing it leaves the reminders tab itself, and the icon opens the chooser again.
   await chooser.getByRole('button', { name: '关闭' }).click();
   await expect(chooser).toHaveCount(0);

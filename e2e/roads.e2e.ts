@@ -105,12 +105,16 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await expect(editor.getByTestId('add-remind-body')).toBeVisible();
   await editor.getByRole('button', { name: '从药箱选择' }).click();
   const picker = page.locator('[data-route="/boxSelectPage"]');
-  for (const t of ['阿莫西林胶囊', '布洛芬片']) await picker.getByTestId('box-row').filter({ hasText: t }).click();
+  for (const t of ['阿莫西林胶囊', '布洛芬片'])
+    await picker.getByTestId('box-row').filter({ hasText: t }).click();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toHaveCount(0);
   const drugRows = editor.getByTestId('drug-row');
   await expect(drugRows).toHaveCount(2);
-  for (const [name, amount] of [['阿莫西林胶囊', '2'], ['布洛芬片', '1']] as const) {
+  for (const [name, amount] of [
+    ['阿莫西林胶囊', '2'],
+    ['布洛芬片', '1'],
+  ] as const) {
     await drugRows.filter({ hasText: name }).getByTestId('drug-dose').click();
     await sheet(page).getByLabel('剂量数量').fill(amount);
     await confirmSheet(page);
@@ -121,7 +125,10 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await turn(sheet(page).getByRole('listbox', { name: '每天服用次数' }), 1);
   await confirmSheet(page);
   const tiles = editor.getByTestId('time-tile');
-  for (const [i, hour, minute] of [[0, 9, 0], [1, 20, 0]] as const) {
+  for (const [i, hour, minute] of [
+    [0, 9, 0],
+    [1, 20, 0],
+  ] as const) {
     await tiles.nth(i).click();
     await turn(sheet(page).getByRole('listbox', { name: '时' }), hour);
     await turn(sheet(page).getByRole('listbox', { name: '分' }), minute);
@@ -159,7 +166,11 @@ test('first run to a dose marked done and its reminder switched off in the overv
   const dueAmoxicillin = rows.filter({ hasText: '阿莫西林胶囊' }).first();
   await expect(dueAmoxicillin).toContainText('2.0粒');
   await expect(dueAmoxicillin.getByRole('button')).toHaveText(['稍后', '跳过', '完成']);
-  await expect(rows.filter({ hasText: '布洛芬片' }).first().getByRole('button')).toHaveText(['稍后', '跳过', '完成']);
+  await expect(rows.filter({ hasText: '布洛芬片' }).first().getByRole('button')).toHaveText([
+    '稍后',
+    '跳过',
+    '完成',
+  ]);
   await expect(rows.filter({ hasText: '布洛芬片' }).last().getByRole('button')).toHaveCount(0);
   await dueAmoxicillin.getByRole('button', { name: '完成' }).click();
   await expect(toast(page)).toContainText('操作');
@@ -173,7 +184,8 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await expect(page.getByTestId('center-reminder-page')).toBeVisible();
   const card = page.getByTestId('reminder-card');
   await expect(card).toHaveCount(1);
-  for (const text of ['阿莫西林胶囊', '布洛芬片', '每天-09:00、20:00']) await expect(card).toContainText(text);
+  for (const text of ['阿莫西林胶囊', '布洛芬片', '每天-09:00、20:00'])
+    await expect(card).toContainText(text);
   const onOff = card.getByRole('switch');
   await expect(onOff).toHaveAttribute('aria-checked', 'true');
   await onOff.click();
@@ -213,8 +225,8 @@ test('first run to a dose marked done and its reminder switched off in the overv
   expect(doses.filter((l) => l.status === 2).map((l) => [l.medicineId, l.planTime])).toEqual([
     [amoxicillin.id, MIDNIGHT + at(9)],
   ]);
-  expect(doses.filter((l) => l.planTime === MIDNIGHT + at(9) && l.medicineId === ibuprofen.id)).toMatchObject([
-    { status: 1 },
-  ]);
+  expect(doses.filter((l) => l.planTime === MIDNIGHT + at(9) && l.medicineId === ibuprofen.id)).toMatchObject(
+    [{ status: 1 }],
+  );
   expect(consoleErrors).toEqual([]);
 });

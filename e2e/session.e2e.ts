@@ -16,7 +16,10 @@ const stored = (page: Page, key: string) =>
   }, key);
 /** What the page showed since it loaded: whether the offline view ever appeared, how often the login cover came. */
 const seen = (page: Page) =>
-  page.evaluate(() => ({ offline: (window as any).__offlineSeen as boolean, covers: (window as any).__covers as number }));
+  page.evaluate(() => ({
+    offline: (window as any).__offlineSeen as boolean,
+    covers: (window as any).__covers as number,
+  }));
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const toast = (page: Page) => page.getByTestId('toast');
@@ -59,7 +62,12 @@ async function start(page: Page, standin: Standin) {
 }
 
 /** Requests the tab shell sends as it starts, each of them needing the session. */
-const SHELL_STARTS = ['eat-medicine-log/index', 'eat-medicine-log/confirm', 'medicine-notice/index', 'medicine/group/list'];
+const SHELL_STARTS = [
+  'eat-medicine-log/index',
+  'eat-medicine-log/confirm',
+  'medicine-notice/index',
+  'medicine/group/list',
+];
 
 const guidesSeen = { _guideStatusA: '200', _guideStatusB: '200' };
 
@@ -94,9 +102,14 @@ test('a signed-in user whose session is refused is led to sign in once, and sign
   await start(page, standin);
   const me = await signedIn(page, standin);
   await page.addInitScript((v) => {
-    for (const [k, text] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
+    for (const [k, text] of Object.entries(v))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: 's', v: text }));
   }, guidesSeen);
-  await standin.seed('reminder', { uid: me.user.uid, drugs: [{ title: '阿司匹林肠溶片' }], times: [8 * 3600] });
+  await standin.seed('reminder', {
+    uid: me.user.uid,
+    drugs: [{ title: '阿司匹林肠溶片' }],
+    times: [8 * 3600],
+  });
   const tokens = carriedTokens(page);
   await page.goto('/');
   await expect(doseRow(page, '阿司匹林肠溶片')).toBeVisible();
@@ -149,7 +162,12 @@ test('a guest whose session is refused signs in as a guest again and sees the ac
 }) => {
   await start(page, standin);
   const device = 'e2edevice0000000000000000000b';
-  const guest = await standin.seed<SeededUser>('user', { guest: true, mobile: '', nickname: '', deviceCode: device });
+  const guest = await standin.seed<SeededUser>('user', {
+    guest: true,
+    mobile: '',
+    nickname: '',
+    deviceCode: device,
+  });
   await setAppStorage(page, {
     _token: guest.token,
     _tmpDeviceCode: device,
@@ -185,7 +203,12 @@ test('a guest whose session is refused and who cannot have a new guest account i
 }) => {
   await start(page, standin);
   const device = 'e2edevice0000000000000000000c';
-  const guest = await standin.seed<SeededUser>('user', { guest: true, mobile: '', nickname: '', deviceCode: device });
+  const guest = await standin.seed<SeededUser>('user', {
+    guest: true,
+    mobile: '',
+    nickname: '',
+    deviceCode: device,
+  });
   await setAppStorage(page, {
     _token: guest.token,
     _tmpDeviceCode: device,

@@ -12,13 +12,15 @@ type AppHooks = {
   store(key: string, text: string): Promise<void>;
 };
 const app = <T>(page: Page, fn: (hooks: AppHooks, arg: unknown) => T, arg?: unknown) =>
-  page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a), [
-    fn.toString(),
-    arg,
-  ] as const) as Promise<T>;
+  page.evaluate(
+    ([f, a]) =>
+      new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __app: AppHooks }).__app, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
 const fired = (page: Page) => app(page, (h) => h.firedEvents());
 /** The tab pages' refresh events only: the pages themselves fire others (the family list tells its dot). */
-const refreshes = async (page: Page) => (await fired(page)).filter((name) => name.endsWith('PageRefreshEvent'));
+const refreshes = async (page: Page) =>
+  (await fired(page)).filter((name) => name.endsWith('PageRefreshEvent'));
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -39,7 +41,11 @@ async function openShell(page: Page, startTab?: number) {
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const dot = (page: Page, title: string) => tab(page, title).getByTestId('red-pointer');
 
-test('each tab shows its page and tells it to reload; the start tab and 我的 fire nothing', async ({ page, standin, consoleErrors }) => {
+test('each tab shows its page and tells it to reload; the start tab and 我的 fire nothing', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   await signedIn(page, standin);
   await openShell(page);
   await expect(tab(page, '提醒')).toHaveAttribute('aria-selected', 'true');
@@ -72,10 +78,15 @@ test('each tab shows its page and tells it to reload; the start tab and 我的 f
   expect(consoleErrors).toEqual([]);
 });
 
-test('a start tab opens that tab without a refresh event, and the shell clears _isFirstInApp', async ({ page, standin }) => {
+test('a start tab opens that tab without a refresh event, and the shell clears _isFirstInApp', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin);
   await setAppStorage(page, {});
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._isFirstInApp', JSON.stringify({ k: 's', v: '1' })));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage._isFirstInApp', JSON.stringify({ k: 's', v: '1' })),
+  );
   await openShell(page, 2);
   await expect(tab(page, '药箱')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('box-page')).toBeVisible();
@@ -123,9 +134,15 @@ test('the 家人 dot follows the stored count of pending family requests', async
   await expect(dot(page, '家人')).toHaveCount(0);
 });
 
-test('a pending family request on the server shows the 家人 dot and stores its count', async ({ page, standin }) => {
+test('a pending family request on the server shows the 家人 dot and stores its count', async ({
+  page,
+  standin,
+}) => {
   const me = await signedIn(page, standin);
-  const other = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002', nickname: '测试家人' });
+  const other = await standin.seed<{ user: { uid: number } }>('user', {
+    mobile: '13800000002',
+    nickname: '测试家人',
+  });
   await standin.seed('family', { uid: other.user.uid, friendUid: me.user.uid, status: 'pending' });
   await openShell(page);
   await expect(dot(page, '家人')).toBeVisible();
@@ -154,7 +171,9 @@ test('the about page shows the logo, name and slogan', async ({ page, standin, c
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(page.getByText('岚铃', { exact: true })).toBeVisible();
   await expect(page.getByText('享受健康生活，从每日岚铃开始')).toBeVisible();
-  await expect.poll(() => page.locator('img.about-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator('img.about-logo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '我的')).toBeVisible();
   expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
@@ -170,7 +189,11 @@ test('the about page shows the about text of the server', async ({ page, standin
   await snapshot(page, 'shell-about');
 });
 
-test('the web page shows an agreement of the web-content host under its title and closes', async ({ page, standin, consoleErrors }) => {
+test('the web page shows an agreement of the web-content host under its title and closes', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
   await signedIn(page, standin);
   await openShell(page);
   await app(page, (h) => h.pushNamed('/h5', { url: '/web/agreement.html', title: '用户协议', bg: 'white' }));
@@ -297,7 +320,9 @@ test('a reload in the instant after a tap closed a page leaves the back key work
     await expect(tab(tabPage, '我的')).toBeVisible();
     expect(await app(tabPage, (h) => h.routes())).toEqual(['/tabbarController']);
     await tabPage.goBack();
-    await expect.poll(() => tabPage.url(), { message: `reload ${moment} ms after the tap` }).toBe('about:blank');
+    await expect
+      .poll(() => tabPage.url(), { message: `reload ${moment} ms after the tap` })
+      .toBe('about:blank');
     await tabPage.close();
   }
 });
@@ -321,7 +346,10 @@ test("a signed-in start sends the shell's first calls once each, whether the sta
     'eat-medicine-log/confirm',
     'medicine/group/list',
   ])
-    expect(paths.filter((p) => p === path), path).toHaveLength(1);
+    expect(
+      paths.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
 });
 
 /** Records whether the frame drawn in index.html was shown, and whether the start page ever was. */
@@ -335,7 +363,8 @@ async function watchStart(page: Page) {
       if (document.querySelector('[data-testid="home-body"]')) seen.startPage = true;
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
-  return () => page.evaluate(() => (window as unknown as { __start: { frame: boolean; startPage: boolean } }).__start);
+  return () =>
+    page.evaluate(() => (window as unknown as { __start: { frame: boolean; startPage: boolean } }).__start);
 }
 
 test("with a stored session the shell's frame shows first and the shell is the first page; the start page's work still runs", async ({
@@ -353,7 +382,9 @@ test("with a stored session the shell's frame shows first and the shell is the f
   expect((await app(page, (h) => h.routes()))[0]).toBe('/tabbarController');
   // The share texts are fetched and the push id stored, as the start page does; the flag that hands
   // pushes to the start page is not left behind.
-  await expect.poll(async () => (await standin.requests('common/init')).map((r) => r.query.app_type)).toContain('kelvo');
+  await expect
+    .poll(async () => (await standin.requests('common/init')).map((r) => r.query.app_type))
+    .toContain('kelvo');
   await expect.poll(() => stored(page, 'shareInfo')).not.toBeNull();
   await expect.poll(() => stored(page, 'jPushRid')).not.toBeNull();
   expect(await stored(page, '_isFirstInApp')).toBeNull();

@@ -24,7 +24,9 @@ async function smallHitAreas(page: Page): Promise<Miss[]> {
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     const routes = [...document.querySelectorAll('[data-route]')].filter((r) => !r.hasAttribute('inert'));
     // A layer above the page stack (the one-tap sheet) is the top screen while it shows.
-    const layers = [...document.querySelectorAll('[role="dialog"]')].filter((d) => !d.closest('[data-route]'));
+    const layers = [...document.querySelectorAll('[role="dialog"]')].filter(
+      (d) => !d.closest('[data-route]'),
+    );
     const top = layers.at(-1) ?? routes.at(-1) ?? document.body;
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
@@ -41,8 +43,10 @@ async function smallHitAreas(page: Page): Promise<Miss[]> {
       const dx = 21.5;
       const dy = 21.5;
       // A tap on a field's label focuses the field: the label may take its taps.
-      const labels = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? [...(el.labels ?? [])] : [];
-      const takes = (hit: Element | null) => hit != null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
+      const labels =
+        el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? [...(el.labels ?? [])] : [];
+      const takes = (hit: Element | null) =>
+        hit != null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
       const misses: string[] = [];
       for (const [x, y] of [
         [cx - dx, cy - dy],
@@ -137,7 +141,12 @@ for (const size of [
     await expectAreas(page, 'SMS sign-in');
 
     // The one-tap sheet's stand-in in a browser.
-    await page.evaluate(() => (window as unknown as { __host: { oneTap(o: object): void } }).__host.oneTap({ available: true, mobile: '13800000009' }));
+    await page.evaluate(() =>
+      (window as unknown as { __host: { oneTap(o: object): void } }).__host.oneTap({
+        available: true,
+        mobile: '13800000009',
+      }),
+    );
     await page.reload();
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(page.getByTestId('onetap-sheet')).toBeVisible();

@@ -35,10 +35,21 @@ const path = (points, closed = false) => ({
   ks: still({ c: closed, v: points, i: points.map(() => [0, 0]), o: points.map(() => [0, 0]) }),
 });
 /** Grey at rest, accent once played. */
-const tint = () => keyed([[0, GREY], [8, ACCENT]]);
+const tint = () =>
+  keyed([
+    [0, GREY],
+    [8, ACCENT],
+  ]);
 const fill = (c) => ({ ty: 'fl', c, o: still(100), r: 1 });
 const stroke = (c, w) => ({ ty: 'st', c, o: still(100), w: still(w), lc: 2, lj: 2 });
-const groupTransform = () => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) });
+const groupTransform = () => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+});
 const group = (name, items) => ({ ty: 'gr', nm: name, it: [...items, groupTransform()] });
 
 /** The icon is drawn around (0, 0) and placed at the top middle of the box, above the cell's title. */
@@ -66,22 +77,67 @@ function layer(shapes, motion) {
 }
 
 function animation(name, shapes, motion) {
-  return { v: '5.7.4', fr: 30, ip: 0, op: FRAMES, w: W, h: H, nm: name, ddd: 0, assets: [], layers: [layer(shapes, motion)] };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: FRAMES,
+    w: W,
+    h: H,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: [layer(shapes, motion)],
+  };
 }
 
-const bounce = { s: keyed([[0, [100, 100, 100]], [6, [118, 118, 100]], [12, [94, 94, 100]], [17, [100, 100, 100]]]) };
+const bounce = {
+  s: keyed([
+    [0, [100, 100, 100]],
+    [6, [118, 118, 100]],
+    [12, [94, 94, 100]],
+    [17, [100, 100, 100]],
+  ]),
+};
 
 const icons = {
   // An alarm clock that rings.
   remind: animation(
     'remind',
     [
-      group('hands', [path([[0, -6], [0, 0], [4.5, 3]]), stroke(tint(), 2.4)]),
+      group('hands', [
+        path([
+          [0, -6],
+          [0, 0],
+          [4.5, 3],
+        ]),
+        stroke(tint(), 2.4),
+      ]),
       group('face', [ellipse(0, 0, 22, 22), stroke(tint(), 2.6)]),
       group('bells', [ellipse(-9.5, -11, 7, 5), ellipse(9.5, -11, 7, 5), fill(tint())]),
-      group('feet', [path([[-7, 10], [-9.5, 13]]), path([[7, 10], [9.5, 13]]), stroke(tint(), 2.4)]),
+      group('feet', [
+        path([
+          [-7, 10],
+          [-9.5, 13],
+        ]),
+        path([
+          [7, 10],
+          [9.5, 13],
+        ]),
+        stroke(tint(), 2.4),
+      ]),
     ],
-    { r: keyed([[0, 0], [3, -14], [6, 12], [9, -9], [12, 6], [15, -2], [17, 0]]) },
+    {
+      r: keyed([
+        [0, 0],
+        [3, -14],
+        [6, 12],
+        [9, -9],
+        [12, 6],
+        [15, -2],
+        [17, 0],
+      ]),
+    },
   ),
   // Two people side by side; the nearer one drawn first is on top.
   family: animation(
@@ -101,7 +157,13 @@ const icons = {
       group('case', [rect(0, 2, 26, 19, 3.5), fill(tint())]),
     ],
     {
-      p: keyed([[0, [W / 2, 19, 0]], [5, [W / 2, 15, 0]], [10, [W / 2, 19, 0]], [13, [W / 2, 17.5, 0]], [16, [W / 2, 19, 0]]]),
+      p: keyed([
+        [0, [W / 2, 19, 0]],
+        [5, [W / 2, 15, 0]],
+        [10, [W / 2, 19, 0]],
+        [13, [W / 2, 17.5, 0]],
+        [16, [W / 2, 19, 0]],
+      ]),
     },
   ),
   // A person.

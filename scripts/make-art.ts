@@ -114,8 +114,7 @@ const ICON = {
   close: '<path d="M7 7l10 10M17 7L7 17"/>',
   phone:
     '<path d="M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16.5 16.5 0 0 1 4.5 5.5a2 2 0 0 1 2-2z"/>',
-  chats:
-    '<path d="M3.5 5h11v7.5H9l-3.5 3v-3h-2z"/><path d="M14.5 8.5h6V16h-1.5v2.5L16 16h-4.5v-3.5"/>',
+  chats: '<path d="M3.5 5h11v7.5H9l-3.5 3v-3h-2z"/><path d="M14.5 8.5h6V16h-1.5v2.5L16 16h-4.5v-3.5"/>',
   aperture:
     '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5l3 6.5M20.5 12l-6.5 3M12 20.5l-3-6.5M3.5 12l6.5-3"/><circle cx="12" cy="12" r="2.5"/>',
 };

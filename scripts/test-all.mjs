@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const npx = (args, env = {}) =>
-  spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai', ...env } }).status ?? 1;
+  spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai', ...env } }).status ??
+  1;
 
 let passed = 0;
 let failed = 0;
@@ -14,13 +15,23 @@ function step(name, status) {
   return status === 0;
 }
 
-step('typecheck', npx(['tsc', '-p', 'tsconfig.json', '--noEmit']) || npx(['tsc', '-p', 'devserver/tsconfig.json', '--noEmit']));
+step(
+  'typecheck',
+  npx(['tsc', '-p', 'tsconfig.json', '--noEmit']) ||
+    npx(['tsc', '-p', 'devserver/tsconfig.json', '--noEmit']),
+);
 step('lint', npx(['eslint', '.', '--max-warnings', '0']));
 
 mkdirSync('test-results', { recursive: true });
 const unitJson = 'test-results/unit.json';
 rmSync(unitJson, { force: true });
-const unitStatus = npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+const unitStatus = npx([
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
@@ -30,7 +41,9 @@ step('unit tests', unitStatus);
 
 const e2eJson = 'test-results/e2e.json';
 rmSync(e2eJson, { force: true });
-const e2eStatus = npx(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+const e2eStatus = npx(['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+});
 if (existsSync(e2eJson)) {
   const r = JSON.parse(readFileSync(e2eJson, 'utf8'));
   passed += r.stats.expected + (r.stats.flaky ?? 0);

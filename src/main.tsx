@@ -37,5 +37,6 @@ void prepareStorage();
 // With the shell as the first page, its first calls have left; when the day comes in soon, its rows
 // are drawn in the app's first commit. Meanwhile the frame drawn in index.html shows the loading view
 // the shell would show.
-if (startNavigator()) void HttpRequire.whenSettled([ownDayCalls.count, ownDayCalls.day], FIRST_DAY_WAIT_MS).then(main);
+if (startNavigator())
+  void HttpRequire.whenSettled([ownDayCalls.count, ownDayCalls.day], FIRST_DAY_WAIT_MS).then(main);
 else main();

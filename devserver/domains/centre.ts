@@ -311,7 +311,12 @@ export const centre: Domain = {
     },
     /** The newest version: { version_no, platform? (both when absent), content?, download_url? }. */
     version: (state, body) => {
-      const b = body as { version_no: string; platform?: 'ios' | 'android'; content?: string; download_url?: string };
+      const b = body as {
+        version_no: string;
+        platform?: 'ios' | 'android';
+        content?: string;
+        download_url?: string;
+      };
       const s = centreSettings(state);
       for (const p of b.platform ? [b.platform] : (['ios', 'android'] as const)) {
         s.newest[p] = {

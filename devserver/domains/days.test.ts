@@ -34,7 +34,11 @@ describe('box days and message times in Shanghai time, in a process that runs in
 
   test('a seeded drug due in 5 days is dated 5 Shanghai days ahead', () => {
     const state = stateAt(instant);
-    const [entry] = box.seeds!.box(state, { uid: 1, entries: [{ title: '维生素C片', dueInDays: 5 }] }, 'http://s') as BoxEntry[];
+    const [entry] = box.seeds!.box(
+      state,
+      { uid: 1, entries: [{ title: '维生素C片', dueInDays: 5 }] },
+      'http://s',
+    ) as BoxEntry[];
     expect(entry.due_date).toBe('2024-03-11');
     expect(surplusDays(state, entry)).toBe(5);
   });

@@ -83,7 +83,15 @@ const escapeXml = (t: string) =>
   t.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
 
 /** Whether (x, y) lies in the rounded rectangle at (left, top) of w × h with corner radius r. */
-function inRounded(x: number, y: number, left: number, top: number, w: number, h: number, r: number): boolean {
+function inRounded(
+  x: number,
+  y: number,
+  left: number,
+  top: number,
+  w: number,
+  h: number,
+  r: number,
+): boolean {
   if (x < left || y < top || x >= left + w || y >= top + h) return false;
   const cx = Math.min(Math.max(x, left + r), left + w - r);
   const cy = Math.min(Math.max(y, top + r), top + h - r);

@@ -11,4 +11,15 @@ import { upload } from './upload';
 import { users } from './users';
 
 /** Every domain of the stand-in servers. */
-export const domains: Domain[] = [common, users, accounts, family, remindersDomain, reminderSeeds, box, centre, upload, demo];
+export const domains: Domain[] = [
+  common,
+  users,
+  accounts,
+  family,
+  remindersDomain,
+  reminderSeeds,
+  box,
+  centre,
+  upload,
+  demo,
+];

@@ -77,7 +77,11 @@ export function getMessageRead(): Promise<ApiBody<null>> {
 
 /** The missed doses, grouped by date. */
 export function getOmission(): Promise<ApiBody<MissedDoseData>> {
-  return apiAnswer(HttpRequire.request('eat-medicine-log/miss-log', 'GET', {}), readMissedDoses, noMissedDoses);
+  return apiAnswer(
+    HttpRequire.request('eat-medicine-log/miss-log', 'GET', {}),
+    readMissedDoses,
+    noMissedDoses,
+  );
 }
 
 /** The manual's topics (`app_type`). */

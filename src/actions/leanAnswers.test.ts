@@ -26,7 +26,8 @@ function answerWith(body: unknown) {
 const FAILS = 'fails' as const;
 type Expect = typeof FAILS | Record<string, unknown>;
 
-type Case = 'no data' | 'data null' | 'list missing' | 'list of the wrong kind' | 'entry without its id' | 'code "200"';
+type Case =
+  'no data' | 'data null' | 'list missing' | 'list of the wrong kind' | 'entry without its id' | 'code "200"';
 
 interface Operation {
   name: string;
@@ -34,7 +35,9 @@ interface Operation {
   /** User-centre operations answer {Status, Result, ErrorMsg}. */
   uc?: boolean;
   /** The `data` of each list case, and of the code-as-text case (a usual answer). */
-  bodies?: Partial<Record<'list missing' | 'list of the wrong kind' | 'entry without its id' | 'code "200"', unknown>>;
+  bodies?: Partial<
+    Record<'list missing' | 'list of the wrong kind' | 'entry without its id' | 'code "200"', unknown>
+  >;
   expect: Partial<Record<Case, Expect>>;
 }
 
@@ -58,20 +61,21 @@ const writes: [string, () => Promise<unknown>][] = [
   ['setFamilyRemark', () => family.setFamilyRemark({ user_id: 12, remark: '爸爸' })],
   ['setFamilyRemove', () => family.setFamilyRemove({ user_id: 12 })],
   ['jPushSetToken', () => loginData.jPushSetToken({ token: 'rid' })],
-  ['setInfoData', () => center.setInfoData({ avatar: '1', nickname: '张三', gender: '1', birth_day: '1990-01-01' })],
+  [
+    'setInfoData',
+    () => center.setInfoData({ avatar: '1', nickname: '张三', gender: '1', birth_day: '1990-01-01' }),
+  ],
   ['modifyMyDrugs', () => boxDrugs.modifyMyDrugs('4', {} as never)],
   ['delMyDrugs', () => boxDrugs.delMyDrugs('4')],
   ['getMessageRead', () => center.getMessageRead()],
 ];
 
 const operations: Operation[] = [
-  ...writes.map(
-    ([name, call]): Operation => ({
-      name,
-      call,
-      expect: { 'no data': confirmed, 'data null': confirmed, 'code "200"': confirmed },
-    }),
-  ),
+  ...writes.map(([name, call]): Operation => ({
+    name,
+    call,
+    expect: { 'no data': confirmed, 'data null': confirmed, 'code "200"': confirmed },
+  })),
   {
     name: 'sendSms',
     uc: true,
@@ -127,7 +131,11 @@ const operations: Operation[] = [
   {
     name: 'the reminder count (only `total` is read)',
     call: () => remind.getMedicationReminder({ page: 1, limit: 1 }),
-    bodies: { 'list missing': { total: 3 }, 'list of the wrong kind': { total: '2', data: [] }, 'code "200"': { total: 1 } },
+    bodies: {
+      'list missing': { total: 3 },
+      'list of the wrong kind': { total: '2', data: [] },
+      'code "200"': { total: 1 },
+    },
     expect: {
       'no data': FAILS,
       'data null': FAILS,
@@ -158,7 +166,12 @@ const operations: Operation[] = [
     bodies: {
       'list missing': {},
       'list of the wrong kind': { date_list: 'x', sku_list: {} },
-      'entry without its id': { sku_list: [{ type: 2, sku: 0 }, { id: 3, type: 2, sku: 0 }] },
+      'entry without its id': {
+        sku_list: [
+          { type: 2, sku: 0 },
+          { id: 3, type: 2, sku: 0 },
+        ],
+      },
     },
     expect: {
       'no data': FAILS,
@@ -185,7 +198,10 @@ const operations: Operation[] = [
     bodies: {
       'list missing': { audi_list: [{ user_id: 8, nickname: '李四' }] },
       'list of the wrong kind': { data: { 0: { relation_id: 5 } }, audi_list: 'none' },
-      'entry without its id': { data: [{ nickname: '无名' }, { relation_id: 5 }], audi_list: [{ nickname: 'x' }] },
+      'entry without its id': {
+        data: [{ nickname: '无名' }, { relation_id: 5 }],
+        audi_list: [{ nickname: 'x' }],
+      },
     },
     expect: {
       'no data': { code: 200, data: { data: [], audi_list: [] } },
@@ -226,7 +242,9 @@ const operations: Operation[] = [
       'data null': { code: 200, data: { total: 0, data: { data: [] } } },
       'list missing': { data: { total: 0, data: { data: [] } } },
       'list of the wrong kind': { data: { total: 1, data: { data: [] } } },
-      'entry without its id': { data: { data: { data: [{ id: 4, medicine_info: [{ title: '阿司匹林' }] }] } } },
+      'entry without its id': {
+        data: { data: { data: [{ id: 4, medicine_info: [{ title: '阿司匹林' }] }] } },
+      },
     },
   },
   {
@@ -281,12 +299,18 @@ const operations: Operation[] = [
   {
     name: 'aboutMe',
     call: () => center.aboutMe({ app_type: 'kelvo', tag: 'kelvoaboutme' }),
-    expect: { 'no data': { code: 200, data: { content: '' } }, 'data null': { code: 200, data: { content: '' } } },
+    expect: {
+      'no data': { code: 200, data: { content: '' } },
+      'data null': { code: 200, data: { content: '' } },
+    },
   },
   {
     name: 'getboxList (a box without its list keeps the rows shown)',
     call: () => box.getboxList({ limit: 30 }),
-    bodies: { 'list missing': {}, 'entry without its id': { data: [{ title: 'x' }, { id: 4, title: '碘伏' }] } },
+    bodies: {
+      'list missing': {},
+      'entry without its id': { data: [{ title: 'x' }, { id: 4, title: '碘伏' }] },
+    },
     expect: {
       'no data': FAILS,
       'data null': FAILS,

@@ -1,7 +1,18 @@
 // Readers of the answers' `data`, one per shape of ./types. An entry without what identifies it (an
 // id, a time) is dropped; any other field of the wrong type becomes its empty value. Keys beyond the
 // known ones stay as they came, typed unknown. Optional fields stay absent when the answer left them out.
-import { has, list, num, record, recordOrNone, text, textOrNull, textOrNum, type Fields, type Reader } from './answer';
+import {
+  has,
+  list,
+  num,
+  record,
+  recordOrNone,
+  text,
+  textOrNull,
+  textOrNum,
+  type Fields,
+  type Reader,
+} from './answer';
 import type {
   AboutData,
   AccessTokenResult,

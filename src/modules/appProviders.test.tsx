@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppProviders, Global, getGlobal, resetGlobalForTests, useGlobal, type DrugSelection } from './appProviders';
+import {
+  AppProviders,
+  Global,
+  getGlobal,
+  resetGlobalForTests,
+  useGlobal,
+  type DrugSelection,
+} from './appProviders';
 
-const drug = (id: string): DrugSelection => ({ checkItem: { id, title: '阿莫西林' }, drugsObj: { dosesValue: '' }, checkBoxId: id });
+const drug = (id: string): DrugSelection => ({
+  checkItem: { id, title: '阿莫西林' },
+  drugsObj: { dosesValue: '' },
+  checkBoxId: id,
+});
 
 describe('Global', () => {
   it('starts empty', () => {

@@ -22,7 +22,14 @@ describe('MessageModules', () => {
   it('holds the text form of every value, "null" for a missing one', () => {
     const m = MessageModules.fromJson({ title: 12, created_at: null, content: '内容', img: '' });
     expect(m).toEqual(
-      new MessageModules({ title: '12', created_at: 'null', content: '内容', img: '', android_url: 'null', ios_url: 'null' }),
+      new MessageModules({
+        title: '12',
+        created_at: 'null',
+        content: '内容',
+        img: '',
+        android_url: 'null',
+        ios_url: 'null',
+      }),
     );
   });
 });

@@ -16,7 +16,8 @@ function textForm(item: Record<string, unknown>, key: string): string {
 }
 
 function itemOf(json: unknown): Record<string, unknown> {
-  if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('a message is not a map');
+  if (json == null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError('a message is not a map');
   return json as Record<string, unknown>;
 }
 

@@ -10,7 +10,11 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-const answer = (uid: number, nickname: string) => ({ code: 200, message: '', data: { info: { uid, nickname } } });
+const answer = (uid: number, nickname: string) => ({
+  code: 200,
+  message: '',
+  data: { info: { uid, nickname } },
+});
 const cached = async () => JSON.parse((await getStorageText(StorageKeys.userInfo)) ?? 'null');
 
 beforeEach(async () => {

@@ -22,7 +22,9 @@ export async function readProfile(): Promise<ProfileMap | null> {
  * `data`, no `info`, or an `info` without the user's id). Only a record may replace the cached
  * profile: an empty one would make a signed-in user look signed out.
  */
-export function profileRecordOf(answer: { data?: { info?: unknown } | null } | null | undefined): ProfileMap | null {
+export function profileRecordOf(
+  answer: { data?: { info?: unknown } | null } | null | undefined,
+): ProfileMap | null {
   const info = answer?.data?.info;
   if (info == null || typeof info !== 'object' || Array.isArray(info)) return null;
   const uid = (info as ProfileMap).uid;

@@ -19,13 +19,16 @@ describe('bindInviteCode', () => {
     ['a guest without mobile', { inviteId: '2001', _userInfo: profile({ uid: 1 }) }],
     ['a guest with an empty mobile', { inviteId: '2001', _userInfo: profile({ uid: 1, mobile: '' }) }],
     ["the user's own invitation", { inviteId: '1', _userInfo: profile({ uid: 1, mobile: '13800000001' }) }],
-  ] as [string, Record<string, string>][])('sends nothing with %s, and the invitation stays', async (_name, stored) => {
-    for (const [k, v] of Object.entries(stored)) void setStorage(k, v);
-    await CommonMehtods.bindInviteCode();
-    await flush();
-    expect(request).not.toHaveBeenCalled();
-    await expect(getStorage('inviteId')).resolves.toBe(stored.inviteId ?? null);
-  });
+  ] as [string, Record<string, string>][])(
+    'sends nothing with %s, and the invitation stays',
+    async (_name, stored) => {
+      for (const [k, v] of Object.entries(stored)) void setStorage(k, v);
+      await CommonMehtods.bindInviteCode();
+      await flush();
+      expect(request).not.toHaveBeenCalled();
+      await expect(getStorage('inviteId')).resolves.toBe(stored.inviteId ?? null);
+    },
+  );
 
   it.each([
     ['code 200', null, () => Promise.resolve({ code: 200, message: '操作成功', data: null })],

@@ -2,7 +2,13 @@
 // read, write, put-back and comparison of the token goes through here; the request layer reads it
 // through the port installed below.
 import { setSessionPort } from '../utils/httpRequest';
-import { getStorageText, knownStorage, removeStorage, StorageKeys, writeStorage } from '../utils/sharedStorage';
+import {
+  getStorageText,
+  knownStorage,
+  removeStorage,
+  StorageKeys,
+  writeStorage,
+} from '../utils/sharedStorage';
 
 /** The stored token, or null. */
 export function readToken(): Promise<string | null> {

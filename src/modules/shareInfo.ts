@@ -43,7 +43,8 @@ export async function loadShareInfo({ report = true }: { report?: boolean } = {}
       void setStorage(StorageKeys.shareInfo, wechat);
       return wechat;
     }
-    if (report) void Toast.toast(res?.code !== 200 ? messageOr(res?.message, OPERATION_FAILED) : NETWORK_ERROR);
+    if (report)
+      void Toast.toast(res?.code !== 200 ? messageOr(res?.message, OPERATION_FAILED) : NETWORK_ERROR);
   } catch {
     if (report) void Toast.toast(NETWORK_ERROR);
   }

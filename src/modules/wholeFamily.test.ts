@@ -42,7 +42,10 @@ describe('the whole family list', () => {
   });
 
   it.each([
-    ['a refusal', () => family.getFamilyList.mockResolvedValueOnce({ code: 400, message: 'limit超出范围', data: null })],
+    [
+      'a refusal',
+      () => family.getFamilyList.mockResolvedValueOnce({ code: 400, message: 'limit超出范围', data: null }),
+    ],
     ['a transport failure', () => family.getFamilyList.mockRejectedValueOnce(new Error('offline'))],
   ])('keeps the first page after %s of the next request', async (_name, failNext) => {
     family.getFamilyList.mockImplementationOnce(server(40, 0));

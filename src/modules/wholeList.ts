@@ -16,7 +16,10 @@ export interface WholeListOptions<A> {
  * server sent all it has) or the largest limit is reached. The first answer comes back as it came; a
  * later one that fails leaves the last good one.
  */
-export async function askWhole<A>(ask: (limit: number) => Promise<A>, options: WholeListOptions<A>): Promise<A> {
+export async function askWhole<A>(
+  ask: (limit: number) => Promise<A>,
+  options: WholeListOptions<A>,
+): Promise<A> {
   const { first, max, sizes, totalOf } = options;
   let limit = first;
   let res: A = await ask(limit);

@@ -19,7 +19,9 @@ describe('about page', () => {
     expect(screen.getByRole('heading', { name: '关于我们' })).toBeTruthy();
     expect(screen.getByText('岚铃')).toBeTruthy();
     expect(screen.getByText('享受健康生活，从每日岚铃开始')).toBeTruthy();
-    expect(view.container.querySelector('img.about-logo')!.getAttribute('src')).toBe('/assets/images/logo.jpg');
+    expect(view.container.querySelector('img.about-logo')!.getAttribute('src')).toBe(
+      '/assets/images/logo.jpg',
+    );
     expect(aboutMe).toHaveBeenCalledWith({ app_type: 'kelvo', tag: 'kelvoaboutme' });
     await act(async () => answer({ code: 200, message: '', data: { content: '按时吃药，家人放心。' } }));
     expect(screen.getByTestId('about-content').textContent).toBe('按时吃药，家人放心。');

@@ -38,24 +38,27 @@ describe('check page', () => {
     ['a version', ok({ version: { newest: { version_no: 'v1.0.0' } } })],
     ['nothing to report', ok()],
     ['data null', ok(null)],
-  ])('announces the test version on a code 200 with %s, and then asks the host to update', async (_name, body) => {
-    setPlatformForTests('ios');
-    const answer = pending();
-    server.on(CHECK, () => answer.promise);
-    stage();
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(server.sent(CHECK).map((r) => r.query)).toEqual([{ platform: 'ios', apptype: 'kelvo' }]);
-    expect(status().textContent).toBe('目前是最新版本');
-    act(() => fireEvent.click(versionRow()));
-    expect(asked()).toEqual([]);
+  ])(
+    'announces the test version on a code 200 with %s, and then asks the host to update',
+    async (_name, body) => {
+      setPlatformForTests('ios');
+      const answer = pending();
+      server.on(CHECK, () => answer.promise);
+      stage();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(server.sent(CHECK).map((r) => r.query)).toEqual([{ platform: 'ios', apptype: 'kelvo' }]);
+      expect(status().textContent).toBe('目前是最新版本');
+      act(() => fireEvent.click(versionRow()));
+      expect(asked()).toEqual([]);
 
-    answer.resolve(body);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(status().textContent).toBe('(测试)发现新版本v2.0.0');
-    expect(screen.getByTestId('check-row-dot')).toBeTruthy();
-    act(() => fireEvent.click(versionRow()));
-    expect(asked()).toEqual([['checkUpdate', '']]);
-  });
+      answer.resolve(body);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(status().textContent).toBe('(测试)发现新版本v2.0.0');
+      expect(screen.getByTestId('check-row-dot')).toBeTruthy();
+      act(() => fireEvent.click(versionRow()));
+      expect(asked()).toEqual([['checkUpdate', '']]);
+    },
+  );
 
   it.each([
     ['another code', refused(500, '服务繁忙')],
@@ -78,7 +81,11 @@ describe('check page', () => {
     act(() => fireEvent.click(screen.getAllByTestId('check-row')[2]));
     expect(navigator.top!.settings).toEqual({
       name: '/h5',
-      arguments: { title: '隐私政策', url: 'http://web.test/task/#/web?apptype=kelvo&key=kelvoranSecretcontract', bg: 'white' },
+      arguments: {
+        title: '隐私政策',
+        url: 'http://web.test/task/#/web?apptype=kelvo&key=kelvoranSecretcontract',
+        bg: 'white',
+      },
     });
   });
 });

@@ -59,7 +59,13 @@ describe('user manual', () => {
   });
 
   it('draws a topic the server sends with id "ad" as a banner without a picture', async () => {
-    server.on('problem', ok([{ id: 'ad', name: '广告', content: '' }, { id: 3, name: '问题', content: '答案' }]));
+    server.on(
+      'problem',
+      ok([
+        { id: 'ad', name: '广告', content: '' },
+        { id: 3, name: '问题', content: '答案' },
+      ]),
+    );
     stage();
     await flush();
     const banners = screen.getAllByTestId('manual-banner');
@@ -98,9 +104,18 @@ describe('manual contents arguments', () => {
   it.each([
     [undefined, { title: '使用手册', content: '' }],
     [{}, { title: '使用手册', content: '' }],
-    [{ title: 'null', content: '正文' }, { title: '使用手册', content: '正文' }],
-    [{ title: '', content: '正文' }, { title: '使用手册', content: '正文' }],
-    [{ title: '如何添加？', content: '点击加号' }, { title: '如何添加？', content: '点击加号' }],
+    [
+      { title: 'null', content: '正文' },
+      { title: '使用手册', content: '正文' },
+    ],
+    [
+      { title: '', content: '正文' },
+      { title: '使用手册', content: '正文' },
+    ],
+    [
+      { title: '如何添加？', content: '点击加号' },
+      { title: '如何添加？', content: '点击加号' },
+    ],
   ])('%o gives %o', (args, shown) => {
     expect(readContentsArgs(args)).toEqual(shown);
   });

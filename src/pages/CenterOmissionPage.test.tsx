@@ -45,13 +45,20 @@ describe('missed-dose records', () => {
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     await flush();
     const groups = screen.getAllByTestId('omission-group');
-    expect(groups.map((g) => within(g).getByRole('heading').textContent)).toEqual(['2026-01-02', '2026-01-01']);
-    expect(within(groups[0]).getAllByTestId('omission-row').map((r) => r.textContent)).toEqual([
-      '08:00阿莫西林胶囊未服用',
-      '12:30盐酸二甲双胍片未服用',
-      '21:05维生素C片未服用',
+    expect(groups.map((g) => within(g).getByRole('heading').textContent)).toEqual([
+      '2026-01-02',
+      '2026-01-01',
     ]);
-    expect(within(groups[1]).getAllByTestId('omission-row').map((r) => r.textContent)).toEqual(['09:05复方感冒灵颗粒已跳过']);
+    expect(
+      within(groups[0])
+        .getAllByTestId('omission-row')
+        .map((r) => r.textContent),
+    ).toEqual(['08:00阿莫西林胶囊未服用', '12:30盐酸二甲双胍片未服用', '21:05维生素C片未服用']);
+    expect(
+      within(groups[1])
+        .getAllByTestId('omission-row')
+        .map((r) => r.textContent),
+    ).toEqual(['09:05复方感冒灵颗粒已跳过']);
   });
 
   it('shows the empty view after an empty list', async () => {

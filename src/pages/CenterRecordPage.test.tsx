@@ -42,7 +42,9 @@ describe('messages page', () => {
   it('opens on reminder messages, loads each list anew when its tab is chosen, and marks read once', async () => {
     setStorage('_userInfo', JSON.stringify({ uid: 1, message_num: 3 }));
     center.getMessage.mockImplementation(async (type: string) =>
-      type === '0' ? ok([{ title: '服药提醒', created_at: '2026-01-02 08:00', content: '请按时服药' }]) : ok([]),
+      type === '0'
+        ? ok([{ title: '服药提醒', created_at: '2026-01-02 08:00', content: '请按时服药' }])
+        : ok([]),
     );
     stage();
     expect(tab('提醒消息').getAttribute('aria-selected')).toBe('true');
@@ -118,7 +120,10 @@ describe('system message rows', () => {
     for (const part of ['notice-content', 'notice-picture']) {
       await tap(within(row).getByTestId(part));
       expect(analytics.uss).toHaveBeenLastCalledWith('click_message_push_txt');
-      expect(navigator.top!.settings).toEqual({ name: '/h5', arguments: { url: rich.android_url, title: '推广内容', bg: 'white' } });
+      expect(navigator.top!.settings).toEqual({
+        name: '/h5',
+        arguments: { url: rich.android_url, title: '推广内容', bg: 'white' },
+      });
       act(() => void navigator.pop());
     }
   });
@@ -126,7 +131,11 @@ describe('system message rows', () => {
   it.each([
     ['no time', { ...rich, created_at: null }, { time: false, content: true, picture: true }],
     ['an empty picture address', { ...rich, img: '' }, { time: true, content: false, picture: false }],
-    ['a picture address that is no web address', { ...rich, img: 'a.png' }, { time: true, content: true, picture: false }],
+    [
+      'a picture address that is no web address',
+      { ...rich, img: 'a.png' },
+      { time: true, content: true, picture: false },
+    ],
   ])('with %s', async (_name, item, has) => {
     const [row] = await rows([item]);
     expect(row.querySelector('.message-card-time') != null).toBe(has.time);

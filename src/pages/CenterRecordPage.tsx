@@ -33,7 +33,10 @@ export function CenterRecordPage() {
 
   return (
     <div className="scaffold" data-testid="center-record-page">
-      {fAppBar({ titleWidget: buildAppBarMenu(), actions: [<span key="space" style={{ display: 'block', width: rpx(100) }} />] })}
+      {fAppBar({
+        titleWidget: buildAppBarMenu(),
+        actions: [<span key="space" style={{ display: 'block', width: rpx(100) }} />],
+      })}
       {/* Each switch makes the other list anew, so it loads again. */}
       {selected === 0 ? <CenterRecordBody key="record" /> : <CenterNoticeBody key="notice" />}
     </div>

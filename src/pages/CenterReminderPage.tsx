@@ -8,7 +8,11 @@ import { fAppBar } from '../widgets/publicWidgets/topAppBar';
 
 function PlusIcon() {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: 'calc(48 * var(--rpx))', height: 'calc(48 * var(--rpx))' }}>
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ width: 'calc(48 * var(--rpx))', height: 'calc(48 * var(--rpx))' }}
+    >
       <circle cx="12" cy="12" r="11" fill="#3A3838" />
       <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
@@ -22,7 +26,9 @@ export function CenterReminderPage() {
   const [reload, setReload] = useState(0);
   const onAdd = () => {
     uss('click_allreminders_add_icon');
-    JumpPage.refreshPage(<AddRemindPageLazy query={{ uid: null, name: '自己' }} />, () => setReload((n) => n + 1));
+    JumpPage.refreshPage(<AddRemindPageLazy query={{ uid: null, name: '自己' }} />, () =>
+      setReload((n) => n + 1),
+    );
     global.wSelectDrugsArr([]);
     global.wRemindCycleArr(null);
   };
@@ -32,7 +38,13 @@ export function CenterReminderPage() {
         title: '服药提醒',
         centerTitle: true,
         actions: [
-          <button key="add" type="button" className="f-app-bar-icon tap-44" aria-label="添加提醒" onClick={onAdd}>
+          <button
+            key="add"
+            type="button"
+            className="f-app-bar-icon tap-44"
+            aria-label="添加提醒"
+            onClick={onAdd}
+          >
             <PlusIcon />
           </button>,
         ],

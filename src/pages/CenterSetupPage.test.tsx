@@ -75,7 +75,9 @@ describe('version check', () => {
   it('a newer version shows its number as sent and a dot; each tap then asks the host to update', async () => {
     center.checkVersion.mockResolvedValue(ok({ version: { newest: { version_no: 'v1.0.1' } } }));
     mount();
-    await waitFor(() => expect(screen.getByTestId('setup-version-status').textContent).toBe('发现新版本v1.0.1'));
+    await waitFor(() =>
+      expect(screen.getByTestId('setup-version-status').textContent).toBe('发现新版本v1.0.1'),
+    );
     expect(screen.getByTestId('setup-version-dot')).toBeTruthy();
     fireEvent.click(screen.getByTestId('setup-version'));
     fireEvent.click(screen.getByTestId('setup-version'));
@@ -88,7 +90,11 @@ describe('version check', () => {
   it.each([
     ['the same version', () => Promise.resolve(ok({ version: { newest: { version_no: '1.0.0' } } }))],
     ['an unreadable version', () => Promise.resolve(ok({ version: { newest: { version_no: '1.0' } } }))],
-    ['a refusal', () => Promise.resolve({ code: 500, message: 'x', data: { version: { newest: { version_no: '9.0.0' } } } })],
+    [
+      'a refusal',
+      () =>
+        Promise.resolve({ code: 500, message: 'x', data: { version: { newest: { version_no: '9.0.0' } } } }),
+    ],
     ['a failure', () => Promise.reject(new Error('offline'))],
   ])('%s leaves "目前是最新版本", and a tap does nothing', async (_n, answer) => {
     center.checkVersion.mockImplementation(answer);
@@ -121,34 +127,39 @@ describe('sign-out', () => {
     ['a push id of one character', 'x', 0],
     ['no push id', null, 0],
     ['a push id', 'rid-0001', 1],
-  ])('with %s: the push id is cleared only when there is one, before the keys go', async (_n, rid, clears) => {
-    if (rid) void setStorage('jPushRid', rid);
-    const tokenAtClear: (string | null)[] = [];
-    login.jPushSetToken.mockImplementation(({ token }: { token: string }) => {
-      // What a request made now would read: the store applies operations in order.
-      if (token === '') void getStorageText('_token').then((t) => tokenAtClear.push(t));
-      return Promise.resolve(ok(null));
-    });
-    mount();
-    await settle();
-    expect(button().textContent).toBe('退出登录');
-    fireEvent.click(button());
-    await waitFor(() => expect(button().textContent).toBe('去登录'));
-    await settle();
-    expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token === '')).toHaveLength(clears);
-    expect(tokenAtClear).toEqual(clears ? ['old-token'] : []);
-    expect(await storage('remindFamilyList')).toBeNull();
-    expect(await storage('_userExit')).toBeNull();
-    // The guest account is signed in with the device code.
-    expect(login.guestLogin).toHaveBeenCalledWith({ apptype: 'kelvo', deviceid: 'device0000000001' });
-    await waitFor(async () => expect(await getStorageText('_userInfo')).toBe('{"uid":9,"mobile":null}'));
-    expect(await getStorageText('_token')).toBe('guest-token');
-    expect(await getStorageText('_guestLogin')).toBe('guest');
-    expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token !== '').map(([f]) => f.token)).toEqual(rid === 'rid-0001' ? [rid] : []);
-    // Leaving pops true, by the arrow.
-    fireEvent.click(screen.getByTestId('app-bar-back'));
-    await expect(popped).resolves.toBe(true);
-  });
+  ])(
+    'with %s: the push id is cleared only when there is one, before the keys go',
+    async (_n, rid, clears) => {
+      if (rid) void setStorage('jPushRid', rid);
+      const tokenAtClear: (string | null)[] = [];
+      login.jPushSetToken.mockImplementation(({ token }: { token: string }) => {
+        // What a request made now would read: the store applies operations in order.
+        if (token === '') void getStorageText('_token').then((t) => tokenAtClear.push(t));
+        return Promise.resolve(ok(null));
+      });
+      mount();
+      await settle();
+      expect(button().textContent).toBe('退出登录');
+      fireEvent.click(button());
+      await waitFor(() => expect(button().textContent).toBe('去登录'));
+      await settle();
+      expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token === '')).toHaveLength(clears);
+      expect(tokenAtClear).toEqual(clears ? ['old-token'] : []);
+      expect(await storage('remindFamilyList')).toBeNull();
+      expect(await storage('_userExit')).toBeNull();
+      // The guest account is signed in with the device code.
+      expect(login.guestLogin).toHaveBeenCalledWith({ apptype: 'kelvo', deviceid: 'device0000000001' });
+      await waitFor(async () => expect(await getStorageText('_userInfo')).toBe('{"uid":9,"mobile":null}'));
+      expect(await getStorageText('_token')).toBe('guest-token');
+      expect(await getStorageText('_guestLogin')).toBe('guest');
+      expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token !== '').map(([f]) => f.token)).toEqual(
+        rid === 'rid-0001' ? [rid] : [],
+      );
+      // Leaving pops true, by the arrow.
+      fireEvent.click(screen.getByTestId('app-bar-back'));
+      await expect(popped).resolves.toBe(true);
+    },
+  );
 
   it('leaving without signing out pops false, by the back key too, and only once', async () => {
     mount();

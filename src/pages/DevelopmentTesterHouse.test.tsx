@@ -73,7 +73,9 @@ describe('developers’ test page', () => {
     expect(getGlobal().integer).toBe(3);
     await tap('空白页');
     expect(navigator.top!.settings).toEqual({ name: '/blank', arguments: 3 });
-    expect(screen.getByTestId('blank-argument').textContent).toBe('这里是空白页的内容，从首页传过来在参数是3。');
+    expect(screen.getByTestId('blank-argument').textContent).toBe(
+      '这里是空白页的内容，从首页传过来在参数是3。',
+    );
     act(() => void navigator.pop());
     await tap('其它页');
     expect(screen.getByTestId('other-counter').textContent).toBe('获取首页保存的全局状态整形数字:3');

@@ -40,7 +40,11 @@ describe('web page', () => {
   });
 
   it('loads the address in a sandboxed frame and completes its controller; the close button pops it', async () => {
-    const { controller } = open({ url: 'https://example.com/agreement.html', title: '用户协议', bg: 'white' });
+    const { controller } = open({
+      url: 'https://example.com/agreement.html',
+      title: '用户协议',
+      bg: 'white',
+    });
     const f = frame()!;
     expect(f.getAttribute('src')).toBe('https://example.com/agreement.html');
     // Another origin keeps its own origin; it may never navigate or open the app's window.

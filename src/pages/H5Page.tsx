@@ -49,7 +49,11 @@ export function H5Page({ controller }: { controller?: Completer<WebViewControlle
   useStatusBar({ color: top, content: bg === 'white' ? 'dark' : 'light' });
   return (
     <div className="scaffold h5-page">
-      <header className="h5-bar" style={{ background, color: foreground }} data-status-bar={bg === 'white' ? 'dark' : 'light'}>
+      <header
+        className="h5-bar"
+        style={{ background, color: foreground }}
+        data-status-bar={bg === 'white' ? 'dark' : 'light'}
+      >
         <button type="button" className="h5-close" aria-label="关闭" onClick={close}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 5 19 19M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

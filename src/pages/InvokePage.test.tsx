@@ -26,7 +26,8 @@ vi.mock('../utils/methodChannel', () => ({
 }));
 
 const caption = () => screen.getAllByTestId('invoke-button').map((b) => b.textContent);
-const card = (method: string) => screen.getByText(method).closest('[data-testid="invoke-card"]') as HTMLElement;
+const card = (method: string) =>
+  screen.getByText(method).closest('[data-testid="invoke-card"]') as HTMLElement;
 const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 
 beforeEach(() => {
@@ -49,7 +50,12 @@ describe('native-call page', () => {
     const args = host.calls.slice(0, 3).map((c) => c[1]);
     expect(new Set(args).size).toBe(1);
     expect(String(args[0])).toMatch(/^\d{6}$/);
-    expect(host.calls.map((c) => c[0])).toEqual(['crs', 'jumpNotificationSwitchView', 'getNotificationSwitch', 'callNativeMethond']);
+    expect(host.calls.map((c) => c[0])).toEqual([
+      'crs',
+      'jumpNotificationSwitchView',
+      'getNotificationSwitch',
+      'callNativeMethond',
+    ]);
     // Nothing was answered: the captions stay.
     expect(caption()).toEqual(['等待原生传值', '等待原生传值', '等待原生传值']);
   });

@@ -15,7 +15,12 @@ import { KRTabbarPage } from './KRTabbarPage';
 
 vi.mock('../widgets/publicWidgets/Lottie', () => ({
   Lottie: (p: { src: string; play?: boolean; restartKey?: number }) => (
-    <span data-testid="lottie" data-src={p.src} data-playing={String(!!p.play)} data-restart={String(p.restartKey ?? '')} />
+    <span
+      data-testid="lottie"
+      data-src={p.src}
+      data-playing={String(!!p.play)}
+      data-restart={String(p.restartKey ?? '')}
+    />
   ),
 }));
 
@@ -161,17 +166,20 @@ describe('tab shell', () => {
     expect(await screen.findByTestId('family-page')).toBeTruthy();
   });
 
-  it.each([null, 9])('TabbarSetSelecedPage with tab %s pops above the shell and keeps the current tab', async (index) => {
-    openShell(3);
-    await screen.findByTestId('center-page');
-    act(() => void navigator.pushNamed('/addRemind'));
-    await act(async () => eventBus.fire(new TabbarSetSelecedPage(index)));
-    await settle();
-    expect(screen.queryByTestId('editor')).toBeNull();
-    expect(tab(3).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('center-page')).toBeTruthy();
-    expect(fired).toEqual([]);
-  });
+  it.each([null, 9])(
+    'TabbarSetSelecedPage with tab %s pops above the shell and keeps the current tab',
+    async (index) => {
+      openShell(3);
+      await screen.findByTestId('center-page');
+      act(() => void navigator.pushNamed('/addRemind'));
+      await act(async () => eventBus.fire(new TabbarSetSelecedPage(index)));
+      await settle();
+      expect(screen.queryByTestId('editor')).toBeNull();
+      expect(tab(3).getAttribute('aria-selected')).toBe('true');
+      expect(screen.getByTestId('center-page')).toBeTruthy();
+      expect(fired).toEqual([]);
+    },
+  );
 
   it('removes _isFirstInApp when shown', async () => {
     await setStorage(StorageKeys.isFirstInApp, '1');
@@ -185,7 +193,12 @@ describe('tab shell', () => {
     openShell();
     const icons = tabNames.map((_, i) => within(tab(i)).getByTestId('lottie').dataset.src);
     expect(icons).toEqual(['remind', 'family', 'box', 'center'].map((n) => `/assets/lottie/${n}.json`));
-    expect(tabNames.map((_, i) => within(tab(i)).getByTestId('lottie').dataset.playing)).toEqual(['true', 'false', 'false', 'false']);
+    expect(tabNames.map((_, i) => within(tab(i)).getByTestId('lottie').dataset.playing)).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 });
 
@@ -193,7 +206,11 @@ const dot = (i: number) => within(tab(i)).queryByTestId('red-pointer');
 
 describe('family dot', () => {
   it('shows after the family list answers pending requests, storing their count; hides on a later count of 0', async () => {
-    familyList.mockResolvedValue({ code: 200, message: '', data: { data: [], audi_list: [{ user_id: 1 }, { user_id: 2 }] } });
+    familyList.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { data: [], audi_list: [{ user_id: 1 }, { user_id: 2 }] },
+    });
     openShell();
     await waitFor(() => expect(dot(1)).not.toBeNull());
     expect(familyList).toHaveBeenCalledWith({ limit: 30 });

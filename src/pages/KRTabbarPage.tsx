@@ -1,4 +1,12 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { FailureBoundary, navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { assetUrl } from '../utils/pictures';
 import {
@@ -127,7 +135,12 @@ export function KRTabbarPage() {
   const Page = tabs[current].page;
   return (
     <div className="scaffold tabbar-shell">
-      <div className="tabbar-pages" role="tabpanel" id="tabbar-panel" aria-labelledby={`tabbar-tab-${current}`}>
+      <div
+        className="tabbar-pages"
+        role="tabpanel"
+        id="tabbar-panel"
+        aria-labelledby={`tabbar-tab-${current}`}
+      >
         {/* A tab page that fails to draw shows the failure view in its place; the tab bar keeps working. */}
         <FailureBoundary key={`${current}-${visit}`} fallback={tabFailureView}>
           <Suspense fallback={<div className="page-loading" />}>

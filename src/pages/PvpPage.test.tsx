@@ -10,7 +10,8 @@ function open(args?: unknown) {
   return render(<NavigatorHost />);
 }
 const stack = () => navigator.getEntries().map((e) => e.settings.name);
-const picture = (view: ReturnType<typeof open>) => view.container.querySelector('img.pvp-img') as HTMLImageElement | null;
+const picture = (view: ReturnType<typeof open>) =>
+  view.container.querySelector('img.pvp-img') as HTMLImageElement | null;
 
 afterEach(() => act(() => navigator.reset()));
 
@@ -45,7 +46,10 @@ describe('picture viewer', () => {
 
   it('its back button sits 20 logical pixels left of the standard top-start place and closes it', () => {
     const standard = CustomFloatingActionButtonLocationX.standardTopStart;
-    expect(new CustomFloatingActionButtonLocationX().getOffset()).toEqual({ x: standard.x - 20, y: standard.y });
+    expect(new CustomFloatingActionButtonLocationX().getOffset()).toEqual({
+      x: standard.x - 20,
+      y: standard.y,
+    });
     open({ imgUrl: 'logo.jpg' });
     const back = screen.getByRole('button', { name: '返回' });
     expect(back.style.left).toBe(`calc(${(standard.x - 20) * 2} * var(--rpx))`);

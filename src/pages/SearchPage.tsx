@@ -75,29 +75,32 @@ export function SearchPage({ mode }: SearchPageProps) {
     shownDrugs.current = drugs.data.length;
   });
 
-  const searchEvent = useCallback(async ({ sec = 2 }: { sec?: number } = {}) => {
-    if (isBusy.current) return;
-    isBusy.current = true;
-    await new Promise<void>((resolve) => {
-      timer.current = setTimeout(resolve, sec * 1000);
-    });
-    timer.current = null;
-    if (!alive.current) return;
-    const title = textRef.current;
-    if (title === '') {
-      isBusy.current = false;
-      setSearched(1);
-      return;
-    }
-    try {
-      await loadDrugs({ fresh: shownDrugs.current === 0 });
-    } finally {
-      if (alive.current) {
+  const searchEvent = useCallback(
+    async ({ sec = 2 }: { sec?: number } = {}) => {
+      if (isBusy.current) return;
+      isBusy.current = true;
+      await new Promise<void>((resolve) => {
+        timer.current = setTimeout(resolve, sec * 1000);
+      });
+      timer.current = null;
+      if (!alive.current) return;
+      const title = textRef.current;
+      if (title === '') {
         isBusy.current = false;
         setSearched(1);
+        return;
       }
-    }
-  }, [loadDrugs]);
+      try {
+        await loadDrugs({ fresh: shownDrugs.current === 0 });
+      } finally {
+        if (alive.current) {
+          isBusy.current = false;
+          setSearched(1);
+        }
+      }
+    },
+    [loadDrugs],
+  );
 
   const searchFamilyFn = async (mobile: string) => {
     const seq = ++phoneSeq.current;
@@ -159,7 +162,9 @@ export function SearchPage({ mode }: SearchPageProps) {
   else if (searchType === 1 && drugs.isOffline)
     body = offlineView(() => void searchEvent({ sec: 0 }), { imgWidth: 408 });
   else if (searchType === 1)
-    body = <BoxSeachBody list={drugs.data} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />;
+    body = (
+      <BoxSeachBody list={drugs.data} searched={isSearched} onReturn={() => void searchEvent({ sec: 0 })} />
+    );
   else body = <SeachBody data={familyAnswer} />;
 
   return (

@@ -18,9 +18,18 @@ const reminder = {
 /** Test builds only: opens the shared pickers and share panels and shows what they report. */
 export default function TestPartsPage() {
   const [result, setResult] = useState('');
-  const report = (label: string) => (_: unknown, selecteds: number[]) => setResult(`${label} ${JSON.stringify(selecteds)}`);
+  const report = (label: string) => (_: unknown, selecteds: number[]) =>
+    setResult(`${label} ${JSON.stringify(selecteds)}`);
   const buttons: [string, () => void][] = [
-    ['固定周期', () => void MyCupertinoPicker(report('固定周期'), '固定周期', { dataArr: cycle, isMoreArr: true, selecteds: [0, 0] })],
+    [
+      '固定周期',
+      () =>
+        void MyCupertinoPicker(report('固定周期'), '固定周期', {
+          dataArr: cycle,
+          isMoreArr: true,
+          selecteds: [0, 0],
+        }),
+    ],
     [
       '日期选择',
       () =>
@@ -30,9 +39,20 @@ export default function TestPartsPage() {
           dateTimeValue: new Date(2024, 0, 31),
         }),
     ],
-    ['时间选择', () => void MyCupertinoPicker(report('时间选择'), '时间选择', { type: 'time', dateTimeValue: new Date(2024, 0, 1, 8, 0) })],
+    [
+      '时间选择',
+      () =>
+        void MyCupertinoPicker(report('时间选择'), '时间选择', {
+          type: 'time',
+          dateTimeValue: new Date(2024, 0, 1, 8, 0),
+        }),
+    ],
     ['每周', () => void myWeekPicker((_i, _l, days) => setResult(`每周 ${JSON.stringify(days)}`), [0, 2])],
-    ['分享APP', () => void showBottomSheet(shareWidget(null, { isShareApp: true }), { barrierColor: 'rgba(0,0,0,0.54)' })],
+    [
+      '分享APP',
+      () =>
+        void showBottomSheet(shareWidget(null, { isShareApp: true }), { barrierColor: 'rgba(0,0,0,0.54)' }),
+    ],
     ['提醒家人', () => void showBottomSheet(shareWidget(reminder, { phone: '13800000001' }))],
   ];
   return (

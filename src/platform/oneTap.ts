@@ -107,7 +107,12 @@ export class WebOneTapClient implements OneTapClient {
       : { code: 7001, message: 'network not supported' };
   }
 
-  setCustomAuthorizationView(portrait: OneTapUIConfig, _landscape: OneTapUIConfig, _rotation: boolean, widgets: OneTapTextWidget[]) {
+  setCustomAuthorizationView(
+    portrait: OneTapUIConfig,
+    _landscape: OneTapUIConfig,
+    _rotation: boolean,
+    widgets: OneTapTextWidget[],
+  ) {
     this.view = { config: portrait, widgets };
   }
 
@@ -117,7 +122,8 @@ export class WebOneTapClient implements OneTapClient {
 
   async loginAuth(autoDismiss: boolean): Promise<OneTapAnswer> {
     const s = this.settings();
-    if (!s.available || !s.mobile || !this.view) return { code: 2016, message: 'one-tap login is not available' };
+    if (!s.available || !s.mobile || !this.view)
+      return { code: 2016, message: 'one-tap login is not available' };
     const mobile = s.mobile;
     const renderer = await this.renderer();
     this.loaded = renderer;

@@ -68,10 +68,16 @@ describe('local notifications of the web push client', () => {
     vi.advanceTimersByTime(2999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(shown.map((n) => [n.title, n.options?.body, n.options?.tag])).toEqual([['吃药', '请您不要忘记吃药', '9528']]);
+    expect(shown.map((n) => [n.title, n.options?.body, n.options?.tag])).toEqual([
+      ['吃药', '请您不要忘记吃药', '9528'],
+    ]);
     expect(got.opened).not.toHaveBeenCalled();
     shown[0].instance.onclick?.();
-    const message = { title: '吃药', alert: '请您不要忘记吃药', extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(note().extra) } };
+    const message = {
+      title: '吃药',
+      alert: '请您不要忘记吃药',
+      extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(note().extra) },
+    };
     expect(got.received).toHaveBeenCalledExactlyOnceWith(message);
     expect(got.opened).toHaveBeenCalledExactlyOnceWith(message);
     expect(toast).not.toHaveBeenCalled();

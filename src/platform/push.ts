@@ -114,8 +114,9 @@ export class WebPushClient implements PushClient {
         this.localTimers.delete(n.id);
         const message = { title: n.title, alert: n.content, extras: n.extra };
         this.deliver({ kind: 'received', ...message });
-        const shown = showNotification({ title: n.title, body: n.content, tag: String(n.id), data: n.extra }, () =>
-          this.deliver({ kind: 'opened', ...message }),
+        const shown = showNotification(
+          { title: n.title, body: n.content, tag: String(n.id), data: n.extra },
+          () => this.deliver({ kind: 'opened', ...message }),
         );
         if (!shown) void Toast.toast(`${n.title}：${n.content}`, { showTime: 3000 });
       },

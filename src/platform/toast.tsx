@@ -84,7 +84,13 @@ function ToastView() {
     pointerEvents: 'none',
   };
   return (
-    <div style={style} role="status" aria-live="polite" data-testid="toast" data-showing={Toast._showing ? 'true' : 'false'}>
+    <div
+      style={style}
+      role="status"
+      aria-live="polite"
+      data-testid="toast"
+      data-showing={Toast._showing ? 'true' : 'false'}
+    >
       <div
         style={{
           background: Toast._bgColor,

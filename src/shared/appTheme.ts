@@ -51,7 +51,10 @@ let theme: { primarySwatch: MaterialColor; scaffoldBackground: string } | null =
 export const AppTheme = {
   get mainTheme() {
     if (!theme) {
-      theme = { primarySwatch: createMaterialColor(0xfff0563f), scaffoldBackground: AppColors.pageBackground };
+      theme = {
+        primarySwatch: createMaterialColor(0xfff0563f),
+        scaffoldBackground: AppColors.pageBackground,
+      };
     }
     return theme;
   },

@@ -16,4 +16,3 @@ export function installMemoryStorage() {
   g.localStorage = store;
   g.window ??= globalThis;
 }
-

@@ -30,7 +30,12 @@ function requestOf(input: unknown, init: RequestInit | undefined): SentRequest {
   });
   const fields: Record<string, string> = {};
   if (init?.body instanceof FormData) init.body.forEach((v, k) => (fields[k] = String(v)));
-  return { method: init?.method ?? 'GET', path: decodeURIComponent(url.pathname.slice(base.length)), query, fields };
+  return {
+    method: init?.method ?? 'GET',
+    path: decodeURIComponent(url.pathname.slice(base.length)),
+    query,
+    fields,
+  };
 }
 
 /**
@@ -49,8 +54,10 @@ export function serverAnswers() {
       const request = requestOf(input, init);
       sent.push(request);
       const next = queued.get(request.path)?.shift();
-      const answer = next !== undefined ? next : lasting.has(request.path) ? lasting.get(request.path) : undefined;
-      const body = typeof answer === 'function' ? await (answer as (r: SentRequest) => unknown)(request) : await answer;
+      const answer =
+        next !== undefined ? next : lasting.has(request.path) ? lasting.get(request.path) : undefined;
+      const body =
+        typeof answer === 'function' ? await (answer as (r: SentRequest) => unknown)(request) : await answer;
       if (body === LOST) throw new TypeError('Failed to fetch');
       if (body === undefined) return new Response(JSON.stringify({ code: 404, message: '接口不存在' }));
       return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 });
@@ -76,7 +83,8 @@ export function serverAnswers() {
 }
 
 /** The API host's success envelope. */
-export const ok = (data?: unknown, message = '') => (data === undefined ? { code: 200, message } : { code: 200, message, data });
+export const ok = (data?: unknown, message = '') =>
+  data === undefined ? { code: 200, message } : { code: 200, message, data };
 export const refused = (code: number, message: string) => ({ code, message, data: null });
 
 /** A promise the test resolves by hand: an answer still on its way. */

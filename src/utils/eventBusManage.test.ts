@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BoxPageRefreshEvent, eventBus, RemindPageRefreshEvent, TabbarSetSelecedPage } from './eventBusManage';
+import {
+  BoxPageRefreshEvent,
+  eventBus,
+  RemindPageRefreshEvent,
+  TabbarSetSelecedPage,
+} from './eventBusManage';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -49,7 +54,9 @@ describe('event bus with a failing listener', () => {
     await tick();
     expect(got).toEqual(['box', 'tab:2', 'box']);
     expect(errors).toHaveBeenCalledTimes(2);
-    expect(errors.mock.calls[0]?.some((a) => a instanceof Error && a.message === 'broken listener')).toBe(true);
+    expect(errors.mock.calls[0]?.some((a) => a instanceof Error && a.message === 'broken listener')).toBe(
+      true,
+    );
     offs.forEach((off) => off());
     errors.mockRestore();
   });

@@ -21,10 +21,25 @@ import { setStorage } from './sharedStorage';
 // Routes of this test only: they echo what reached the handler past the signature and token checks.
 const probe: Domain = {
   api: [
-    { method: 'GET', path: 'probe/item/:id', handler: (c) => ok({ id: c.params.id, query: c.query, uid: c.user?.uid }) },
-    { method: 'POST', path: 'probe/item/:id', handler: (c) => ok({ id: c.params.id, fields: c.fields, uid: c.user?.uid }) },
+    {
+      method: 'GET',
+      path: 'probe/item/:id',
+      handler: (c) => ok({ id: c.params.id, query: c.query, uid: c.user?.uid }),
+    },
+    {
+      method: 'POST',
+      path: 'probe/item/:id',
+      handler: (c) => ok({ id: c.params.id, fields: c.fields, uid: c.user?.uid }),
+    },
   ],
-  uc: [{ method: 'POST', path: 'probe/signin', open: true, handler: (c) => ucOk({ fields: c.fields, query: c.query }) }],
+  uc: [
+    {
+      method: 'POST',
+      path: 'probe/signin',
+      open: true,
+      handler: (c) => ucOk({ fields: c.fields, query: c.query }),
+    },
+  ],
 };
 
 const KEY = 'fedcba9876543210fedcba9876543210';
@@ -34,7 +49,12 @@ let uid: number;
 let token: string;
 
 beforeAll(async () => {
-  ({ app, state } = await createStandin({ signingKey: KEY, guestPassword: 'pw', quiet: true, extraDomains: [probe] }));
+  ({ app, state } = await createStandin({
+    signingKey: KEY,
+    guestPassword: 'pw',
+    quiet: true,
+    extraDomains: [probe],
+  }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_HOST', `${origin}/`);
@@ -57,32 +77,32 @@ beforeEach(() => {
 
 describe('the request layer against the stand-in', () => {
   it('a signed GET with an id in the path passes the signature and token checks', async () => {
-    const body = await HttpRequire.request<ApiBody<{ id: string; query: Record<string, string>; uid: number }>>(
-      'probe/item/42',
-      'GET',
-      { limit: 30 },
-    );
+    const body = await HttpRequire.request<
+      ApiBody<{ id: string; query: Record<string, string>; uid: number }>
+    >('probe/item/42', 'GET', { limit: 30 });
     expect(body.code).toBe(200);
     expect(body.data).toMatchObject({ id: '42', uid, query: { limit: '30', deviceid: 'standin&device=1' } });
   });
 
   it('a signed multipart POST with an id in the path arrives with its fields', async () => {
-    const body = await HttpRequire.request<ApiBody<{ id: string; fields: Record<string, string> }>>('probe/item/7', 'POST', {
-      title: '维生素C',
-      num: 3,
-      remark: null,
-    });
+    const body = await HttpRequire.request<ApiBody<{ id: string; fields: Record<string, string> }>>(
+      'probe/item/7',
+      'POST',
+      {
+        title: '维生素C',
+        num: 3,
+        remark: null,
+      },
+    );
     expect(body.code).toBe(200);
     expect(body.data).toMatchObject({ id: '7', fields: { title: '维生素C', num: '3' } });
     expect(body.data.fields).not.toHaveProperty('remark');
   });
 
   it("a user-centre POST carries its own channel field beside the signature's", async () => {
-    const body = await HttpRequest.request<UcBody<{ fields: Record<string, string>; query: Record<string, string> }>>(
-      'probe/signin',
-      'POST',
-      { mobile: '13800000001', channel: 'cgrwamyd-tkohfhh' },
-    );
+    const body = await HttpRequest.request<
+      UcBody<{ fields: Record<string, string>; query: Record<string, string> }>
+    >('probe/signin', 'POST', { mobile: '13800000001', channel: 'cgrwamyd-tkohfhh' });
     expect(body.Status).toBe(200);
     expect(body.Result.fields.channel).toBe('cgrwamyd-tkohfhh');
     expect(body.Result.query.channel).toBe('default');
@@ -97,7 +117,10 @@ describe('the request layer against the stand-in', () => {
     ['POST', 'probe/item/1'],
   ])('a %s signed with a wrong key is refused', async (method, url) => {
     vi.stubEnv('VITE_SIGNING_KEY', '00000000000000000000000000000000');
-    await expect(HttpRequire.request(url, method, {})).resolves.toMatchObject({ code: 401, message: '签名错误' });
+    await expect(HttpRequire.request(url, method, {})).resolves.toMatchObject({
+      code: 401,
+      message: '签名错误',
+    });
   });
 
   it('a signed call without a valid token is refused', async () => {

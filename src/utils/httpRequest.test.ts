@@ -37,7 +37,14 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
-      const entry: Seen = { method: req.method!, url: req.url!, headers: req.headers, fields: [], files: [], bodyLength: body.length };
+      const entry: Seen = {
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        fields: [],
+        files: [],
+        bodyLength: body.length,
+      };
       const type = req.headers['content-type'] ?? '';
       if (type.startsWith('multipart/form-data')) {
         const form = await new Response(body, { headers: { 'content-type': type } }).formData();
@@ -96,7 +103,14 @@ describe('signed GET', () => {
       ['deviceid', 'dev0001'],
       ['hash', hash],
     ]);
-    expect(params).toEqual({ limit: 30, appid: 70, channel: 'default', time: TIME, deviceid: 'dev0001', hash });
+    expect(params).toEqual({
+      limit: 30,
+      appid: 70,
+      channel: 'default',
+      time: TIME,
+      deviceid: 'dev0001',
+      hash,
+    });
   });
 
   it('writes values the way the servers have always read them: null left out, lists as key[] and maps as key[sub] (brackets encoded), spaces as +', async () => {
@@ -183,7 +197,9 @@ describe('signed POST', () => {
     await HttpRequire.request('medicine-notice/add', 'POST', params);
     const s = seen[0];
     const hash = hashOf('medicine-notice/add', 'dev0001');
-    expect(s.url).toBe(`/api/v1/medicine-notice/add?appid=70&channel=default&time=${TIME}&deviceid=dev0001&hash=${hash}`);
+    expect(s.url).toBe(
+      `/api/v1/medicine-notice/add?appid=70&channel=default&time=${TIME}&deviceid=dev0001&hash=${hash}`,
+    );
     expect(s.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(s.fields).toEqual([
       ['title', '阿司匹林'],
@@ -194,7 +210,10 @@ describe('signed POST', () => {
   });
 
   it('keeps a user-centre field named channel beside the signature channel', async () => {
-    await HttpRequest.request('v1/auth/login', 'POST', { mobile: '13800000001', channel: 'cgrwamyd-tkohfhh' });
+    await HttpRequest.request('v1/auth/login', 'POST', {
+      mobile: '13800000001',
+      channel: 'cgrwamyd-tkohfhh',
+    });
     const s = seen[0];
     expect(pathOf(s)).toBe('/uc/v1/auth/login');
     expect(new URL(s.url, 'http://x').searchParams.getAll('channel')).toEqual(['default']);
@@ -210,7 +229,9 @@ describe('signed POST', () => {
     const s = seen[0];
     expect(s.url).toContain('&deviceid=a%26b%3Dc%2Bd%20e&hash=');
     expect(new URL(s.url, 'http://x').searchParams.get('deviceid')).toBe('a&b=c+d e');
-    expect(new URL(s.url, 'http://x').searchParams.get('hash')).toBe(hashOf('medicine-notice/add', 'a&b=c+d e'));
+    expect(new URL(s.url, 'http://x').searchParams.get('hash')).toBe(
+      hashOf('medicine-notice/add', 'a&b=c+d e'),
+    );
   });
 });
 
@@ -265,7 +286,10 @@ describe('answers', () => {
     [302, 'ERR_BAD_REQUEST'],
   ])('an HTTP %i fails the request with its status and body, sent once', async (status, code) => {
     reply = { status, body: { error: 'boom' } };
-    await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({ code, response: { status, data: { error: 'boom' } } });
+    await expect(HttpRequire.request('a', 'GET', {})).rejects.toMatchObject({
+      code,
+      response: { status, data: { error: 'boom' } },
+    });
     expect(seen).toHaveLength(1);
   });
 
@@ -285,7 +309,11 @@ describe('answers', () => {
 
   it('HTTP 200 with a failure code completes with the body unchanged', async () => {
     reply = { status: 200, body: { code: 401, message: '登录已失效', data: null } };
-    await expect(HttpRequire.request('a', 'POST', {})).resolves.toEqual({ code: 401, message: '登录已失效', data: null });
+    await expect(HttpRequire.request('a', 'POST', {})).resolves.toEqual({
+      code: 401,
+      message: '登录已失效',
+      data: null,
+    });
   });
 });
 
@@ -319,30 +347,41 @@ describe('time limits', () => {
 
   it.each([
     ['API call, no answer', () => HttpRequire.request('a', 'GET', {}), 'before-head', 5000],
-    ['API call, answer stalls after its head', () => HttpRequire.request('a', 'POST', {}), 'after-head', 5000],
+    [
+      'API call, answer stalls after its head',
+      () => HttpRequire.request('a', 'POST', {}),
+      'after-head',
+      5000,
+    ],
     ['user-centre call', () => HttpRequest.request('v1/auth/login', 'POST', {}), 'before-head', 5000],
     [
       'picture upload',
-      () => BasicRequest.request('common/upload', 'POST', { file: { path: 'p.jpg', blob: new Blob([new Uint8Array([1])]) } }),
+      () =>
+        BasicRequest.request('common/upload', 'POST', {
+          file: { path: 'p.jpg', blob: new Blob([new Uint8Array([1])]) },
+        }),
       'before-head',
       15000,
     ],
-  ] as const)('%s: fails after the whole-exchange limit, and is not sent again', async (_name, call, hang, limit) => {
-    reply = { status: 200, hang };
-    fakeTimers();
-    let settled: unknown = 'pending';
-    const p = call().then(
-      (v) => (settled = v),
-      (e: unknown) => (settled = e),
-    );
-    // Wait on the sockets (vi.waitFor would move the faked clock), then let the head arrive.
-    for (let i = 0; i < 10_000 && seen.length === 0; i++) await new Promise((r) => setImmediate(r));
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(settled).toMatchObject({ code: 'ECONNABORTED', message: `timeout of ${limit}ms exceeded` });
-    expect(seen).toHaveLength(1);
-  });
+  ] as const)(
+    '%s: fails after the whole-exchange limit, and is not sent again',
+    async (_name, call, hang, limit) => {
+      reply = { status: 200, hang };
+      fakeTimers();
+      let settled: unknown = 'pending';
+      const p = call().then(
+        (v) => (settled = v),
+        (e: unknown) => (settled = e),
+      );
+      // Wait on the sockets (vi.waitFor would move the faked clock), then let the head arrive.
+      for (let i = 0; i < 10_000 && seen.length === 0; i++) await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await p;
+      expect(settled).toMatchObject({ code: 'ECONNABORTED', message: `timeout of ${limit}ms exceeded` });
+      expect(seen).toHaveLength(1);
+    },
+  );
 });

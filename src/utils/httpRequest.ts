@@ -228,7 +228,10 @@ export function setSessionRefusedHandler(handler: ((refusal: SessionRefusal) => 
  * null when the answer is no refusal.
  */
 export function sessionRefusalOf(status: number, body: unknown): string | null {
-  const m = body != null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  const m =
+    body != null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
   const code = m ? Number(m.code ?? m.Status) : NaN;
   if (status !== 401 && !(status >= 200 && status <= 299 && code === 401)) return null;
   const said = m ? (m.message ?? m.ErrorMsg) : undefined;
@@ -243,7 +246,8 @@ async function checked<T>(token: string | null, answer: Promise<T>): Promise<T> 
     refusal = sessionRefusalOf(200, body);
     if (refusal == null) return body;
   } catch (e) {
-    refusal = e instanceof HttpError && e.response ? sessionRefusalOf(e.response.status, e.response.data) : null;
+    refusal =
+      e instanceof HttpError && e.response ? sessionRefusalOf(e.response.status, e.response.data) : null;
     if (refusal == null) throw e;
     if (onSessionRefused) await onSessionRefused({ token, message: refusal }).catch(() => undefined);
     throw e;

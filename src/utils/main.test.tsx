@@ -119,10 +119,9 @@ describe('getArrSameJoin', () => {
       expect(u.getArrSameJoin(list, list)).toEqual([{ checkBoxId: 1 }, { checkBoxId: 2 }]);
       expect(list).toHaveLength(2);
     } else if (kind === 'keys') {
-      expect(u.getArrSameJoin([{ id: 1 }, { id: 2 }], [{ boxId: 1 }], { key1: 'id', key2: 'boxId' })).toEqual([
-        { id: 2 },
-        { boxId: 1 },
-      ]);
+      expect(u.getArrSameJoin([{ id: 1 }, { id: 2 }], [{ boxId: 1 }], { key1: 'id', key2: 'boxId' })).toEqual(
+        [{ id: 2 }, { boxId: 1 }],
+      );
     } else {
       expect(u.getArrSameJoin([{ checkBoxId: '5' }, { checkBoxId: '6' }], [{ checkBoxId: 5 }])).toEqual([
         { checkBoxId: '6' },
@@ -144,7 +143,9 @@ describe('pictures', () => {
     expect(navigator.getEntries()).toHaveLength(1);
     if (!img.startsWith('http')) {
       expect(screen.getByTestId('radius-img').querySelectorAll('img')).toHaveLength(1);
-      expect(screen.getByTestId('radius-img').querySelector('img')!.getAttribute('src')).toBe('/assets/images/logo.jpg');
+      expect(screen.getByTestId('radius-img').querySelector('img')!.getAttribute('src')).toBe(
+        '/assets/images/logo.jpg',
+      );
     }
   });
 
@@ -165,7 +166,11 @@ describe('pictures', () => {
     fireEvent.click(box);
     const top = navigator.top!;
     expect(top.settings.name).toBe('/pvp');
-    expect(top.settings.arguments).toEqual({ imgUrl: 'https://img.test/d.png', network: '1', idx: box.dataset.tag });
+    expect(top.settings.arguments).toEqual({
+      imgUrl: 'https://img.test/d.png',
+      network: '1',
+      idx: box.dataset.tag,
+    });
     expect(box.dataset.tag).toMatch(/^3-([1-9]\d{0,3})$/);
     expect(Number(box.dataset.tag!.split('-')[1])).toBeLessThanOrEqual(9999);
   });

@@ -67,17 +67,24 @@ describe('calls to the host', () => {
 
   it.each([
     ['a host without the method', new HostError('UNIMPLEMENTED', 'no toScanner'), false],
-    ["Capacitor's missing native method", Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }), false],
+    [
+      "Capacitor's missing native method",
+      Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
+      false,
+    ],
     ['a refused camera permission', new HostError('PERMISSION_DENIED', 'camera refused'), true],
     ['a host failing without a code', new Error('host crashed'), true],
-  ])('callBack with %s: the app takes its own road only for a missing method', async (_name, error, handled) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(webHost(), 'invoke').mockRejectedValueOnce(error);
-    const callback = vi.fn();
-    await expect(new ChannelMethod().callBack('toScanner', '', callback)).resolves.toBe(handled);
-    expect(callback).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(handled ? 1 : 0);
-  });
+  ])(
+    'callBack with %s: the app takes its own road only for a missing method',
+    async (_name, error, handled) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(webHost(), 'invoke').mockRejectedValueOnce(error);
+      const callback = vi.fn();
+      await expect(new ChannelMethod().callBack('toScanner', '', callback)).resolves.toBe(handled);
+      expect(callback).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(handled ? 1 : 0);
+    },
+  );
 
   it('an error of the callback itself fails callBack', async () => {
     const failing = () => {

@@ -49,7 +49,11 @@ export class ChannelMethod {
    * error the host raises (a refused permission, say) is logged and swallowed: the host has handled
    * the request its own way, and the callback is not called. Errors of the callback fail the promise.
    */
-  async callBack(method: string, args: unknown, callback: (value: unknown) => void | Promise<void>): Promise<boolean> {
+  async callBack(
+    method: string,
+    args: unknown,
+    callback: (value: unknown) => void | Promise<void>,
+  ): Promise<boolean> {
     let value: unknown;
     try {
       value = (await hostChannel.invoke({ channel: this.channelName, method, args })).value ?? null;

@@ -52,7 +52,11 @@ describe('key-value store', () => {
     const afterRemove = getStorage('_tmpDeviceCode');
     void setStorage('_tmpDeviceCode', 'device-2');
     const afterRewrite = getStorage('_tmpDeviceCode');
-    expect(await Promise.all([afterWrite, afterRemove, afterRewrite])).toEqual(['device-1', null, 'device-2']);
+    expect(await Promise.all([afterWrite, afterRemove, afterRewrite])).toEqual([
+      'device-1',
+      null,
+      'device-2',
+    ]);
   });
 
   it.each([

@@ -45,7 +45,10 @@ function kindOf(value: unknown): Envelope['k'] | null {
 const memory = new Map<string, Stored | null>();
 
 /** The store's one primitive: remove, read (no value) or write a text, integer, real or truth value. */
-export function storage(name: string, options: { value?: unknown; remove?: boolean } = {}): Promise<Stored | null> {
+export function storage(
+  name: string,
+  options: { value?: unknown; remove?: boolean } = {},
+): Promise<Stored | null> {
   if (options.remove === true) {
     memory.set(name, null);
     return enqueue(async () => {
@@ -68,7 +71,9 @@ export function storage(name: string, options: { value?: unknown; remove?: boole
   const value = options.value as Stored;
   memory.set(name, value);
   return enqueue(async () => {
-    await Preferences.set({ key: name, value: JSON.stringify({ k, v: value }) }).catch(unknownAfter(name, value));
+    await Preferences.set({ key: name, value: JSON.stringify({ k, v: value }) }).catch(
+      unknownAfter(name, value),
+    );
     return null;
   });
 }
@@ -97,7 +102,8 @@ export function readStoredNow(names: readonly string[]): void {
   if (Capacitor.isNativePlatform()) return;
   try {
     for (const name of names)
-      if (!memory.has(name)) memory.set(name, decode(window.localStorage.getItem(`CapacitorStorage.${name}`)));
+      if (!memory.has(name))
+        memory.set(name, decode(window.localStorage.getItem(`CapacitorStorage.${name}`)));
   } catch {
     // no local storage to read: the keys are read as they are asked
   }
@@ -142,7 +148,11 @@ export async function getStorageJson<T>(name: string): Promise<T | null> {
 }
 
 function textForm(data: unknown): string {
-  return typeof data === 'string' ? data : data !== null && typeof data === 'object' ? JSON.stringify(data) : String(data);
+  return typeof data === 'string'
+    ? data
+    : data !== null && typeof data === 'object'
+      ? JSON.stringify(data)
+      : String(data);
 }
 
 /**

@@ -82,7 +82,14 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
   // Answers a test has set, in place of a phone's: a host that implements the method.
   private readonly overrides = new Map<string, unknown>();
 
-  async invoke({ method, args }: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }> {
+  async invoke({
+    method,
+    args,
+  }: {
+    channel: string;
+    method: string;
+    args: unknown;
+  }): Promise<{ value: unknown }> {
     this.recorded.push({ method, args });
     if (this.overrides.has(method)) return { value: this.overrides.get(method) };
     if (Object.prototype.hasOwnProperty.call(actions, method)) return { value: await actions[method](args) };
@@ -92,7 +99,16 @@ export class WebHost extends WebPlugin implements MethodChannelPlugin {
     return { value: answers[method] };
   }
 
-  async answer({ callId, value, error }: { channel: string; callId: string; value?: unknown; error?: string }) {
+  async answer({
+    callId,
+    value,
+    error,
+  }: {
+    channel: string;
+    callId: string;
+    value?: unknown;
+    error?: string;
+  }) {
     const p = this.pending.get(callId);
     if (!p) return;
     this.pending.delete(callId);

@@ -101,7 +101,12 @@ function EntryView({
       aria-hidden={covered || undefined}
       inert={below || blocked}
     >
-      <div className="nav-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
+      <div
+        className="nav-barrier"
+        style={{ background: entry.barrierColor }}
+        onClick={onBarrier}
+        data-testid="barrier"
+      />
       {entry.kind === 'sheet' ? (
         <SheetBody entry={entry} ref={ref}>
           {content}

@@ -72,7 +72,10 @@ export class NavigatorController {
   private routes: Record<string, RouteBuilder> = {};
   private unknownRoute: ((settings: RouteSettings) => ReactNode | null) | null = null;
 
-  setRoutes(routes: Record<string, RouteBuilder>, unknownRoute?: (settings: RouteSettings) => ReactNode | null) {
+  setRoutes(
+    routes: Record<string, RouteBuilder>,
+    unknownRoute?: (settings: RouteSettings) => ReactNode | null,
+  ) {
     this.routes = routes;
     this.unknownRoute = unknownRoute ?? null;
   }
@@ -178,7 +181,11 @@ export class NavigatorController {
   }
 
   /** Replaces the top entry with a page object; the replaced entry completes with `result`. */
-  pushReplacement<T = unknown>(element: ReactNode, options: PushOptions = {}, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(
+    element: ReactNode,
+    options: PushOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
     const old = this.entries.pop();
     const entry = this.makeEntry(element, options);
     this.entries.push(entry);
@@ -213,7 +220,11 @@ export class NavigatorController {
     return entry.popped as Promise<T | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     const element = this.build(name, args);
     if (element == null) return Promise.resolve(undefined);
     return this.pushAndRemoveUntil<T>(element, predicate, { name, arguments: args });

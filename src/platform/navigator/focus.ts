@@ -17,7 +17,8 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>) {
       // After the commit: the route below is no longer inert by then.
       queueMicrotask(() => {
         const now = before.ownerDocument.activeElement;
-        if (before.isConnected && (now == null || now === before.ownerDocument.body)) before.focus({ preventScroll: true });
+        if (before.isConnected && (now == null || now === before.ownerDocument.body))
+          before.focus({ preventScroll: true });
       });
     };
   }, [ref]);

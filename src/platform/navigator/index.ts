@@ -12,7 +12,15 @@ export {
   type RoutePredicate,
   type WillPopHandler,
 } from './controller';
-export { useRoute, useRouteArgs, useNavigator, useIsTopRoute, useIsTopPage, useWillPop, RouteContext } from './context';
+export {
+  useRoute,
+  useRouteArgs,
+  useNavigator,
+  useIsTopRoute,
+  useIsTopPage,
+  useWillPop,
+  RouteContext,
+} from './context';
 export { NavigatorHost, useBrowserBack, type FailureView } from './NavigatorHost';
 export { FailureBoundary, type FailureBoundaryProps } from './boundary';
 export { showDialog, showBottomSheet, type PopupOptions } from './popups';

@@ -16,7 +16,8 @@ export function playLeaving(el: HTMLElement) {
   if (!host || !el.isConnected) return;
   const picture = el.cloneNode(true) as HTMLElement;
   for (const node of [picture, ...picture.querySelectorAll('*')]) {
-    for (const { name } of [...node.attributes]) if (name.startsWith('data-') || name === 'id') node.removeAttribute(name);
+    for (const { name } of [...node.attributes])
+      if (name.startsWith('data-') || name === 'id') node.removeAttribute(name);
     // A picture's flight into the page below names the route's own element, not this copy.
     if (node instanceof HTMLElement) node.style.removeProperty('view-transition-name');
   }

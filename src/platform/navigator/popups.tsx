@@ -13,11 +13,17 @@ function popupOptions(kind: 'dialog' | 'sheet', o: PopupOptions): PushOptions {
 }
 
 /** Shows a dialog above the current page; resolves with the value it is popped with. */
-export function showDialog<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  options: PopupOptions = {},
+): Promise<T | undefined> {
   return navigator.push<T>(content, popupOptions('dialog', options));
 }
 
 /** Shows a bottom sheet above the current page; resolves with the value it is popped with. */
-export function showBottomSheet<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+export function showBottomSheet<T = unknown>(
+  content: ReactNode,
+  options: PopupOptions = {},
+): Promise<T | undefined> {
   return navigator.push<T>(content, popupOptions('sheet', options));
 }

@@ -254,7 +254,11 @@ describe('a new reminder', () => {
 describe('a drug the box lists without a name or unit', () => {
   it('shows neither, never the word null', async () => {
     getGlobal().wSelectDrugsArr([
-      { checkItem: { goods_name: 'null', unit: 'null', logo: 'null' }, drugsObj: { dosesValue: '' }, checkBoxId: '6' },
+      {
+        checkItem: { goods_name: 'null', unit: 'null', logo: 'null' },
+        drugsObj: { dosesValue: '' },
+        checkBoxId: '6',
+      },
     ]);
     openEditor({ uid: 42, name: '' });
     await flush();
@@ -265,8 +269,18 @@ describe('a drug the box lists without a name or unit', () => {
 describe('a refusal without a message of its own', () => {
   const noMessage = { code: 500, message: '', data: null };
   it.each([
-    ['the load, answered without message', () => api.getRemindInfo.mockResolvedValue(noMessage), null, '操作失败'],
-    ['the save, answered without message', () => api.editRemindApi.mockResolvedValue(noMessage), 'save', '操作失败'],
+    [
+      'the load, answered without message',
+      () => api.getRemindInfo.mockResolvedValue(noMessage),
+      null,
+      '操作失败',
+    ],
+    [
+      'the save, answered without message',
+      () => api.editRemindApi.mockResolvedValue(noMessage),
+      'save',
+      '操作失败',
+    ],
     [
       'the delete, answered with an empty message',
       () => api.removeRemindApi.mockResolvedValue({ code: 403, message: '', data: null }),

@@ -29,7 +29,11 @@ const complete: SaveCheckInput = {
 describe('checkSaveFn', () => {
   it.each<[string, Partial<SaveCheckInput>, string | null]>([
     ['nothing at all', { drugs: [], num: null, timeArr: [], period: null, startDate: 0 }, '请完善药品信息'],
-    ['a drug without a dose, nothing else filled in', { drugs: [drug('1', '1.0'), drug('2', '')], num: null, timeArr: [], period: null, startDate: 0 }, '请完善药品剂量信息'],
+    [
+      'a drug without a dose, nothing else filled in',
+      { drugs: [drug('1', '1.0'), drug('2', '')], num: null, timeArr: [], period: null, startDate: 0 },
+      '请完善药品剂量信息',
+    ],
     ['drugs with doses, no count', { num: null, timeArr: [], period: null, startDate: 0 }, '请选择服用次数'],
     ['count 3 with two times set', { timeArr: [28800, 43200], period: null, startDate: 0 }, '请完善服药时间'],
     ['count 3 with the middle time unset', { timeArr: [28800, null, 72000] }, '请完善服药时间'],
@@ -59,7 +63,10 @@ describe('parseDoseAmount', () => {
     ['9999', '9999.0'],
   ])('takes %s as %s', (text, stored) => expect(parseDoseAmount(text)).toBe(stored));
 
-  it.each(['1.25', '.5', '1.', '', '1,5', '-1', ' 1', '1e2', '0', '0.0', '10000', '99999999999'])('refuses %j', (text) => expect(parseDoseAmount(text)).toBeNull());
+  it.each(['1.25', '.5', '1.', '', '1,5', '-1', ' 1', '1e2', '0', '0.0', '10000', '99999999999'])(
+    'refuses %j',
+    (text) => expect(parseDoseAmount(text)).toBeNull(),
+  );
 });
 
 describe('setTimeArr', () => {
@@ -109,8 +116,21 @@ describe('encodeForm', () => {
   });
 
   it("a member's reminder carries the member's uid; an edit carries the reminder's id", () => {
-    const form = encodeForm(newDataObj(), { period: [3, [5, 2]], timeArr: [600], drugs: [], own: false, takerUid: 42, tid: 12 });
-    expect(form).toMatchObject({ relation_id: 42, id: 12, notice_type: '3', notice_frequency: '[5,2]', medicine_info: '[]' });
+    const form = encodeForm(newDataObj(), {
+      period: [3, [5, 2]],
+      timeArr: [600],
+      drugs: [],
+      own: false,
+      takerUid: 42,
+      tid: 12,
+    });
+    expect(form).toMatchObject({
+      relation_id: 42,
+      id: 12,
+      notice_type: '3',
+      notice_frequency: '[5,2]',
+      medicine_info: '[]',
+    });
   });
 });
 
@@ -122,19 +142,31 @@ describe('loadedForm', () => {
     notice_frequency: [1, 3, 5],
     start_date: new Date(2021, 2, 5).getTime() / 1000,
     relation_id: null,
-    medicine_info: [{ user_medicine_id: 31, img: 'http://x/a.png', title: '阿莫西林胶囊', sku_type: '粒', eat_num: '2.0' }],
+    medicine_info: [
+      { user_medicine_id: 31, img: 'http://x/a.png', title: '阿莫西林胶囊', sku_type: '粒', eat_num: '2.0' },
+    ],
   };
 
   it('fills the form and hands the drugs and period over as pending', () => {
     const f = loadedForm(detail);
     expect(f.numIdx).toBe(1);
-    expect(f.dataObj).toMatchObject({ num: 2, notice_type: 2, start_date: detail.start_date, relation_id: null });
+    expect(f.dataObj).toMatchObject({
+      num: 2,
+      notice_type: 2,
+      start_date: detail.start_date,
+      relation_id: null,
+    });
     expect(f.timeArr).toEqual([28800, 72000]);
     expect(f.startDateText).toBe('2021-03-05');
     expect(f.pendingCycleArr).toEqual([2, [1, 3, 5]]);
     expect(f.pendingDrugsArr).toEqual([
       {
-        checkItem: { ...detail.medicine_info[0], logo: 'http://x/a.png', goods_name: '阿莫西林胶囊', unit: '粒' },
+        checkItem: {
+          ...detail.medicine_info[0],
+          logo: 'http://x/a.png',
+          goods_name: '阿莫西林胶囊',
+          unit: '粒',
+        },
         drugsObj: { dosesValue: '2.0' },
         checkBoxId: 31,
       },
@@ -156,8 +188,16 @@ describe('loadedForm', () => {
   });
 
   it('takes a missing period list as empty and survives missing lists', () => {
-    expect(loadedForm({ ...detail, notice_type: 1, notice_frequency: null }).pendingCycleArr).toEqual([1, []]);
+    expect(loadedForm({ ...detail, notice_type: 1, notice_frequency: null }).pendingCycleArr).toEqual([
+      1,
+      [],
+    ]);
     const f = loadedForm({ num: 1 });
-    expect([f.timeArr, f.pendingDrugsArr, f.startDateText, f.pendingCycleArr]).toEqual([[null], [], '', null]);
+    expect([f.timeArr, f.pendingDrugsArr, f.startDateText, f.pendingCycleArr]).toEqual([
+      [null],
+      [],
+      '',
+      null,
+    ]);
   });
 });

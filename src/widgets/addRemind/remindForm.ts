@@ -60,7 +60,8 @@ export function takerOf(query: RemindQuery | null | undefined, routeArgs: unknow
   return { name: '自己', uid: 0 };
 }
 
-export const takerName = (taker: Taker) => (taker.name == null || taker.name === '' ? '自己' : String(taker.name));
+export const takerName = (taker: Taker) =>
+  taker.name == null || taker.name === '' ? '自己' : String(taker.name);
 
 /**
  * Whether the reminder is the user's own, by user id: none (or 0, the route's default taker), or the
@@ -88,7 +89,10 @@ export const FAILED_TEXT = OPERATION_FAILED;
 
 /** What a refusal tells the user: the server's message, else the failure text (no message, or not JSON). */
 export function refusalText(res: unknown): string {
-  return messageOr(res != null && typeof res === 'object' ? (res as { message?: unknown }).message : undefined, FAILED_TEXT);
+  return messageOr(
+    res != null && typeof res === 'object' ? (res as { message?: unknown }).message : undefined,
+    FAILED_TEXT,
+  );
 }
 
 /** The dose picker's amount as it is stored (2 → "2.0", 2.5 → "2.5"), or none when refused. */
@@ -113,7 +117,8 @@ export interface SaveCheckInput {
 export function checkSaveFn(s: SaveCheckInput): { message: string | null; timeArr: TimeSlot[] } {
   const keep = [...s.timeArr];
   if (s.drugs.length === 0) return { message: '请完善药品信息', timeArr: keep };
-  if (s.drugs.some((d) => d.drugsObj.dosesValue === '')) return { message: '请完善药品剂量信息', timeArr: keep };
+  if (s.drugs.some((d) => d.drugsObj.dosesValue === ''))
+    return { message: '请完善药品剂量信息', timeArr: keep };
   if (s.num == null) return { message: '请选择服用次数', timeArr: keep };
   const cut = setTimeArr(s.timeArr, s.num).slice(0, s.num);
   if (cut.some((t) => t == null)) return { message: '请完善服药时间', timeArr: cut };
@@ -179,21 +184,30 @@ export interface LoadedForm {
   pendingDrugsArr: DrugSelection[];
 }
 
-const isSeconds = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 86400;
-const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x));
+const isSeconds = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 86400;
+const isIntList = (v: unknown): v is number[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x));
 
 /**
  * The form of a loaded reminder. A count outside 1–8 or a period type outside 1–4 leaves that field
  * unset rather than breaking the page; the user then chooses it again.
  */
 export function loadedForm(data: LoadedReminder, base: RemindFormMap = newDataObj()): LoadedForm {
-  const num = typeof data.num === 'number' && Number.isInteger(data.num) && data.num >= 1 && data.num <= 8 ? data.num : null;
-  const times: TimeSlot[] = Array.isArray(data.day_date) ? data.day_date.map((t) => (isSeconds(t) ? t : null)) : [];
+  const num =
+    typeof data.num === 'number' && Number.isInteger(data.num) && data.num >= 1 && data.num <= 8
+      ? data.num
+      : null;
+  const times: TimeSlot[] = Array.isArray(data.day_date)
+    ? data.day_date.map((t) => (isSeconds(t) ? t : null))
+    : [];
   const type = data.notice_type;
   const knownType = typeof type === 'number' && type >= 1 && type <= 4 && Number.isInteger(type);
   const values = isIntList(data.notice_frequency) ? data.notice_frequency : [];
   const start = typeof data.start_date === 'number' && data.start_date > 0 ? data.start_date : 0;
-  const drugs = Array.isArray(data.medicine_info) ? (data.medicine_info as LoadedDrug[]).filter((d) => d != null && typeof d === 'object') : [];
+  const drugs = Array.isArray(data.medicine_info)
+    ? (data.medicine_info as LoadedDrug[]).filter((d) => d != null && typeof d === 'object')
+    : [];
   const dataObj: RemindFormMap = {
     ...base,
     num,
@@ -201,7 +215,8 @@ export function loadedForm(data: LoadedReminder, base: RemindFormMap = newDataOb
     day_date: data.day_date,
     notice_type: knownType ? type : null,
     start_date: start,
-    relation_id: typeof data.relation_id === 'number' || typeof data.relation_id === 'string' ? data.relation_id : null,
+    relation_id:
+      typeof data.relation_id === 'number' || typeof data.relation_id === 'string' ? data.relation_id : null,
   };
   return {
     numIdx: num == null ? null : num - 1,

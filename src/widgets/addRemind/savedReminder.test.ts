@@ -3,7 +3,6 @@ import { ok, refused, serverAnswers } from '../../test/serverAnswers';
 import { findSentReminders, isSentReminder } from './savedReminder';
 import type { RemindFormMap } from './remindForm';
 
-
 const sent: RemindFormMap = {
   num: 2,
   day_date: '[72000,28800]',

@@ -19,10 +19,18 @@ export function BlankBody({ argument }: { argument: unknown }) {
         这里是空白页的内容，从首页传过来在参数是{argumentText(argument)}。
       </div>
       <div style={{ height: rpx(10) }} />
-      <div className="blank-block" data-testid="blank-red" style={{ background: '#F44336', width: rpx(750), height: rpx(80), fontSize: rpx(32) }}>
+      <div
+        className="blank-block"
+        data-testid="blank-red"
+        style={{ background: '#F44336', width: rpx(750), height: rpx(80), fontSize: rpx(32) }}
+      >
         红色块区使用rpx单位,750为满屏宽度,32字体大小
       </div>
-      <div className="blank-block" data-testid="blank-blue" style={{ background: '#2196F3', width: px(375), height: px(60), fontSize: px(16) }}>
+      <div
+        className="blank-block"
+        data-testid="blank-blue"
+        style={{ background: '#2196F3', width: px(375), height: px(60), fontSize: px(16) }}
+      >
         蓝色块区使用px单位,这里px为rpx双倍,也就是说,使用px单位375就是满屏宽度,16字体大小
       </div>
       <div style={{ height: rpx(10) }} />
@@ -35,7 +43,9 @@ export function BlankBody({ argument }: { argument: unknown }) {
         </div>
       </div>
       <div style={{ height: rpx(10) }} />
-      <div style={{ fontSize: rpx(24) }}>界面工具包没有自带虚线组件，所以应用自己实现了一个，上面演示的是横向和纵向两种虚线。</div>
+      <div style={{ fontSize: rpx(24) }}>
+        界面工具包没有自带虚线组件，所以应用自己实现了一个，上面演示的是横向和纵向两种虚线。
+      </div>
       <div style={{ height: rpx(10) }} />
       <div data-testid="blank-green" style={{ background: '#4CAF50', width: rpx(375), height: rpx(50) }} />
     </div>

@@ -20,7 +20,15 @@ export interface DrugRowProps {
 }
 
 /** One row of the drug page's card; a row with a tap shows it as a control. */
-export function DrugRow({ children, line = true, onClick, raise = true, testId, guide, loseFocus }: DrugRowProps) {
+export function DrugRow({
+  children,
+  line = true,
+  onClick,
+  raise = true,
+  testId,
+  guide,
+  loseFocus,
+}: DrugRowProps) {
   return (
     <div
       className={`box-drugs-row${line ? ' box-drugs-row-line' : ''}${onClick ? ' box-drugs-row-tap' : ''}`}

@@ -64,7 +64,9 @@ describe('findSentDrugs', () => {
     await expect(findSentDrugs(sent)).resolves.toMatchObject([{ id: '41' }, { id: '44' }]);
     expect(api.getboxList).toHaveBeenLastCalledWith({ title: '阿莫西林胶囊' });
     api.getboxList.mockResolvedValueOnce({ code: 200, message: '', data: { data: [] } });
-    await expect(findSentDrugs({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toEqual([]);
+    await expect(findSentDrugs({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toEqual(
+      [],
+    );
     expect(api.getboxList).toHaveBeenLastCalledWith({ title: '维生素C片', relation_id: 12 });
     api.getboxList.mockRejectedValueOnce(new Error('offline'));
     await expect(findSentDrugs(sent)).rejects.toThrow('offline');

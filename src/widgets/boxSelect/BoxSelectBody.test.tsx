@@ -15,7 +15,9 @@ const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
 vi.mock('../../utils/umengStatistics', () => analytics);
 // The drug page itself loads lazily; a plain stand-in shows what it was opened with.
 vi.mock('../../routes/lazy/BoxDrugsPage', () => ({
-  BoxDrugsPageLazy: ({ editable }: { editable?: boolean }) => <div data-testid="box-drugs-page" data-editable={editable ? 'true' : 'false'} />,
+  BoxDrugsPageLazy: ({ editable }: { editable?: boolean }) => (
+    <div data-testid="box-drugs-page" data-editable={editable ? 'true' : 'false'} />
+  ),
 }));
 
 const entry = (id: number, title = `药${id}`) => ({
@@ -215,13 +217,16 @@ describe('BoxSelectBody', () => {
     [1, 'a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
     [null, 'an answer that cannot be read', () => unreadable()],
     [null, 'an answer without a list', () => Promise.resolve({ code: 200, message: '', data: {} })],
-  ] as const)('in mode %j %s of the first load shows the offline view, never the empty one', async (type, _n, fail) => {
-    box.getboxList.mockImplementationOnce(fail);
-    stage(<BoxSelectBody type={type} />);
-    await flush();
-    expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
-    expect(screen.queryByText(/药箱空空如也/)).toBeNull();
-  });
+  ] as const)(
+    'in mode %j %s of the first load shows the offline view, never the empty one',
+    async (type, _n, fail) => {
+      box.getboxList.mockImplementationOnce(fail);
+      stage(<BoxSelectBody type={type} />);
+      await flush();
+      expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
+      expect(screen.queryByText(/药箱空空如也/)).toBeNull();
+    },
+  );
 
   it('keeps the rows of a good load when a later one is refused, and says so', async () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();

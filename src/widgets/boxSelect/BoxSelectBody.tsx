@@ -193,7 +193,8 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     const checks = records.map(() => false);
     const held = settings.current.selectedList;
     if (held && held.length > 0) {
-      for (const entry of held) records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (checks[i] = true));
+      for (const entry of held)
+        records.forEach((r, i) => sameBoxId(r.id, entry.checkBoxId) && (checks[i] = true));
     }
     return { rows: records, checks };
   }, []);
@@ -211,7 +212,8 @@ export function BoxSelectBody({ type, onChanged, relationId, selectedList }: Box
     setData,
   } = useListLoad(fetchBox, NO_ROWS, { onLoaded: reportHeld });
   const getboxdata = useCallback(
-    ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) => load({ showLoading: needShowLoading }),
+    ({ needShowLoading = true }: { needShowLoading?: boolean } = {}) =>
+      load({ showLoading: needShowLoading }),
     [load],
   );
   const alive = useRef(true);

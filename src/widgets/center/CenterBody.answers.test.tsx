@@ -11,7 +11,14 @@ import { CenterBody } from './CenterBody';
 vi.mock('../../utils/umengStatistics', () => ({ uss: vi.fn() }));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const cached = JSON.stringify({ uid: 42, nickname: '测试用户', avatar: '2', gender: 1, birth_day: '1960-01-01', mobile: '13800000001' });
+const cached = JSON.stringify({
+  uid: 42,
+  nickname: '测试用户',
+  avatar: '2',
+  gender: 1,
+  birth_day: '1960-01-01',
+  mobile: '13800000001',
+});
 let fired = 0;
 let off: () => void = () => undefined;
 

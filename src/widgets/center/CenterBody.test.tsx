@@ -37,7 +37,14 @@ vi.mock('../../utils/toast', () => ({ Toast: { toast } }));
 const ok = (data: unknown) => ({ code: 200, message: '', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
-const profile = { uid: 42, nickname: '测试用户', avatar: '2', gender: 1, birth_day: '1960-01-01', mobile: '13800000001' };
+const profile = {
+  uid: 42,
+  nickname: '测试用户',
+  avatar: '2',
+  gender: 1,
+  birth_day: '1960-01-01',
+  mobile: '13800000001',
+};
 
 let fired = 0;
 let off = () => undefined as unknown;
@@ -87,7 +94,10 @@ describe('the profile card', () => {
   });
 
   it('shows the cached profile, then stores and shows the server’s, and tells the tab dot', async () => {
-    void setStorage('_userInfo', JSON.stringify({ ...profile, nickname: '旧名字', message_num: 0, miss_num: '3' }));
+    void setStorage(
+      '_userInfo',
+      JSON.stringify({ ...profile, nickname: '旧名字', message_num: 0, miss_num: '3' }),
+    );
     let answer!: (v: unknown) => void;
     api.myInfoData.mockReturnValue(new Promise((r) => (answer = r)));
     mount();
@@ -97,7 +107,12 @@ describe('the profile card', () => {
     expect(screen.getByTestId('center-nickname').textContent).toBe('测试用户');
     expect(screen.getByTestId('center-id').textContent).toBe('ID 42');
     expect(screen.queryByTestId('center-login')).toBeNull();
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ ...profile, message_num: 2, miss_num: 0, extra: 'kept' });
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
+      ...profile,
+      message_num: 2,
+      miss_num: 0,
+      extra: 'kept',
+    });
     await settle();
     expect(fired).toBe(1);
   });
@@ -107,17 +122,20 @@ describe('the profile card', () => {
     ['a transport failure', () => Promise.reject(new Error('offline')), 0],
     ['a 200 without data', () => Promise.resolve({ code: 200, message: '', data: null }), 1],
     ['a 200 with an empty record', () => Promise.resolve(ok({ info: {} })), 1],
-  ])('%s changes neither the card nor the store; the dot is told only of an answer', async (_n, answer, events) => {
-    const cached = JSON.stringify({ ...profile, message_num: 1 });
-    void setStorage('_userInfo', cached);
-    api.myInfoData.mockImplementation(answer);
-    mount();
-    await settle();
-    await settle();
-    expect(screen.getByTestId('center-nickname').textContent).toBe('测试用户');
-    expect(await getStorageText('_userInfo')).toBe(cached);
-    expect(fired).toBe(events);
-  });
+  ])(
+    '%s changes neither the card nor the store; the dot is told only of an answer',
+    async (_n, answer, events) => {
+      const cached = JSON.stringify({ ...profile, message_num: 1 });
+      void setStorage('_userInfo', cached);
+      api.myInfoData.mockImplementation(answer);
+      mount();
+      await settle();
+      await settle();
+      expect(screen.getByTestId('center-nickname').textContent).toBe('测试用户');
+      expect(await getStorageText('_userInfo')).toBe(cached);
+      expect(fired).toBe(events);
+    },
+  );
 
   it('a guest account always shows the login button', async () => {
     void setStorage('_guestLogin', 'guest');
@@ -140,7 +158,10 @@ describe('the menu', () => {
     expect(api.myInfoData).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('漏服记录'));
     await waitFor(() => expect(names()).toEqual(['/tabbarController', '/centerOmission']));
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toMatchObject({ miss_num: 0, nickname: '测试用户' });
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toMatchObject({
+      miss_num: 0,
+      nickname: '测试用户',
+    });
     expect(uss).toHaveBeenCalledWith('click_mine_record_icon');
     act(() => void navigator.pop());
     await waitFor(() => expect(api.myInfoData).toHaveBeenCalledTimes(2));
@@ -182,7 +203,8 @@ describe('the menu', () => {
     fireEvent.click(screen.getByText('好评鼓励'));
     await settle();
     expect(names().slice(1)).toEqual(opened ? [opened] : []);
-    if (opened) expect(navigator.top?.settings.arguments).toEqual({ title: '好评鼓励', url: link, bg: 'white' });
+    if (opened)
+      expect(navigator.top?.settings.arguments).toEqual({ title: '好评鼓励', url: link, bg: 'white' });
     expect(host.callBack.mock.calls.filter(([m]) => m === 'showSystemStoreAlertView')).toHaveLength(prompts);
     expect(toast.mock.calls).toEqual(told ? [['请在手机上的岚铃App中评分']] : []);
     expect(uss).toHaveBeenCalledWith('click_mine_assess_btn');

@@ -15,7 +15,13 @@ import { uss } from '../../utils/umengStatistics';
 import { AvatarSettings } from '../publicWidgets/popAvatarSettings';
 import { shareWidget } from '../publicWidgets/share';
 import { usableShareInfo } from '../../modules/shareInfo';
-import { GUEST_SHOWN, loadProfile, patchProfile, shownOf, type ShownProfile } from '../../modules/centerProfile';
+import {
+  GUEST_SHOWN,
+  loadProfile,
+  patchProfile,
+  shownOf,
+  type ShownProfile,
+} from '../../modules/centerProfile';
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import { useMounted } from '../publicWidgets/useMounted';
 import './CenterBody.css';
@@ -48,7 +54,14 @@ let profileRequests = 0;
 function Arrow({ color = '#999999' }: { color?: string }) {
   return (
     <svg className="center-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -158,7 +171,8 @@ export function CenterBody() {
     uss('click_mine_assess_btn');
     if (ios.current) {
       if (channel.current) void showStoreAlertFn(channel.current, storeLink).catch(() => undefined);
-    } else if (storeIsHttp) JumpPage.pushRouter('/h5', { param: { title: '好评鼓励', url: storeLink, bg: 'white' } });
+    } else if (storeIsHttp)
+      JumpPage.pushRouter('/h5', { param: { title: '好评鼓励', url: storeLink, bg: 'white' } });
     else if (!hasNativeHost()) rateInBrowser(storeLink);
   };
 
@@ -196,12 +210,19 @@ export function CenterBody() {
       <img className="center-top-bg" src={assetUrl('assets/images/center_top_bg.png')} alt="" />
       <div className="center-scroll" data-testid="center-scroll">
         <div className="center-gap" />
-        {buildLoginStatus({ id: shown.id, avatar: shown.avatar, nickname: shown.nickname, status, onTap: () => void onCard() })}
-        {!notifications && buildReminderSettings(() => {
-          void channel.current
-            ?.callBack('jumpNotificationSwitchView', '', () => getNotificationSwitch())
-            .catch(() => undefined);
+        {buildLoginStatus({
+          id: shown.id,
+          avatar: shown.avatar,
+          nickname: shown.nickname,
+          status,
+          onTap: () => void onCard(),
         })}
+        {!notifications &&
+          buildReminderSettings(() => {
+            void channel.current
+              ?.callBack('jumpNotificationSwitchView', '', () => getNotificationSwitch())
+              .catch(() => undefined);
+          })}
         <div className="center-card center-tiles">
           {buildOperList({
             title: '服药提醒',
@@ -228,7 +249,9 @@ export function CenterBody() {
           })}
         </div>
         <div className="center-card center-menu">
-          {menu.map((m, i) => buildSetList({ title: m.title, iconImg: m.icon, click: m.click, line: i < menu.length - 1 }))}
+          {menu.map((m, i) =>
+            buildSetList({ title: m.title, iconImg: m.icon, click: m.click, line: i < menu.length - 1 }),
+          )}
         </div>
         <div className="center-end" />
       </div>
@@ -324,7 +347,12 @@ function buildSetList({
   line?: boolean;
 }): ReactNode {
   return (
-    <button type="button" key={title} className={line ? 'center-row center-row-line' : 'center-row'} onClick={click}>
+    <button
+      type="button"
+      key={title}
+      className={line ? 'center-row center-row-line' : 'center-row'}
+      onClick={click}
+    >
       <img className="center-row-icon" src={assetUrl(`assets/images/${iconImg}`)} alt="" />
       <span className="center-row-title">{title}</span>
       <Arrow />

@@ -26,7 +26,12 @@ function rowButton(title: string, click: () => void, status = '', isNew = false)
         <span className="check-row-status-text" data-testid="check-row-status">
           {status}
           {isNew && (
-            <img className="check-row-dot" src={assetUrl('assets/images/point_new_message.png')} alt="" data-testid="check-row-dot" />
+            <img
+              className="check-row-dot"
+              src={assetUrl('assets/images/point_new_message.png')}
+              alt=""
+              data-testid="check-row-dot"
+            />
           )}
         </span>
       </span>
@@ -61,7 +66,8 @@ export function CenterCheckBody() {
     };
   }, [platform]);
 
-  const open = (title: string) => void navigator.pushNamed('/h5', { title, url: agreementUrl(title), bg: 'white' });
+  const open = (title: string) =>
+    void navigator.pushNamed('/h5', { title, url: agreementUrl(title), bg: 'white' });
 
   return (
     <div className="check-body" data-testid="check-body">

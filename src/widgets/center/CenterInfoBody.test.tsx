@@ -11,9 +11,19 @@ vi.mock('../../actions/center', () => api);
 
 const ok = { code: 200, message: '设置成功', data: null };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const row = (title: string) => screen.getAllByTestId('info-row').find((r) => r.textContent?.startsWith(title))!;
+const row = (title: string) =>
+  screen.getAllByTestId('info-row').find((r) => r.textContent?.startsWith(title))!;
 const value = (title: string) => row(title).querySelector('.info-row-value')!.textContent;
-const base = { uid: 7, nickname: '测试用户', avatar: '2', gender: 1, birth_day: '1990-3-5', mobile: '13800000001', message_num: 2, miss_num: 1 };
+const base = {
+  uid: 7,
+  nickname: '测试用户',
+  avatar: '2',
+  gender: 1,
+  birth_day: '1990-3-5',
+  mobile: '13800000001',
+  message_num: 2,
+  miss_num: 1,
+};
 let toasts: string[] = [];
 
 async function mount(profile: Record<string, unknown> = base) {
@@ -57,7 +67,7 @@ describe('reading the profile', () => {
 });
 
 describe('the birth-date wheel', () => {
-  it('ends at today, as the set-up\'s does', async () => {
+  it("ends at today, as the set-up's does", async () => {
     await mount();
     fireEvent.click(row('出生年月'));
     fireEvent.keyDown(await screen.findByRole('listbox', { name: '年' }), { key: 'End' });
@@ -73,8 +83,19 @@ describe('saving', () => {
     await mount();
     await typeNickname('  小 明  ');
     await waitFor(() => expect(toasts).toEqual(['设置成功']));
-    expect(api.setInfoData).toHaveBeenCalledWith({ avatar: '2', nickname: '小 明', gender: '1', birth_day: '1990-3-5' });
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ ...base, nickname: '小 明', gender: '1', avatar: '2', birth_day: '1990-3-5' });
+    expect(api.setInfoData).toHaveBeenCalledWith({
+      avatar: '2',
+      nickname: '小 明',
+      gender: '1',
+      birth_day: '1990-3-5',
+    });
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
+      ...base,
+      nickname: '小 明',
+      gender: '1',
+      avatar: '2',
+      birth_day: '1990-3-5',
+    });
   });
 
   it.each([
@@ -98,7 +119,10 @@ describe('saving', () => {
     fireEvent.click(screen.getByTestId('barrier'));
     await waitFor(() => expect(screen.queryByTestId('nickname-dialog')).toBeNull());
     fireEvent.click(row('昵称'));
-    expect(within(await screen.findByTestId('nickname-dialog')).getByRole('textbox')).toHaveProperty('value', '测试用户');
+    expect(within(await screen.findByTestId('nickname-dialog')).getByRole('textbox')).toHaveProperty(
+      'value',
+      '测试用户',
+    );
     expect(api.setInfoData).not.toHaveBeenCalled();
   });
 
@@ -111,7 +135,12 @@ describe('saving', () => {
     fireEvent.click(row('性别'));
     fireEvent.click(within(await screen.findByTestId('sex-dialog')).getByText('女'));
     await waitFor(() => expect(value('性别')).toBe('女'));
-    expect(api.setInfoData).toHaveBeenCalledWith({ avatar: '2', nickname: '测试用户', gender: '0', birth_day: '1990-3-5' });
+    expect(api.setInfoData).toHaveBeenCalledWith({
+      avatar: '2',
+      nickname: '测试用户',
+      gender: '0',
+      birth_day: '1990-3-5',
+    });
   });
 
   it('the held avatar is sent again and confirmed', async () => {
@@ -119,11 +148,20 @@ describe('saving', () => {
     fireEvent.click(row('头像'));
     fireEvent.click(await screen.findByTestId('avatar-2'));
     await waitFor(() => expect(toasts).toEqual(['设置成功']));
-    expect(api.setInfoData).toHaveBeenCalledWith({ avatar: '2', nickname: '测试用户', gender: '1', birth_day: '1990-3-5' });
+    expect(api.setInfoData).toHaveBeenCalledWith({
+      avatar: '2',
+      nickname: '测试用户',
+      gender: '1',
+      birth_day: '1990-3-5',
+    });
   });
 
   it.each([
-    ['a refusal with a message', () => Promise.resolve({ code: 400, message: '昵称不能超过20个字', data: null }), '昵称不能超过20个字'],
+    [
+      'a refusal with a message',
+      () => Promise.resolve({ code: 400, message: '昵称不能超过20个字', data: null }),
+      '昵称不能超过20个字',
+    ],
     ['a refusal without one', () => Promise.resolve({ code: 400, message: '', data: null }), '操作失败'],
     ['an answer of another shape', () => unreadable(), '提交失败，网络异常'],
     ['a failure', () => Promise.reject(new Error('offline')), '提交失败，网络异常'],

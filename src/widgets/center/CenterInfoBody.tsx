@@ -24,7 +24,14 @@ function avatarSrc(avatar: string | null): string {
 function Arrow() {
   return (
     <svg className="info-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#BBBBBB" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="#BBBBBB"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -43,7 +50,12 @@ function NicknameDialog({ held }: { held: string }) {
     else if (entry) navigator.remove(entry, nickname);
   };
   return (
-    <div className="info-dialog info-nickname" role="dialog" aria-label="修改昵称" data-testid="nickname-dialog">
+    <div
+      className="info-dialog info-nickname"
+      role="dialog"
+      aria-label="修改昵称"
+      data-testid="nickname-dialog"
+    >
       <div className="info-dialog-title">修改昵称</div>
       <input
         ref={input}
@@ -258,7 +270,9 @@ export function CenterInfoBody() {
     <div className="info-area">
       {buildInfList({
         title: '头像',
-        data: <img className="info-avatar" src={avatarSrc(values.avatar)} alt="头像" data-testid="info-avatar" />,
+        data: (
+          <img className="info-avatar" src={avatarSrc(values.avatar)} alt="头像" data-testid="info-avatar" />
+        ),
         click: unlessBusy(onAvatar),
         type: 1,
       })}

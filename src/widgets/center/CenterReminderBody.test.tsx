@@ -21,7 +21,9 @@ const reminder = (id: number, title: string, status = 1) => ({
 });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const switchOf = (title: string) =>
-  within(screen.getAllByTestId('reminder-card').find((c) => c.textContent?.includes(title))!).getByRole('switch');
+  within(screen.getAllByTestId('reminder-card').find((c) => c.textContent?.includes(title))!).getByRole(
+    'switch',
+  );
 let toasts: string[] = [];
 const pull = (target: HTMLElement) => {
   fireEvent.mouseDown(target, { clientY: 40 });
@@ -117,13 +119,33 @@ describe('the switch', () => {
 describe('loading', () => {
   it('shows the answer of the latest request only', async () => {
     const answers = [pending(), pending()];
-    server.once(INDEX, () => answers[0].promise, () => answers[1].promise);
+    server.once(
+      INDEX,
+      () => answers[0].promise,
+      () => answers[1].promise,
+    );
     server.on(
       'eat-medicine-log/family-info-status',
       ok({
         data: [
-          { relation_id: null, uid: 1, mobile: '13800000001', remark: '自己', nickname: '我', avatar: '1', is_late: 0 },
-          { relation_id: 5, uid: 5, mobile: '13800000002', remark: '妈妈', nickname: '妈', avatar: '2', is_late: 0 },
+          {
+            relation_id: null,
+            uid: 1,
+            mobile: '13800000001',
+            remark: '自己',
+            nickname: '我',
+            avatar: '1',
+            is_late: 0,
+          },
+          {
+            relation_id: 5,
+            uid: 5,
+            mobile: '13800000002',
+            remark: '妈妈',
+            nickname: '妈',
+            avatar: '2',
+            is_late: 0,
+          },
         ],
       }),
     );
@@ -142,7 +164,13 @@ describe('loading', () => {
   });
 
   it('shows each drug by its name, whatever else the server leaves out of it', async () => {
-    server.on(INDEX, page({ ...reminder(3, ''), medicine_info: [{ title: '阿司匹林' }, { title: '维C', user_medicine_id: 4 }] }));
+    server.on(
+      INDEX,
+      page({
+        ...reminder(3, ''),
+        medicine_info: [{ title: '阿司匹林' }, { title: '维C', user_medicine_id: 4 }],
+      }),
+    );
     mount();
     const [card] = await screen.findAllByTestId('reminder-card');
     expect(card.textContent).toContain('阿司匹林、维C');
@@ -165,20 +193,25 @@ describe('loading', () => {
     ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
     ['a failure', LOST, '网络异常，请稍后再试'],
     ['an answer that is no envelope', '<html>502</html>', '网络异常，请稍后再试'],
-  ])('%s: first the offline view; once cards were shown, they stay and the failure is toasted', async (_n, answer, text) => {
-    server.once(INDEX, answer);
-    mount();
-    await waitFor(() => expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力'));
-    expect(screen.queryByText('无服药提醒配置')).toBeNull();
-    expect(toasts).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await screen.findAllByTestId('reminder-card');
-    // The frame takes pulls once its listeners are on again after the loading view.
-    await settle();
-    server.once(INDEX, answer);
-    pull(screen.getByTestId('reminder-list'));
-    await settle();
-    expect(screen.getAllByTestId('reminder-card')).toHaveLength(2);
-    expect(toasts).toEqual([text]);
-  });
+  ])(
+    '%s: first the offline view; once cards were shown, they stay and the failure is toasted',
+    async (_n, answer, text) => {
+      server.once(INDEX, answer);
+      mount();
+      await waitFor(() =>
+        expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力'),
+      );
+      expect(screen.queryByText('无服药提醒配置')).toBeNull();
+      expect(toasts).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await screen.findAllByTestId('reminder-card');
+      // The frame takes pulls once its listeners are on again after the loading view.
+      await settle();
+      server.once(INDEX, answer);
+      pull(screen.getByTestId('reminder-list'));
+      await settle();
+      expect(screen.getAllByTestId('reminder-card')).toHaveLength(2);
+      expect(toasts).toEqual([text]);
+    },
+  );
 });

@@ -50,7 +50,6 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   } = useListLoad(fetchEntries, []);
   const getMedicationReminderList = () => void load();
 
-
   const lastReload = useRef(reload);
   useEffect(() => {
     if (reload === lastReload.current) return;
@@ -130,7 +129,13 @@ export function CenterReminderBody({ reload }: { reload: number }) {
   const buildParseList = (entry: OverviewEntry) => (
     // A tap anywhere on the card opens it; for keys and screen readers its texts are the control, beside
     // the switch rather than around it.
-    <div key={entry.id} className="reminder-card" data-testid="reminder-card" data-id={entry.id} onClick={() => onCard(entry)}>
+    <div
+      key={entry.id}
+      className="reminder-card"
+      data-testid="reminder-card"
+      data-id={entry.id}
+      onClick={() => onCard(entry)}
+    >
       <div
         className="reminder-card-text tap-44"
         role="button"
@@ -148,7 +153,11 @@ export function CenterReminderBody({ reload }: { reload: number }) {
         <div className="reminder-card-time">{entry.time}</div>
       </div>
       {/* The switch is a control of its own: its taps do not open the card. */}
-      <div className="reminder-card-switch" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <div
+        className="reminder-card-switch"
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+      >
         <SwitchBox value={entry.status} onChanged={(v) => onSwitch(entry, v)} label={entry.title} />
       </div>
     </div>

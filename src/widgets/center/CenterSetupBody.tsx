@@ -55,7 +55,13 @@ export async function getGuestLogin(): Promise<void> {
       token = undefined;
     }
     // A token the store could not keep is no sign-in: it counts as a failed attempt.
-    const kept = token != null && token !== '' && (await storeToken(String(token)).then(() => true, () => false));
+    const kept =
+      token != null &&
+      token !== '' &&
+      (await storeToken(String(token)).then(
+        () => true,
+        () => false,
+      ));
     if (kept) {
       void setStorage(StorageKeys.guestLogin, 'guest');
       getUserInfo();
@@ -69,7 +75,14 @@ export async function getGuestLogin(): Promise<void> {
 function Arrow() {
   return (
     <svg className="setup-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#BBBBBB" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="#BBBBBB"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -158,7 +171,9 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
     </button>
   );
 
-  const icon = (name: string) => <img className="setup-foot-icon" src={assetUrl(`assets/images/${name}`)} alt="" />;
+  const icon = (name: string) => (
+    <img className="setup-foot-icon" src={assetUrl(`assets/images/${name}`)} alt="" />
+  );
 
   return (
     <div className="setup-body">
@@ -177,7 +192,9 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
           </>
         )}
         {setupWebPages().map((p) =>
-          buildSetBtn(p.title, () => JumpPage.pushRouter('/h5', { param: { title: p.title, url: p.url, bg: 'white' } })),
+          buildSetBtn(p.title, () =>
+            JumpPage.pushRouter('/h5', { param: { title: p.title, url: p.url, bg: 'white' } }),
+          ),
         )}
       </div>
       {guest

@@ -24,7 +24,14 @@ describe('the profile page values of a cached profile', () => {
   });
 
   it('sends the held values back as texts, a value it does not hold as ""', () => {
-    const v = infoOf({ uid: 7, nickname: '   ', avatar: null, gender: 2, birth_day: '1990-3-5', mobile: '13800000001' });
+    const v = infoOf({
+      uid: 7,
+      nickname: '   ',
+      avatar: null,
+      gender: 2,
+      birth_day: '1990-3-5',
+      mobile: '13800000001',
+    });
     expect(formOf(v)).toEqual({ avatar: '', nickname: '   ', gender: '2', birth_day: '1990-3-5' });
   });
 });

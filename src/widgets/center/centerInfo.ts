@@ -70,7 +70,9 @@ export function infoOf(profile: ProfileMap): InfoValues {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The birth date of the date picker's positions: year from 1900, month and day from 0. */
-export function pickedBirth(selecteds: readonly number[]): Pick<InfoValues, 'birth' | 'year' | 'month' | 'day'> {
+export function pickedBirth(
+  selecteds: readonly number[],
+): Pick<InfoValues, 'birth' | 'year' | 'month' | 'day'> {
   const year = 1900 + (selecteds[0] ?? 0);
   const month = (selecteds[1] ?? 0) + 1;
   const day = (selecteds[2] ?? 0) + 1;

@@ -8,7 +8,14 @@ import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnsw
 const READ = 'medicine/user/message-read';
 let server: ReturnType<typeof serverAnswers>;
 
-const profile = (over: Record<string, unknown> = {}) => ({ uid: 7, nickname: '王小明', mobile: '13800000001', message_num: 3, miss_num: 2, ...over });
+const profile = (over: Record<string, unknown> = {}) => ({
+  uid: 7,
+  nickname: '王小明',
+  mobile: '13800000001',
+  message_num: 3,
+  miss_num: 2,
+  ...over,
+});
 const storedProfile = async () => JSON.parse((await getStorageText('_userInfo')) ?? 'null');
 
 beforeEach(() => {

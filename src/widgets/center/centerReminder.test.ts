@@ -13,9 +13,17 @@ const reminder = (over: Record<string, unknown>) => ({
 
 describe('an overview card of a reminder', () => {
   it.each([
-    ['weekly', { notice_type: 2, notice_frequency: [1, 3, 5], day_date: [28800, 72000] }, '周一、周三、周五-08:00、20:00'],
+    [
+      'weekly',
+      { notice_type: 2, notice_frequency: [1, 3, 5], day_date: [28800, 72000] },
+      '周一、周三、周五-08:00、20:00',
+    ],
     ['weekly, in the order sent', { notice_type: '2', notice_frequency: [7, 1] }, '周日、周一-08:00'],
-    ['a fixed cycle', { notice_type: 3, notice_frequency: [21, 7], day_date: [30600] }, '连续服药21天间隔7天-08:30'],
+    [
+      'a fixed cycle',
+      { notice_type: 3, notice_frequency: [21, 7], day_date: [30600] },
+      '连续服药21天间隔7天-08:30',
+    ],
     ['every few days', { notice_type: 4, notice_frequency: [2] }, '每隔2天-08:00'],
     ['daily', { notice_type: 1 }, '每天-08:00'],
     ['an unknown type, as daily', { notice_type: 9 }, '每天-08:00'],
@@ -32,7 +40,10 @@ describe('an overview card of a reminder', () => {
       time: '每天-08:00',
       status: true,
     });
-    expect(overviewEntryOf(reminder({ medicine_info: [], status: 0 }))).toMatchObject({ title: '未知药名', status: false });
+    expect(overviewEntryOf(reminder({ medicine_info: [], status: 0 }))).toMatchObject({
+      title: '未知药名',
+      status: false,
+    });
     expect(overviewEntryOf(reminder({ status: '1' })).status).toBe(false);
   });
 

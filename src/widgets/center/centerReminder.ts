@@ -26,7 +26,8 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** The period's text, or "" when the period lacks the numbers it needs. */
 function periodText(type: string, values: unknown[]): string {
   if (type === '4') return values.length >= 1 ? `每隔${String(values[0])}天` : '';
-  if (type === '3') return values.length >= 2 ? `连续服药${String(values[0])}天间隔${String(values[1])}天` : '';
+  if (type === '3')
+    return values.length >= 2 ? `连续服药${String(values[0])}天间隔${String(values[1])}天` : '';
   if (type === '2') return values.map((d) => WEEKDAYS[String(d)] ?? String(d)).join('、');
   return '每天';
 }

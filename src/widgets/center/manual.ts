@@ -13,7 +13,12 @@ export interface ManualItem {
 }
 
 /** The built-in banner that heads the list; it has no address, so a tap on it does nothing. */
-export const AD_ENTRY: ManualItem = { id: 'ad', src: 'assets/images/ad_32882.png', url: null, name: '岚铃攻略' };
+export const AD_ENTRY: ManualItem = {
+  id: 'ad',
+  src: 'assets/images/ad_32882.png',
+  url: null,
+  name: '岚铃攻略',
+};
 
 const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
@@ -22,9 +27,11 @@ const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stri
  * list, no `data`) leaves the entries `held` as they are. Any other answer fails the load.
  */
 export async function loadManual(held: ManualItem[] = []): Promise<ManualItem[]> {
-  const topics = okData(await getProblem({ app_type: 'kelvo' })).data.map(
-    (t): ManualItem => ({ id: text(t.id), name: t.name, content: t.content }),
-  );
+  const topics = okData(await getProblem({ app_type: 'kelvo' })).data.map((t): ManualItem => ({
+    id: text(t.id),
+    name: t.name,
+    content: t.content,
+  }));
   return topics.length > 0 ? [AD_ENTRY, ...topics] : held;
 }
 

@@ -15,7 +15,11 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function DateFmt(planTime: unknown): string {
   const seconds =
-    typeof planTime === 'number' ? planTime : typeof planTime === 'string' && /^\s*-?\d+\s*$/.test(planTime) ? Number(planTime) : NaN;
+    typeof planTime === 'number'
+      ? planTime
+      : typeof planTime === 'string' && /^\s*-?\d+\s*$/.test(planTime)
+        ? Number(planTime)
+        : NaN;
   if (!Number.isSafeInteger(seconds)) return '--:--';
   const d = new Date(seconds * 1000);
   return `${two(d.getHours())}:${two(d.getMinutes())}`;

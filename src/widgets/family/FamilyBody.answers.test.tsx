@@ -35,7 +35,10 @@ function open() {
 describe('lean family answers', () => {
   it.each([
     ['no member list', ok({ audi_list: [{ user_id: 21, avatar: '3', nickname: '王阿姨' }] })],
-    ['a map in place of the member list', ok({ data: {}, audi_list: [{ user_id: 21, avatar: '3', nickname: '王阿姨' }] })],
+    [
+      'a map in place of the member list',
+      ok({ data: {}, audi_list: [{ user_id: 21, avatar: '3', nickname: '王阿姨' }] }),
+    ],
   ])('%s: the first request shows, is counted and told to the dot', async (_name, answer) => {
     serverAnswers().on(LIST, answer);
     open();

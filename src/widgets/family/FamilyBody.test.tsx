@@ -193,7 +193,9 @@ describe('family list', () => {
 
   it('lists every member, asking again while the list comes back full', async () => {
     const all = Array.from({ length: 45 }, (_, i) => member(100 + i, `家人${i + 1}`));
-    family.getFamilyList.mockImplementation(async ({ limit }: { limit: number }) => listAnswer(all.slice(0, limit)));
+    family.getFamilyList.mockImplementation(async ({ limit }: { limit: number }) =>
+      listAnswer(all.slice(0, limit)),
+    );
     open();
     await flush();
     expect(family.getFamilyList.mock.calls.map((c) => c[0])).toEqual([{ limit: 30 }, { limit: 60 }]);

@@ -120,7 +120,8 @@ export function FamilyBody() {
     onRefresh: _onRefresh,
   } = useListLoad(fetchFamily, NO_FAMILY, { onLoaded: announceRequests });
   const _getData = useCallback(
-    ({ isNeedShowLoading = true }: { isNeedShowLoading?: boolean } = {}) => load({ showLoading: isNeedShowLoading }),
+    ({ isNeedShowLoading = true }: { isNeedShowLoading?: boolean } = {}) =>
+      load({ showLoading: isNeedShowLoading }),
     [load],
   );
 

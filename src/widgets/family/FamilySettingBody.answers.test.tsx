@@ -23,7 +23,10 @@ const member = (n: number, ding: number): FamilyMember => ({
 
 /** A server holding `count` members that pages its list as the family list pages. */
 function familyOf(count: number, dingOf: (n: number) => number, remarkOf: (n: number) => string = () => '') {
-  const members = Array.from({ length: count }, (_, i) => ({ ...member(i + 1, dingOf(i + 1)), remark: remarkOf(i + 1) }));
+  const members = Array.from({ length: count }, (_, i) => ({
+    ...member(i + 1, dingOf(i + 1)),
+    remark: remarkOf(i + 1),
+  }));
   return (r: SentRequest) => {
     const limit = Number(r.query.limit);
     const page = Number(r.query.page ?? 1);
@@ -33,7 +36,9 @@ function familyOf(count: number, dingOf: (n: number) => number, remarkOf: (n: nu
 
 const theSwitch = () =>
   within(
-    screen.getAllByTestId('family-setting-row').find((r) => r.firstChild?.textContent === '当TA忘记服药时通知我')!,
+    screen
+      .getAllByTestId('family-setting-row')
+      .find((r) => r.firstChild?.textContent === '当TA忘记服药时通知我')!,
   ).getByRole('switch');
 
 beforeEach(() => {
@@ -51,7 +56,10 @@ describe('member settings after a lost switch answer', () => {
     // The server took the switch (member n now has "notify me" on) but its answer was lost.
     const server = serverAnswers()
       .on('medicine/group/ding', LOST)
-      .on(LIST, familyOf(150, (k) => (k === n ? 1 : 0)));
+      .on(
+        LIST,
+        familyOf(150, (k) => (k === n ? 1 : 0)),
+      );
     renderStage();
     act(() => {
       void navigator.push(<FamilySettingPage member={member(n, 0)} />, { name: '/FamilySetting' });
@@ -77,7 +85,10 @@ describe('member settings closed before the switch answer came', () => {
         await held;
         return answer;
       })
-      .on(LIST, familyOf(3, () => 0));
+      .on(
+        LIST,
+        familyOf(3, () => 0),
+      );
     renderStage();
     act(() => {
       void navigator.push(<FamilySettingPage member={member(2, 0)} />, { name: '/FamilySetting' });

@@ -68,7 +68,15 @@ function _rowList(label: string, { child, onTap }: { child?: ReactNode; onTap?: 
 }
 
 /** The remark dialog "修改备注名"; pops with the new remark once the server took it. */
-function AliasNameDialog({ remark, userId, onLost }: { remark: string; userId: unknown; onLost: () => void }) {
+function AliasNameDialog({
+  remark,
+  userId,
+  onLost,
+}: {
+  remark: string;
+  userId: unknown;
+  onLost: () => void;
+}) {
   const own = useRoute();
   const [edited, setEdited] = useState(remark);
   const [busy, setBusy] = useState(false);
@@ -109,7 +117,12 @@ function AliasNameDialog({ remark, userId, onLost }: { remark: string; userId: u
           }}
         />
       </label>
-      <button type="button" className="family-alias-submit tap-44" disabled={busy} onClick={() => void submit()}>
+      <button
+        type="button"
+        className="family-alias-submit tap-44"
+        disabled={busy}
+        onClick={() => void submit()}
+      >
         提交
       </button>
     </div>
@@ -198,13 +211,13 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
 
   const popAliasName = (onResult: (result: string | undefined) => void) => {
     let lost = false;
-    void showDialog<string>(<AliasNameDialog remark={remark} userId={userId} onLost={() => (lost = true)} />).then(
-      (result) => {
-        onResult(result);
-        // Closed after a lost answer without a try that the server took: the remark may have changed.
-        if (result == null && lost) void reloadMember((entry) => setRemark(text(entry.remark)));
-      },
-    );
+    void showDialog<string>(
+      <AliasNameDialog remark={remark} userId={userId} onLost={() => (lost = true)} />,
+    ).then((result) => {
+      onResult(result);
+      // Closed after a lost answer without a try that the server took: the remark may have changed.
+      if (result == null && lost) void reloadMember((entry) => setRemark(text(entry.remark)));
+    });
   };
 
   /**
@@ -289,7 +302,9 @@ export function FamilySettingBody({ member }: { member: FamilyMember }) {
         {_circularBox({ child: _rowList('查看TA的药箱', { child: _arrow(), onTap: openBox }) })}
         {_circularBox({
           child: _rowList('当TA忘记服药时通知我', {
-            child: <SwitchBox value={notify} onChanged={() => void onSwitch()} label="当TA忘记服药时通知我" />,
+            child: (
+              <SwitchBox value={notify} onChanged={() => void onSwitch()} label="当TA忘记服药时通知我" />
+            ),
           }),
         })}
       </div>

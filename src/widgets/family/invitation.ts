@@ -3,7 +3,6 @@ import { getStorageJson, StorageKeys } from '../../utils/sharedStorage';
 import { loadShareInfo, usableShareInfo } from '../../modules/shareInfo';
 import { weixinShareFn } from '../publicWidgets/weixinShare';
 
-
 /** The invitation: the share texts with the inviter's user id run onto the link, no separator. */
 export function invitationOf(info: ShareInfo, uid: number): ShareInfo {
   return { ...info, link_url: `${info.link_url}${uid}` };

@@ -10,7 +10,12 @@ const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn(), sendSta
 vi.mock('../../actions/loginData', () => ({ guestInit: ops.guestInit }));
 vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
 vi.mock('../tabbar/startRequests', () => ({ sendStartRequests: ops.sendStartRequests }));
-const shareTexts = { name: '吃药提醒', content: '一起按时吃药', img_url: 'http://img.test/s.png', link_url: 'http://link.test/i?id=' };
+const shareTexts = {
+  name: '吃药提醒',
+  content: '一起按时吃药',
+  img_url: 'http://img.test/s.png',
+  link_url: 'http://link.test/i?id=',
+};
 let network: ReturnType<typeof vi.spyOn>;
 
 const names = () => navigator.getEntries().map((e) => [e.settings.name ?? null, e.settings.arguments]);
@@ -101,7 +106,14 @@ describe('start page and pushes', () => {
 });
 
 describe('a token without a cached profile', () => {
-  const full = { uid: 7, nickname: '小明', avatar: '1', gender: 1, birth_day: '1990-01-01', mobile: '13800000001' };
+  const full = {
+    uid: 7,
+    nickname: '小明',
+    avatar: '1',
+    gender: 1,
+    birth_day: '1990-01-01',
+    mobile: '13800000001',
+  };
   beforeEach(() => {
     setPushClient(fakePush(() => undefined));
     removeStorage('_guestLogin');
@@ -133,4 +145,6 @@ describe('one-tap pre-check of the start page', () => {
   });
 });
 
-vi.mock('../../modules/commonMehtods', () => ({ CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) } }));
+vi.mock('../../modules/commonMehtods', () => ({
+  CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) },
+}));

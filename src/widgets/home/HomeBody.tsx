@@ -5,7 +5,13 @@ import { pushClient, type PushClient, type PushMessage } from '../../platform/pu
 import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
-import { getStorageText, knownStorage, readStoredNow, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import {
+  getStorageText,
+  knownStorage,
+  readStoredNow,
+  setStorage,
+  StorageKeys,
+} from '../../utils/sharedStorage';
 import { knownToken, readToken, SESSION_KEYS } from '../../modules/session';
 import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../modules/commonMehtods';
@@ -13,7 +19,14 @@ import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';
 import { LoginPageLazy } from '../../routes/lazy/LoginPage';
-import { decideStart, getDeviceCode, jPushFilter, payloadObject, shellOpening, tabIndexOf } from './homeLogic';
+import {
+  decideStart,
+  getDeviceCode,
+  jPushFilter,
+  payloadObject,
+  shellOpening,
+  tabIndexOf,
+} from './homeLogic';
 
 const debug = (...args: unknown[]) => {
   if (import.meta.env.DEV) console.debug(...args);
@@ -147,7 +160,12 @@ function askHostForDeviceId(channel: ChannelMethod): Promise<string | null> {
  * the start page again while it is shown. With the shell up already, the flag that hands an opened
  * push to the start page stays absent: the shell is there to take it.
  */
-function createStart(isIOS: boolean, rebuild: () => void, onJvStatus: (text: string) => void, shellUp: boolean) {
+function createStart(
+  isIOS: boolean,
+  rebuild: () => void,
+  onJvStatus: (text: string) => void,
+  shellUp: boolean,
+) {
   const channel = new ChannelMethod();
   void getDeviceCode({
     readStored: () => getStorageText(StorageKeys.deviceCode),
@@ -182,7 +200,8 @@ export function startWithShell(isIOS: boolean): boolean {
   readStoredNow([...SESSION_KEYS, StorageKeys.deviceCode]);
   const token = knownToken();
   const [guestLogin, userInfo, device] = keys.map(knownStorage);
-  if (token === undefined || guestLogin === undefined || userInfo === undefined || device == null) return false;
+  if (token === undefined || guestLogin === undefined || userInfo === undefined || device == null)
+    return false;
   const target = decideStart({ token: text(token), guestLogin: text(guestLogin), userInfo: text(userInfo) });
   if (target.kind !== 'tabbar') return false;
   void sendStartRequests();

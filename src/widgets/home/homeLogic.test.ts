@@ -19,11 +19,19 @@ describe('routing decision of the start page', () => {
   const cases: [string, StoredStart, string][] = [
     ['no token', { token: null, guestLogin: null, userInfo: profile(full) }, 'login'],
     ['token of 15 characters', { token: 'a'.repeat(15), guestLogin: 'guest', userInfo: null }, 'login'],
-    ['token of 16 characters with a guest flag and no profile', { token: long, guestLogin: 'guest', userInfo: null }, 'tabbar'],
+    [
+      'token of 16 characters with a guest flag and no profile',
+      { token: long, guestLogin: 'guest', userInfo: null },
+      'tabbar',
+    ],
     ['complete profile', { token: long, guestLogin: null, userInfo: profile(full) }, 'tabbar'],
     [
       'empty nickname, avatar "0", gender 0 count as present',
-      { token: long, guestLogin: null, userInfo: profile({ nickname: '', avatar: '0', gender: 0, birth_day: '1990-02-03' }) },
+      {
+        token: long,
+        guestLogin: null,
+        userInfo: profile({ nickname: '', avatar: '0', gender: 0, birth_day: '1990-02-03' }),
+      },
       'tabbar',
     ],
     [
@@ -31,9 +39,17 @@ describe('routing decision of the start page', () => {
       { token: long, guestLogin: null, userInfo: profile({ nickname: '', avatar: '0', gender: 0 }) },
       'initSetup',
     ],
-    ['profile with a null avatar', { token: long, guestLogin: null, userInfo: profile({ ...full, avatar: null }) }, 'initSetup'],
+    [
+      'profile with a null avatar',
+      { token: long, guestLogin: null, userInfo: profile({ ...full, avatar: null }) },
+      'initSetup',
+    ],
     ['profile text that is not JSON', { token: long, guestLogin: null, userInfo: 'not json' }, 'initSetup'],
-    ['long token, no guest flag, no profile', { token: long, guestLogin: null, userInfo: null }, 'loadProfile'],
+    [
+      'long token, no guest flag, no profile',
+      { token: long, guestLogin: null, userInfo: null },
+      'loadProfile',
+    ],
   ];
   it.each(cases)('%s', (_name, stored, target) => {
     expect(decideStart(stored).kind).toBe(target);
@@ -122,7 +138,8 @@ describe('device code', () => {
   it('draws every entry of the alphabet, digits twice as often as letters', () => {
     expect(DEVICE_CODE_ALPHABET).toHaveLength(32);
     const counts = new Map<string, number>();
-    for (let i = 0; i < 400; i++) for (const c of randomCreateDeviceId()) counts.set(c, (counts.get(c) ?? 0) + 1);
+    for (let i = 0; i < 400; i++)
+      for (const c of randomCreateDeviceId()) counts.set(c, (counts.get(c) ?? 0) + 1);
     expect(counts.size).toBe(22);
     const digits = [...'0123456789'].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
     // 20 of 32 entries are digits.

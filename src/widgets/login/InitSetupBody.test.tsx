@@ -10,7 +10,10 @@ vi.mock('../../actions/center', () => ({ setInfoData: ops.setInfoData }));
 vi.mock('../publicWidgets/popAvatarSettings', async (orig) => {
   const real = await orig<typeof import('../publicWidgets/popAvatarSettings')>();
   return {
-    AvatarSettings: { calcImg: real.AvatarSettings.calcImg, popSet: (cb: (v: string | undefined) => void) => cb('4') },
+    AvatarSettings: {
+      calcImg: real.AvatarSettings.calcImg,
+      popSet: (cb: (v: string | undefined) => void) => cb('4'),
+    },
   };
 });
 vi.mock('../publicWidgets/cupertinoPicker', () => ({
@@ -43,10 +46,16 @@ describe('first-run set-up', () => {
     render(<InitSetupBody />);
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
-    await waitFor(() => expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']));
+    await waitFor(() =>
+      expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']),
+    );
     const form = { avatar: '4', nickname: '小红', gender: '0', birth_day: '2001-03-09' };
     expect(ops.setInfoData).toHaveBeenCalledWith(form);
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({ uid: 5, mobile: '13800000001', ...form });
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
+      uid: 5,
+      mobile: '13800000001',
+      ...form,
+    });
   });
 
   it.each([
@@ -61,13 +70,19 @@ describe('first-run set-up', () => {
       await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('请填写昵称', expect.anything()));
       expect(ops.setInfoData).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(ops.setInfoData).toHaveBeenCalledWith(expect.objectContaining({ nickname: sent })));
+      await waitFor(() =>
+        expect(ops.setInfoData).toHaveBeenCalledWith(expect.objectContaining({ nickname: sent })),
+      );
     }
   });
 
   it.each([
     ['a refusal without a message', () => ops.setInfoData.mockResolvedValue({ code: 500 }), '提交失败'],
-    ['a transport failure', () => ops.setInfoData.mockRejectedValue(new Error('offline')), '提交失败，网络异常'],
+    [
+      'a transport failure',
+      () => ops.setInfoData.mockRejectedValue(new Error('offline')),
+      '提交失败，网络异常',
+    ],
   ])('%s toasts and keeps the page', async (_n, arrange, text) => {
     arrange();
     render(<InitSetupBody />);
@@ -83,7 +98,9 @@ describe('first-run set-up', () => {
     render(<InitSetupBody />);
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
-    await waitFor(() => expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']));
+    await waitFor(() =>
+      expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']),
+    );
     expect(await getStorageText('_userInfo')).toBeNull();
   });
 });

@@ -21,7 +21,11 @@ export function birthDayOf(selecteds: number[]): { year: number; month: number; 
 }
 
 /** The first missing value, in the order the form asks for them; none when the form is complete. */
-export function missingText(nickname: string | null, birthDay: string | null, avatar: string | null): string | null {
+export function missingText(
+  nickname: string | null,
+  birthDay: string | null,
+  avatar: string | null,
+): string | null {
   if (nickname == null || nickname.trim().length === 0) return '请填写昵称';
   if (birthDay == null) return '请设置生日';
   if (avatar == null) return '请设置个人头像';
@@ -74,7 +78,8 @@ export function InitSetupBody() {
         return;
       }
       const cached = await getStorageJson<Record<string, unknown>>(StorageKeys.userInfo);
-      if (cached && typeof cached === 'object') setStorage(StorageKeys.userInfo, JSON.stringify({ ...cached, ...form }));
+      if (cached && typeof cached === 'object')
+        setStorage(StorageKeys.userInfo, JSON.stringify({ ...cached, ...form }));
       void navigator.pushReplacementNamed('/tabbarController');
     } catch {
       toast('提交失败，网络异常');
@@ -91,7 +96,12 @@ export function InitSetupBody() {
       toast(missing);
       return;
     }
-    void setMyInf({ avatar: avatar!, nickname: nickname!.trim(), gender: String(gender), birth_day: birthDay! });
+    void setMyInf({
+      avatar: avatar!,
+      nickname: nickname!.trim(),
+      gender: String(gender),
+      birth_day: birthDay!,
+    });
   }
 
   const [img, network] = AvatarSettings.calcImg(avatar ?? '0');

@@ -154,7 +154,9 @@ describe('one-tap login page', () => {
     ops.guestLogin.mockResolvedValue(ok('c'.repeat(32)));
     render(<LoginBody />);
     fireEvent.click(screen.getByRole('button', { name: '先看看' }));
-    await waitFor(() => expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']));
+    await waitFor(() =>
+      expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']),
+    );
     expect(ops.guestInit).not.toHaveBeenCalled();
     expect(ops.guestLogin.mock.calls[0][0]).toEqual({ apptype: 'kelvo', deviceid: 'dev-1' });
     expect(await getStorageText('_guestLogin')).toBe('guest');

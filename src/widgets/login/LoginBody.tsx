@@ -3,11 +3,7 @@ import { config } from '../../config';
 import { isIOS } from '../../platform/device';
 import { navigator, useRoute, useRouteArgs } from '../../platform/navigator';
 import { loaderOverlay } from '../../platform/overlay';
-import {
-  createOneTapClient,
-  ONE_TAP_SUCCESS,
-  type OneTapAnswer,
-} from '../../platform/oneTap';
+import { createOneTapClient, ONE_TAP_SUCCESS, type OneTapAnswer } from '../../platform/oneTap';
 import { getStorageText, removeStorage, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { isTokenHeld, readToken, storeToken } from '../../modules/session';
 import { guestInit, guestLogin, oneKeyBind, oneKeyLogin } from '../../actions/loginData';

@@ -11,7 +11,11 @@ const ops = vi.hoisted(() => ({
   smsBindGuest: vi.fn(),
   getMyInfJump: vi.fn(),
 }));
-vi.mock('../../actions/loginData', () => ({ sendSms: ops.sendSms, smsLogin: ops.smsLogin, smsBindGuest: ops.smsBindGuest }));
+vi.mock('../../actions/loginData', () => ({
+  sendSms: ops.sendSms,
+  smsLogin: ops.smsLogin,
+  smsBindGuest: ops.smsBindGuest,
+}));
 vi.mock('./afterSignIn', async (original) => ({
   ...(await original<typeof import('./afterSignIn')>()),
   getMyInfJump: ops.getMyInfJump,
@@ -24,9 +28,10 @@ async function toCodeStep() {
   await screen.findByText('输入短信验证码');
 }
 
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('SMS sign-in', () => {
   beforeEach(() => {
@@ -48,7 +53,11 @@ describe('SMS sign-in', () => {
     fireEvent.change(boxes[2], { target: { value: '9' } });
     await flush();
     expect(ops.smsLogin).toHaveBeenCalledTimes(1);
-    expect(ops.smsLogin.mock.calls[0][0]).toMatchObject({ mobile: '13800000001', code: '1294', apptype: 'kelvo' });
+    expect(ops.smsLogin.mock.calls[0][0]).toMatchObject({
+      mobile: '13800000001',
+      code: '1294',
+      apptype: 'kelvo',
+    });
     expect(ops.getMyInfJump).toHaveBeenCalledTimes(1);
   });
 
@@ -65,12 +74,19 @@ describe('SMS sign-in', () => {
 
   it('binds the guest account when a guest token is held', async () => {
     setStorage('_token', 'g'.repeat(20));
-    ops.smsBindGuest.mockResolvedValue({ Status: 200, Result: { access_token: 'y'.repeat(32) }, ErrorMsg: '' });
+    ops.smsBindGuest.mockResolvedValue({
+      Status: 200,
+      Result: { access_token: 'y'.repeat(32) },
+      ErrorMsg: '',
+    });
     await toCodeStep();
     fireEvent.change(screen.getByLabelText('验证码第1位'), { target: { value: '1234' } });
     await flush();
     expect(ops.smsLogin).not.toHaveBeenCalled();
-    expect(ops.smsBindGuest.mock.calls[0][0]).toMatchObject({ code: '1234', password: 'test-guest-password' });
+    expect(ops.smsBindGuest.mock.calls[0][0]).toMatchObject({
+      code: '1234',
+      password: 'test-guest-password',
+    });
   });
 
   it('a refused code request still starts the countdown, which a second request does not restart', async () => {

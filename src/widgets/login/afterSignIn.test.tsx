@@ -11,9 +11,18 @@ import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
 const ops = vi.hoisted(() => ({ jPushSetToken: vi.fn(), myInfoData: vi.fn() }));
 vi.mock('../../actions/loginData', () => ({ jPushSetToken: ops.jPushSetToken }));
 vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
-vi.mock('../../modules/commonMehtods', () => ({ CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) } }));
+vi.mock('../../modules/commonMehtods', () => ({
+  CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) },
+}));
 
-const full = { uid: 7, mobile: '13800000001', nickname: '小明', avatar: '1', gender: 1, birth_day: '1990-01-01' };
+const full = {
+  uid: 7,
+  mobile: '13800000001',
+  nickname: '小明',
+  avatar: '1',
+  gender: 1,
+  birth_day: '1990-01-01',
+};
 const pageOf = () => {
   const entries = navigator.getEntries();
   expect(entries).toHaveLength(1);

@@ -42,7 +42,10 @@ export async function keepSignInToken(token: string): Promise<{ previousToken: s
  * never loads, the sign-in is undone (the token it replaced, `previousToken`, comes back) and the
  * user is told: a half-finished sign-in would leave a token that the login page cannot use again.
  */
-export async function getMyInfJump(options: { refusedText: string; previousToken?: string | null }): Promise<void> {
+export async function getMyInfJump(options: {
+  refusedText: string;
+  previousToken?: string | null;
+}): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const rid = await getStorageText(StorageKeys.jPushRid);
     if (rid != null && rid.length > 1) void jPushSetToken({ token: rid }).catch(() => undefined);

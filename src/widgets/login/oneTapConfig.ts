@@ -16,7 +16,9 @@ const fromBottom = (n: number) => Math.trunc(SizeFit.screenHeight - IntFit.rpx(n
 export function oneTapSheetConfig(ios: boolean): OneTapUIConfig {
   return {
     navHidden: true,
-    logo: ios ? { image: 'logo', width: 100, height: 100, offsetX: 0, offsetY: 35 } : { image: 'logo', width: 100, height: 100, offsetY: rem(200) },
+    logo: ios
+      ? { image: 'logo', width: 100, height: 100, offsetX: 0, offsetY: 35 }
+      : { image: 'logo', width: 100, height: 100, offsetY: rem(200) },
     number: { textSize: rem(48), width: 200, height: 40, offsetY: ios ? fromBottom(80) : fromBottom(610) },
     sloganHidden: true,
     loginButton: {
@@ -27,7 +29,13 @@ export function oneTapSheetConfig(ios: boolean): OneTapUIConfig {
       offsetY: ios ? 400 : fromBottom(520),
       images: { normal: 'login_btn_normal', pressed: 'login_btn_press', unable: 'login_btn_unable' },
     },
-    checkbox: { hidden: false, checked: true, size: rem(30), checkedImage: 'check_image', uncheckedImage: 'uncheck_image' },
+    checkbox: {
+      hidden: false,
+      checked: true,
+      size: rem(30),
+      checkedImage: 'check_image',
+      uncheckedImage: 'uncheck_image',
+    },
     privacy: {
       offsetY: rem(30),
       textSize: rem(28),

@@ -18,7 +18,9 @@ describe('app grid', () => {
     server.on(GRID, {
       Status: 200,
       ErrorMsg: '',
-      Result: { App: [{ Icon: 'http://icons.test/1.png', Name: '计算器' }, { Icon: 'http://icons.test/2.png' }] },
+      Result: {
+        App: [{ Icon: 'http://icons.test/1.png', Name: '计算器' }, { Icon: 'http://icons.test/2.png' }],
+      },
     });
     render(<DataRequest />);
     await flush();

@@ -30,4 +30,5 @@ export async function appData(): Promise<GridApp[] | null> {
 }
 
 /** A grid value written as text ("null" when the server left it out). */
-export const gridText = (v: unknown) => (v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export const gridText = (v: unknown) =>
+  v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v);

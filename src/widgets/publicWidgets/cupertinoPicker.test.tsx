@@ -47,7 +47,11 @@ describe('wheel sheet', () => {
   it('date wheels report year minus yearBegin, month and day from 0, and clamp the day', () => {
     const onConfirm = vi.fn();
     act(() => {
-      void MyCupertinoPicker(onConfirm, '日期选择', { type: 'date', yearBegin: 2020, dateTimeValue: new Date(2024, 0, 31) });
+      void MyCupertinoPicker(onConfirm, '日期选择', {
+        type: 'date',
+        yearBegin: 2020,
+        dateTimeValue: new Date(2024, 0, 31),
+      });
     });
     expect([chosen('年'), chosen('月'), chosen('日')]).toEqual(['2024', '1', '31']);
     press('月', 'ArrowDown');
@@ -61,7 +65,10 @@ describe('wheel sheet', () => {
   it('a tap on a row chooses it; hour and minute come back as numbers', () => {
     const onConfirm = vi.fn();
     act(() => {
-      void MyCupertinoPicker(onConfirm, '时间选择', { type: 'time', dateTimeValue: new Date(2024, 0, 1, 8, 0) });
+      void MyCupertinoPicker(onConfirm, '时间选择', {
+        type: 'time',
+        dateTimeValue: new Date(2024, 0, 1, 8, 0),
+      });
     });
     fireEvent.click(within(wheel('时')).getByRole('option', { name: '07' }));
     press('分', 'ArrowDown', 5);
@@ -117,7 +124,10 @@ describe('wheel sheet', () => {
 
   it('shows the delimiter part before the first wheel', () => {
     act(() => {
-      void MyCupertinoPicker(vi.fn(), '服用剂量', { dataArr: ['片'], delimiterChild: <input aria-label="剂量" /> });
+      void MyCupertinoPicker(vi.fn(), '服用剂量', {
+        dataArr: ['片'],
+        delimiterChild: <input aria-label="剂量" />,
+      });
     });
     const wheels = screen.getByTestId('wheel-picker').querySelector('.picker-wheels')!;
     expect(wheels.firstElementChild?.querySelector('input')).toBe(screen.getByLabelText('剂量'));

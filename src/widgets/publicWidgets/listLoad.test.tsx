@@ -47,29 +47,32 @@ describe('a list load', () => {
   it.each([
     ['a refusal', () => Promise.reject(new LoadFailure('服务繁忙')), '服务繁忙'],
     ['a transport failure', () => Promise.reject(new Error('Network Error')), LOAD_FAILED],
-  ])('after %s: first the offline view, later the rows kept and the failure toasted', async (_n, failure, text) => {
-    fetch.mockImplementationOnce(failure);
-    render(<Probe />);
-    expect(view()).toBe('loading');
-    await settle();
-    expect(view()).toBe('offline');
-    expect(toasts).toEqual([]);
+  ])(
+    'after %s: first the offline view, later the rows kept and the failure toasted',
+    async (_n, failure, text) => {
+      fetch.mockImplementationOnce(failure);
+      render(<Probe />);
+      expect(view()).toBe('loading');
+      await settle();
+      expect(view()).toBe('offline');
+      expect(toasts).toEqual([]);
 
-    // "重新加载" failing again says so.
-    fetch.mockImplementationOnce(failure);
-    await act(() => list.load());
-    expect(view()).toBe('offline');
-    expect(toasts).toEqual([text]);
+      // "重新加载" failing again says so.
+      fetch.mockImplementationOnce(failure);
+      await act(() => list.load());
+      expect(view()).toBe('offline');
+      expect(toasts).toEqual([text]);
 
-    fetch.mockResolvedValueOnce(['a', 'b']);
-    await act(() => list.load());
-    expect(view()).toBe('a,b');
+      fetch.mockResolvedValueOnce(['a', 'b']);
+      await act(() => list.load());
+      expect(view()).toBe('a,b');
 
-    fetch.mockImplementationOnce(failure);
-    await act(() => list.load());
-    expect(view()).toBe('a,b');
-    expect(toasts).toEqual([text, text]);
-  });
+      fetch.mockImplementationOnce(failure);
+      await act(() => list.load());
+      expect(view()).toBe('a,b');
+      expect(toasts).toEqual([text, text]);
+    },
+  );
 
   it('an empty answer is the empty view; a failed reload keeps it and toasts', async () => {
     fetch.mockResolvedValueOnce([]);

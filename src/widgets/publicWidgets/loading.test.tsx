@@ -50,14 +50,15 @@ describe('loading box', () => {
 
   it('makes the page under it unreachable by keyboard while it shows, and gives the focus back after', async () => {
     renderStage();
-    act(() =>
-      void navigator.push(
-        <div>
-          <button type="button">服用</button>
-          <button type="button">跳过</button>
-        </div>,
-        { name: '/list' },
-      ),
+    act(
+      () =>
+        void navigator.push(
+          <div>
+            <button type="button">服用</button>
+            <button type="button">跳过</button>
+          </div>,
+          { name: '/list' },
+        ),
     );
     const take = screen.getByRole('button', { name: '服用' });
     take.focus();

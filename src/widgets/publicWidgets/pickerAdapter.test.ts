@@ -15,7 +15,11 @@ describe('opening positions', () => {
   it.each([
     ['a date from yearBegin 2020', { yearBegin: 2020, dateTimeValue: new Date(2024, 2, 9) }, [4, 2, 8]],
     ['the default first year 1900', { dateTimeValue: new Date(1990, 11, 31) }, [90, 11, 30]],
-    ['a year after 2100 opens on 2100', { yearBegin: 2020, dateTimeValue: new Date(2152, 1, 29) }, [80, 1, 27]],
+    [
+      'a year after 2100 opens on 2100',
+      { yearBegin: 2020, dateTimeValue: new Date(2152, 1, 29) },
+      [80, 1, 27],
+    ],
     [
       'a value after the latest allowed date opens on it',
       { yearBegin: 1900, dateTimeValue: new Date(2030, 0, 1), maxValue: new Date(2024, 6, 15, 10) },
@@ -26,7 +30,14 @@ describe('opening positions', () => {
   });
 
   it('list wheels open on the given positions, out-of-range ones clamped', () => {
-    const a = new PickerAdapter({ dataArr: [['a', 'b', 'c'], ['x', 'y']], isMoreArr: true, selecteds: [2, 9] });
+    const a = new PickerAdapter({
+      dataArr: [
+        ['a', 'b', 'c'],
+        ['x', 'y'],
+      ],
+      isMoreArr: true,
+      selecteds: [2, 9],
+    });
     expect(a.initial()).toEqual([2, 1]);
     expect(new PickerAdapter({ dataArr: [1, 2, 3] }).initial()).toEqual([0]);
   });
@@ -49,9 +60,30 @@ describe('turning a wheel', () => {
     ['date: a shorter month clamps the day', date(), [4, 0, 30], 1, 1, [4, 1, 28]],
     ['date: a non-leap year clamps 29 February', date(), [4, 1, 28], 0, 5, [5, 1, 27]],
     ['date: a day wheel in range keeps its day', date(), [4, 1, 0], 2, 20, [4, 1, 20]],
-    ['date: past the latest date sets it back', date({ maxValue: new Date(2024, 6, 15) }), [4, 6, 14], 0, 5, [4, 6, 14]],
-    ['date: a later day of the latest month sets it back', date({ maxValue: new Date(2024, 6, 15) }), [4, 6, 0], 2, 20, [4, 6, 14]],
-    ['date: earlier dates than the latest stay', date({ maxValue: new Date(2024, 6, 15) }), [4, 6, 14], 1, 2, [4, 2, 14]],
+    [
+      'date: past the latest date sets it back',
+      date({ maxValue: new Date(2024, 6, 15) }),
+      [4, 6, 14],
+      0,
+      5,
+      [4, 6, 14],
+    ],
+    [
+      'date: a later day of the latest month sets it back',
+      date({ maxValue: new Date(2024, 6, 15) }),
+      [4, 6, 0],
+      2,
+      20,
+      [4, 6, 14],
+    ],
+    [
+      'date: earlier dates than the latest stay',
+      date({ maxValue: new Date(2024, 6, 15) }),
+      [4, 6, 14],
+      1,
+      2,
+      [4, 2, 14],
+    ],
     ['time: minutes move alone', time, [9, 30], 1, 5, [9, 5]],
   ])('%s', (_name, adapter, from, column, to, expected) => {
     expect(adapter.move(from, column, to)).toEqual(expected);
@@ -60,7 +92,11 @@ describe('turning a wheel', () => {
 
 describe('texts of the chosen value', () => {
   it('gives the local date-time of the date and time wheels, and the bracketed values of lists', () => {
-    const d = new PickerAdapter({ type: 'date', yearBegin: 2020, dateTimeValue: new Date(2023, 0, 2, 8, 4, 6, 7) });
+    const d = new PickerAdapter({
+      type: 'date',
+      yearBegin: 2020,
+      dateTimeValue: new Date(2023, 0, 2, 8, 4, 6, 7),
+    });
     expect(d.text([4, 2, 8])).toBe('2024-03-09 08:04:06.007');
     const t = new PickerAdapter({ type: 'time', dateTimeValue: new Date(2024, 0, 1, 9, 30, 0, 0) });
     expect(t.text([7, 5])).toBe('2024-01-01 07:05:00.000');

@@ -26,7 +26,8 @@ export function daysInMonth(year: number, month: number): number {
 const clampIndex = (i: number | undefined, length: number) =>
   length <= 0 ? 0 : Math.min(Math.max(Number.isInteger(i) ? (i as number) : 0, 0), length - 1);
 
-const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 /** Local date-time text: year-month-day hours:minutes:seconds.milliseconds, zero-padded. */
 export function dateTimeText(d: Date): string {
@@ -78,7 +79,8 @@ export class PickerAdapter {
 
   /** The positions the wheels open on. */
   initial(): number[] {
-    if (this.mode === 'list') return this.lists.map((col, i) => clampIndex(this.o.selecteds?.[i], col.length));
+    if (this.mode === 'list')
+      return this.lists.map((col, i) => clampIndex(this.o.selecteds?.[i], col.length));
     if (this.mode === 'time') return [this.base.getHours(), this.base.getMinutes()];
     const d = this.max && this.base.getTime() > this.max.getTime() ? this.max : this.base;
     return this.fitDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
@@ -103,7 +105,8 @@ export class PickerAdapter {
     if (this.max) {
       const chosen = this.dateKey(this.yearBegin + fitted[0], fitted[1] + 1, fitted[2] + 1);
       const latest = this.dateKey(this.max.getFullYear(), this.max.getMonth() + 1, this.max.getDate());
-      if (chosen > latest) return this.fitDate(this.max.getFullYear(), this.max.getMonth() + 1, this.max.getDate());
+      if (chosen > latest)
+        return this.fitDate(this.max.getFullYear(), this.max.getMonth() + 1, this.max.getDate());
     }
     return fitted;
   }
@@ -113,7 +116,15 @@ export class PickerAdapter {
     if (this.mode === 'list') return undefined;
     const b = this.base;
     if (this.mode === 'time') {
-      return new Date(b.getFullYear(), b.getMonth(), b.getDate(), indexes[0], indexes[1], b.getSeconds(), b.getMilliseconds());
+      return new Date(
+        b.getFullYear(),
+        b.getMonth(),
+        b.getDate(),
+        indexes[0],
+        indexes[1],
+        b.getSeconds(),
+        b.getMilliseconds(),
+      );
     }
     const v = new Date(b.getTime());
     v.setFullYear(this.yearBegin + indexes[0], indexes[1], indexes[2] + 1);

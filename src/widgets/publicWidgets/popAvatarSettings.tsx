@@ -7,7 +7,6 @@ import { globalUploadImgFn } from './uploadPicPort';
 import { calcImg, _localAvaList, type ResolvedAvatar } from './avatarPicture';
 import './popAvatarSettings.css';
 
-
 /** The keys the chooser offers: never the grey default nor the guest picture. */
 const PRESETS = ['1', '2', '3', '4', '5', '6'];
 
@@ -149,7 +148,9 @@ function useTargetBox(target: GuideTarget, host: RefObject<HTMLElement | null>):
       if (!el) return;
       const next = measureTarget(target, el);
       setBox((prev) =>
-        prev && next && Object.keys(next).every((k) => prev[k as keyof Box] === next[k as keyof Box]) ? prev : next,
+        prev && next && Object.keys(next).every((k) => prev[k as keyof Box] === next[k as keyof Box])
+          ? prev
+          : next,
       );
     };
     measure();
@@ -177,7 +178,12 @@ interface GuideArt {
   top: number;
 }
 
-const SCAN_ART = { picture: 'assets/images/guide_box_01.png', target: 'scan', width: 508, height: 140 } as const;
+const SCAN_ART = {
+  picture: 'assets/images/guide_box_01.png',
+  target: 'scan',
+  width: 508,
+  height: 140,
+} as const;
 /** The point of the scan caption's arrow, from the picture's left edge (rpx): under the frame's middle. */
 const SCAN_ARROW_X = 444;
 
@@ -190,8 +196,7 @@ function GuideStep({ art, testId }: { art: GuideArt; testId: string }) {
   const height = art.height * unit;
   let place = { left: art.left * unit, top: art.top * unit };
   if (box) {
-    const left =
-      art.target === 'scan' ? box.left + box.width / 2 - SCAN_ARROW_X * unit : box.left;
+    const left = art.target === 'scan' ? box.left + box.width / 2 - SCAN_ARROW_X * unit : box.left;
     const top = art.target === 'stock' ? box.top - height : box.top + box.height;
     place = { left: Math.max(0, Math.min(left, window.innerWidth - width)), top };
   }
@@ -227,7 +232,14 @@ function GuideA() {
 
 const GUIDE_STEPS: GuideArt[] = [
   { ...SCAN_ART, left: 200, top: 180 },
-  { picture: 'assets/images/guide_box_02.png', target: 'expiry', width: 686, height: 170, left: 32, top: 540 },
+  {
+    picture: 'assets/images/guide_box_02.png',
+    target: 'expiry',
+    width: 686,
+    height: 170,
+    left: 32,
+    top: 540,
+  },
   { picture: 'assets/images/guide_box_03.png', target: 'stock', width: 686, height: 190, left: 32, top: 470 },
 ];
 

@@ -9,7 +9,12 @@ import { Toast } from '../../utils/toast';
 import { _launchTelURL, shareWidget } from './share';
 import { weixinShareFn, type ShareInfo } from './weixinShare';
 
-const info: ShareInfo = { name: '吃药时间到啦～', content: '按时吃药', img_url: 'http://img.test/a.png', link_url: 'http://link.test/i?uid=' };
+const info: ShareInfo = {
+  name: '吃药时间到啦～',
+  content: '按时吃药',
+  img_url: 'http://img.test/a.png',
+  link_url: 'http://link.test/i?uid=',
+};
 
 let hostCalls: { method: string; args: unknown }[];
 let events: { method: string; args: unknown }[];
@@ -40,36 +45,39 @@ describe('weixinShareFn', () => {
     [2, '1', '吃药时间到啦～', 'session'],
     [3, '2', '吃药时间到啦～', 'timeline'],
     [4, '1', '吃药时间到啦～', 'session'],
-  ] as const)('type %i: iOS shareType %s, title %s; elsewhere the %s scene', async (type, shareType, shareTitle, scene) => {
-    setPlatformForTests('ios');
-    weixinShareFn(info, { type });
-    expect(hostCalls).toEqual([
-      {
-        method: 'appShare',
-        args: {
-          shareType,
-          shareContentType: '1',
-          shareTitle,
-          shareContent: '按时吃药',
-          shareImgUrl: 'http://img.test/a.png',
-          shareUrl: 'http://link.test/i?uid=',
+  ] as const)(
+    'type %i: iOS shareType %s, title %s; elsewhere the %s scene',
+    async (type, shareType, shareTitle, scene) => {
+      setPlatformForTests('ios');
+      weixinShareFn(info, { type });
+      expect(hostCalls).toEqual([
+        {
+          method: 'appShare',
+          args: {
+            shareType,
+            shareContentType: '1',
+            shareTitle,
+            shareContent: '按时吃药',
+            shareImgUrl: 'http://img.test/a.png',
+            shareUrl: 'http://link.test/i?uid=',
+          },
         },
-      },
-    ]);
-    expect(wechatRecords().shares).toEqual([]);
+      ]);
+      expect(wechatRecords().shares).toEqual([]);
 
-    setPlatformForTests('android');
-    weixinShareFn(info, { type, title: 'ignored' });
-    await vi.waitFor(() => expect(wechatRecords().shares).toHaveLength(1));
-    expect(wechatRecords().shares[0]).toEqual({
-      webpageUrl: 'http://link.test/i?uid=',
-      title: '吃药时间到啦～',
-      description: '按时吃药',
-      thumbnailUrl: 'http://img.test/a.png',
-      scene,
-    });
-    expect(hostCalls).toHaveLength(1);
-  });
+      setPlatformForTests('android');
+      weixinShareFn(info, { type, title: 'ignored' });
+      await vi.waitFor(() => expect(wechatRecords().shares).toHaveLength(1));
+      expect(wechatRecords().shares[0]).toEqual({
+        webpageUrl: 'http://link.test/i?uid=',
+        title: '吃药时间到啦～',
+        description: '按时吃药',
+        thumbnailUrl: 'http://img.test/a.png',
+        scene,
+      });
+      expect(hostCalls).toHaveLength(1);
+    },
+  );
 
   it('shares an invitation by default, the link as description when there is none, and nothing for other types', async () => {
     setPlatformForTests('web');
@@ -78,7 +86,10 @@ describe('weixinShareFn', () => {
     setPlatformForTests('ios');
     weixinShareFn(info, { type: 0 });
     await vi.waitFor(() => expect(wechatRecords().shares).toHaveLength(1));
-    expect(wechatRecords().shares[0]).toMatchObject({ description: 'http://link.test/i?uid=', scene: 'session' });
+    expect(wechatRecords().shares[0]).toMatchObject({
+      description: 'http://link.test/i?uid=',
+      scene: 'session',
+    });
     expect(hostCalls).toEqual([]);
   });
 });
@@ -128,8 +139,26 @@ describe('shareWidget', () => {
   };
 
   it.each([
-    ['电话提醒', {}, [{ method: 'umengStatistics', args: { eventId: 'click_remind_family_way_btn', parameter: '电话提醒' } }]],
-    ['微信提醒', {}, [{ method: 'umengStatistics', args: { eventId: 'click_remind_family_way_btn', parameter: '微信提醒' } }]],
+    [
+      '电话提醒',
+      {},
+      [
+        {
+          method: 'umengStatistics',
+          args: { eventId: 'click_remind_family_way_btn', parameter: '电话提醒' },
+        },
+      ],
+    ],
+    [
+      '微信提醒',
+      {},
+      [
+        {
+          method: 'umengStatistics',
+          args: { eventId: 'click_remind_family_way_btn', parameter: '微信提醒' },
+        },
+      ],
+    ],
     ['微信好友', { isShareApp: true }, []],
     ['微信朋友圈', { isShareApp: true }, []],
   ])('%s closes the sheet and sends its analytics event (if any)', async (text, options, expected) => {
@@ -156,7 +185,9 @@ describe('shareWidget', () => {
       fireEvent.click(screen.getByText(text));
       await act(() => closed);
     }
-    await vi.waitFor(() => expect(wechatRecords().shares.map((s) => s.scene)).toEqual(['session', 'timeline', 'session']));
+    await vi.waitFor(() =>
+      expect(wechatRecords().shares.map((s) => s.scene)).toEqual(['session', 'timeline', 'session']),
+    );
   });
 
   it('without a record shares the placeholder; without a phone "电话提醒" shows "拨号失败!"; 取消 closes', async () => {

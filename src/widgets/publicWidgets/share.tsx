@@ -9,7 +9,12 @@ import './share.css';
 
 /** Shared when a caller has no record (nothing stored yet). */
 export function defaultShareInfo(): ShareInfo {
-  return { name: '吃药时间到啦～', content: '123', img_url: config.defaultShareImage, link_url: config.webHost };
+  return {
+    name: '吃药时间到啦～',
+    content: '123',
+    img_url: config.defaultShareImage,
+    link_url: config.webHost,
+  };
 }
 
 // Digits only, with an optional leading "+": anything else would put more than a number into the address.
@@ -88,6 +93,11 @@ function SharePanel({ info, isShareApp, phone }: { info: ShareInfo; isShareApp?:
  * The share panel, to be shown in a bottom sheet: "微信朋友圈" / "微信好友" with `isShareApp`, else
  * "电话提醒" (dials `phone`) / "微信提醒". Without a record the built-in placeholder is shared.
  */
-export function shareWidget(info: ShareInfo | null | undefined, options: { isShareApp?: boolean; phone?: string } = {}) {
-  return <SharePanel info={info ?? defaultShareInfo()} isShareApp={options.isShareApp} phone={options.phone} />;
+export function shareWidget(
+  info: ShareInfo | null | undefined,
+  options: { isShareApp?: boolean; phone?: string } = {},
+) {
+  return (
+    <SharePanel info={info ?? defaultShareInfo()} isShareApp={options.isShareApp} phone={options.phone} />
+  );
 }

@@ -153,7 +153,15 @@ export function fAppBar(options: FAppBarOptions = {}) {
   return <FAppBar {...options} />;
 }
 
-function AnnotatedRegion({ child, content, color }: { child: ReactNode; content: 'light' | 'dark'; color: string }) {
+function AnnotatedRegion({
+  child,
+  content,
+  color,
+}: {
+  child: ReactNode;
+  content: 'light' | 'dark';
+  color: string;
+}) {
   useStatusBar({ color, content });
   return (
     <div className="annotated-region" data-status-bar={content}>

@@ -4,7 +4,13 @@ import { useEffect } from 'react';
 import type { HostCall } from '../../platform/host';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { setPlatformForTests } from '../../platform/device';
-import { setImageCropper, setImagePicker, WebImageCropper, WebImagePicker, type CropArea } from '../../platform/imagePicker';
+import {
+  setImageCropper,
+  setImagePicker,
+  WebImageCropper,
+  WebImagePicker,
+  type CropArea,
+} from '../../platform/imagePicker';
 import { BasicRequest } from '../../utils/httpRequest';
 import { Toast } from '../../utils/toast';
 import { globalUploadImgFn } from './uploadPic';
@@ -110,13 +116,38 @@ const cropButton = () => screen.getByTestId('crop-page').querySelector('button')
 
 describe('in-app road: crop page and upload', () => {
   it.each([
-    ['success', { code: 200, message: 'ok', data: { data: { imgurl: 'http://img.test/u/1.png' } } }, '上传成功!', 'http://img.test/u/1.png'],
+    [
+      'success',
+      { code: 200, message: 'ok', data: { data: { imgurl: 'http://img.test/u/1.png' } } },
+      '上传成功!',
+      'http://img.test/u/1.png',
+    ],
     ['refused by the server', { code: 500, message: '图片过大', data: null }, '图片过大', null],
     ['200 without an address', { code: 200, message: 'ok', data: { data: {} } }, '上传失败', null],
-    ['an https address', { code: 200, message: 'ok', data: { data: { imgurl: 'https://img.test/u/2.png' } } }, '上传成功!', 'https://img.test/u/2.png'],
-    ['a path, not an address', { code: 200, message: 'ok', data: { data: { imgurl: '/uploads/1.png' } } }, '上传失败', null],
-    ['a javascript: address', { code: 200, message: 'ok', data: { data: { imgurl: 'javascript:alert(1)' } } }, '上传失败', null],
-    ['a data: address', { code: 200, message: 'ok', data: { data: { imgurl: 'data:image/png;base64,AAAA' } } }, '上传失败', null],
+    [
+      'an https address',
+      { code: 200, message: 'ok', data: { data: { imgurl: 'https://img.test/u/2.png' } } },
+      '上传成功!',
+      'https://img.test/u/2.png',
+    ],
+    [
+      'a path, not an address',
+      { code: 200, message: 'ok', data: { data: { imgurl: '/uploads/1.png' } } },
+      '上传失败',
+      null,
+    ],
+    [
+      'a javascript: address',
+      { code: 200, message: 'ok', data: { data: { imgurl: 'javascript:alert(1)' } } },
+      '上传失败',
+      null,
+    ],
+    [
+      'a data: address',
+      { code: 200, message: 'ok', data: { data: { imgurl: 'data:image/png;base64,AAAA' } } },
+      '上传失败',
+      null,
+    ],
     ['a number', { code: 200, message: 'ok', data: { data: { imgurl: 12 } } }, '上传失败', null],
     ['transport failure', new Error('Network Error'), '网络异常，请稍后再试', null],
   ])('%s', async (_name, answer, toast, url) => {
@@ -167,7 +198,11 @@ describe('in-app road: crop page and upload', () => {
   it('a refused cropper permission uploads the picked picture uncropped', async () => {
     setPlatformForTests('ios');
     granted = false;
-    upload.mockResolvedValue({ code: 200, message: 'ok', data: { data: { imgurl: 'http://img.test/2.png' } } });
+    upload.mockResolvedValue({
+      code: 200,
+      message: 'ok',
+      data: { data: { imgurl: 'http://img.test/2.png' } },
+    });
     const callback = openSheet();
     await tap('拍照');
     await screen.findByTestId('cropper');

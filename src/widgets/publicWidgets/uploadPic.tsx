@@ -69,7 +69,13 @@ export async function uploadImgFn(callback: (url: string | null) => void, source
   callback(result === '' ? null : result);
 }
 
-function UploadSheet({ callback, opener }: { callback: (url: string) => void; opener: RouteEntry | undefined }) {
+function UploadSheet({
+  callback,
+  opener,
+}: {
+  callback: (url: string) => void;
+  opener: RouteEntry | undefined;
+}) {
   const own = useRoute();
   const close = () => {
     if (own) navigator.remove(own);
@@ -79,7 +85,11 @@ function UploadSheet({ callback, opener }: { callback: (url: string) => void; op
     if (!isiOSImagePicker()) {
       // The host answers at once and hands the picture over later; a host that cannot (a plain
       // browser, or a host without the method) leaves the picking to the app.
-      const answered = await new ChannelMethod().callBack(source === 1 ? 'toPicture' : 'openPhotos', '', () => undefined);
+      const answered = await new ChannelMethod().callBack(
+        source === 1 ? 'toPicture' : 'openPhotos',
+        '',
+        () => undefined,
+      );
       if (answered) {
         awaitHostImage(callback, opener);
         close();

@@ -33,7 +33,9 @@ export function weixinShareFn(info: ShareInfo, options: { title?: string; type?:
   if (!(type in SCENES)) return;
   const t = type as ShareType;
   if (isIOS()) {
-    void new ChannelMethod().callBack('appShare', appShareArgs(info, t), () => undefined).catch(() => undefined);
+    void new ChannelMethod()
+      .callBack('appShare', appShareArgs(info, t), () => undefined)
+      .catch(() => undefined);
     return;
   }
   void wechat

@@ -184,9 +184,15 @@ describe('entry sequence', () => {
   });
 
   it.each([
-    ['a refusal of the next dose', () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByText('完成'))],
+    [
+      'a refusal of the next dose',
+      () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByText('完成')),
+    ],
     ['a tap outside', () => fireEvent.click(screen.getAllByTestId('barrier').at(-1)!)],
-    ['the close control', () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByLabelText('关闭'))],
+    [
+      'the close control',
+      () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByLabelText('关闭')),
+    ],
   ])('after a dose was answered, the pop-up ended by %s asks for a reload', async (_c, end) => {
     api.getPopList.mockResolvedValue(
       ok({ data: [popDose(11, '早药'), popDose(12, '午药'), popDose(13, '晚药')], total: 3 }),

@@ -21,7 +21,11 @@ const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const row = (name: string) => screen.getByRole('radio', { name });
 const confirmPage = () => tap(screen.getByRole('button', { name: '确认' }));
 const descs = () => screen.getAllByTestId('period-desc').map((d) => d.textContent);
-const marked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.getAttribute('aria-label'));
+const marked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.getAttribute('aria-label'));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? e.kind);
 const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -58,7 +62,9 @@ describe('the period chooser', () => {
   it('opens the fixed-cycle wheels on the incoming period', () => {
     open([3, [5, 2]]);
     tap(row('固定周期'));
-    const selected = screen.getAllByRole('listbox').map((l) => l.querySelector('[aria-selected="true"]')?.textContent);
+    const selected = screen
+      .getAllByRole('listbox')
+      .map((l) => l.querySelector('[aria-selected="true"]')?.textContent);
     expect(selected).toEqual(['连续5天', '间隔2天']);
   });
 

@@ -3,14 +3,29 @@ import type { RemindCycle } from '../../modules/appProviders';
 import { useRouteArgs } from '../../platform/navigator';
 import { Toast } from '../../utils/toast';
 import { MyCupertinoPicker, myWeekPicker } from '../publicWidgets/cupertinoPicker';
-import { chooseRow, cycleDataArr, EVERY_X_DAYS, incomingRows, isCompletePeriod, ROW_NAMES, type PeriodRowsState } from './periodRows';
+import {
+  chooseRow,
+  cycleDataArr,
+  EVERY_X_DAYS,
+  incomingRows,
+  isCompletePeriod,
+  ROW_NAMES,
+  type PeriodRowsState,
+} from './periodRows';
 import './RemindPeriod.css';
 import { keyTap } from '../publicWidgets/inkWell';
 
 function CheckMark() {
   return (
     <svg className="remind-period-check" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#F0563F" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        fill="none"
+        stroke="#F0563F"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -74,11 +89,11 @@ export function RemindPeriod({ onChanged }: { onChanged: (period: RemindCycle) =
 
   // The wheels move the row's selection list itself, so a cancelled picker reopens where it was left.
   const onCycle = () => {
-    void MyCupertinoPicker(
-      (_picker, [i, j]) => choose([3, [i + 2, j + 1]]),
-      '固定周期',
-      { dataArr: cycles, isMoreArr: true, selecteds: rows.checkArr[2] },
-    );
+    void MyCupertinoPicker((_picker, [i, j]) => choose([3, [i + 2, j + 1]]), '固定周期', {
+      dataArr: cycles,
+      isMoreArr: true,
+      selecteds: rows.checkArr[2],
+    });
   };
 
   const onEveryX = () => {

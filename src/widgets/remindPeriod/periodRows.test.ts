@@ -31,7 +31,11 @@ describe('period texts of the rows', () => {
 describe('incomingRows', () => {
   it('without a period marks nothing, starts the wheels at their first rows and reports nothing', () => {
     expect(incomingRows(null)).toEqual({
-      rows: { rowChecks: [false, false, false, false], descArr: ['', '', '', ''], checkArr: [null, null, [0, 0], [0]] },
+      rows: {
+        rowChecks: [false, false, false, false],
+        descArr: ['', '', '', ''],
+        checkArr: [null, null, [0, 0], [0]],
+      },
       report: null,
     });
   });
@@ -52,10 +56,22 @@ describe('incomingRows', () => {
   });
 
   it.each<[unknown[], boolean[]]>([
-    [[2, []], [false, true, false, false]],
-    [[3, [40, 2]], [false, false, true, false]],
-    [[9, [1]], [false, false, false, false]],
-    [[0, []], [false, false, false, false]],
+    [
+      [2, []],
+      [false, true, false, false],
+    ],
+    [
+      [3, [40, 2]],
+      [false, false, true, false],
+    ],
+    [
+      [9, [1]],
+      [false, false, false, false],
+    ],
+    [
+      [0, []],
+      [false, false, false, false],
+    ],
   ])('reports nothing for %j, marking %j', (incoming, marks) => {
     const { rows, report } = incomingRows(incoming);
     expect(report).toBeNull();
@@ -83,5 +99,12 @@ describe('isCompletePeriod', () => {
 
 it('the fixed-cycle wheels run 连续2天…连续31天 and 间隔1天…间隔31天', () => {
   const [on, off] = cycleDataArr();
-  expect([on.length, on[0], on[29], off.length, off[0], off[30]]).toEqual([30, '连续2天', '连续31天', 31, '间隔1天', '间隔31天']);
+  expect([on.length, on[0], on[29], off.length, off[0], off[30]]).toEqual([
+    30,
+    '连续2天',
+    '连续31天',
+    31,
+    '间隔1天',
+    '间隔31天',
+  ]);
 });

@@ -33,7 +33,8 @@ export function emptyRows(): PeriodRowsState {
   return { rowChecks: [...BASE_CHECKS], descArr: ['', '', '', ''], checkArr: [null, null, [0, 0], [0]] };
 }
 
-const inRange = (n: unknown, lo: number, hi: number) => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
+const inRange = (n: unknown, lo: number, hi: number) =>
+  typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
 
 /**
  * Whether a period can be written for a reminder: a known type whose values are complete. A weekly
@@ -76,7 +77,10 @@ export function chooseRow(state: PeriodRowsState, period: RemindCycle): PeriodRo
  * The rows for the period the chooser opens with, and the period to report for it: none when
  * there is no period, or when its type has no row or its values are incomplete.
  */
-export function incomingRows(incoming: readonly unknown[] | null | undefined): { rows: PeriodRowsState; report: RemindCycle | null } {
+export function incomingRows(incoming: readonly unknown[] | null | undefined): {
+  rows: PeriodRowsState;
+  report: RemindCycle | null;
+} {
   const rows = emptyRows();
   if (!Array.isArray(incoming) || incoming.length === 0) return { rows, report: null };
   const type = incoming[0];
@@ -84,6 +88,8 @@ export function incomingRows(incoming: readonly unknown[] | null | undefined): {
   const values = Array.isArray(incoming[1]) ? (incoming[1] as number[]) : [];
   const complete = isCompletePeriod([type, values]);
   // An incomplete period still marks its row, with what can be shown of it.
-  const marked = complete ? chooseRow(rows, [type as number, values]) : { ...rows, rowChecks: BASE_CHECKS.map((_, i) => i === (type as number) - 1) };
+  const marked = complete
+    ? chooseRow(rows, [type as number, values])
+    : { ...rows, rowChecks: BASE_CHECKS.map((_, i) => i === (type as number) - 1) };
   return { rows: marked, report: complete ? [type as number, [...values]] : null };
 }

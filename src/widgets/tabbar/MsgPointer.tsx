@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../utils/pictures';
-import { eventBus, RedPointerFamilyChangeEvent, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
+import {
+  eventBus,
+  RedPointerFamilyChangeEvent,
+  RedPointerUserInfoChangeEvent,
+} from '../../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { getWholeFamily } from '../../modules/wholeFamily';
 import { countOf } from '../../modules/centerProfile';
@@ -8,7 +12,15 @@ import './MsgPointer.css';
 
 /** The red new-message dot. */
 export function RedPointer() {
-  return <img className="red-pointer" src={assetUrl('assets/images/point_new_message.png')} alt="" aria-hidden="true" data-testid="red-pointer" />;
+  return (
+    <img
+      className="red-pointer"
+      src={assetUrl('assets/images/point_new_message.png')}
+      alt=""
+      aria-hidden="true"
+      data-testid="red-pointer"
+    />
+  );
 }
 
 /** The 家人 dot: shows while family requests wait for an answer. */

@@ -101,7 +101,7 @@ describe('person chooser', () => {
     ['a cached profile', [me, mom], profile],
     ['only the own entry and no profile', [me], null],
     ['no family list, the tile made from the profile', null, profile],
-  ])('the own tile opens the editor as the user\'s own, without a uid, with %s', async (_n, list, info) => {
+  ])("the own tile opens the editor as the user's own, without a uid, with %s", async (_n, list, info) => {
     if (list) store('remindFamilyList', list);
     if (info) store('_userInfo', info);
     navigator.setRoutes({ '/addRemind': () => <div data-testid="editor">编辑</div> });

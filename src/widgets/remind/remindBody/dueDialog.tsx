@@ -30,7 +30,6 @@ export function DueDialog({ warnings }: { warnings: WarningEntry[] }) {
   useMounted(alive);
   const busy = useRef(false);
 
-
   const close = () => {
     if (route) navigator.remove(route);
   };

@@ -12,7 +12,15 @@ vi.mock('../../publicWidgets/share', () => ({ shareWidget: () => <div data-testi
 
 const T = (hhmmss: string) => new Date(`2026-03-02T${hhmmss}+08:00`).getTime();
 const S = (hhmmss: string) => T(hhmmss) / 1000;
-const dose = { id: 1, img: '', title: '阿司匹林', eat_num: 1, sku_type: '片', plan_time: S('08:00:00'), delay: 0 };
+const dose = {
+  id: 1,
+  img: '',
+  title: '阿司匹林',
+  eat_num: 1,
+  sku_type: '片',
+  plan_time: S('08:00:00'),
+  delay: 0,
+};
 
 let toasts: string[] = [];
 beforeEach(() => {
@@ -54,7 +62,9 @@ describe('lean answers of the day', () => {
     ['a count without the page', '今日暂无提醒', ok({ total: 2 })],
     ['a count of none', '尝试添加您的第一个服药提醒吧～', ok({ total: 0 })],
   ])('%s, with an empty day: %s', async (_name, text, count) => {
-    serverAnswers().on('medicine-notice/index', count).on('eat-medicine-log/index', ok({ data: {} }));
+    serverAnswers()
+      .on('medicine-notice/index', count)
+      .on('eat-medicine-log/index', ok({ data: {} }));
     mount();
     expect(await screen.findByText(text)).toBeTruthy();
   });

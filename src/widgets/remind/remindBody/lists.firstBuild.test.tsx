@@ -18,7 +18,9 @@ const answers: Record<string, unknown> = {
         during: [
           {
             date: dueAt,
-            list: [{ id: 1, img: '', title: '早饭后的药', eat_num: 1, sku_type: '片', plan_time: dueAt, delay: 0 }],
+            list: [
+              { id: 1, img: '', title: '早饭后的药', eat_num: 1, sku_type: '片', plan_time: dueAt, delay: 0 },
+            ],
           },
         ],
         complete: [],

@@ -54,15 +54,7 @@ let setPerson: (rid: number | null) => void = () => undefined;
 function Harness({ initial = null as number | null }) {
   const [rid, setRid] = useState<number | null>(initial);
   setPerson = setRid;
-  return (
-    <Lists
-      relationId={rid}
-      mobile="13800000002"
-      reloadKey={0}
-      showLoading
-      onPulled={() => undefined}
-    />
-  );
+  return <Lists relationId={rid} mobile="13800000002" reloadKey={0} showLoading onPulled={() => undefined} />;
 }
 
 function mount(initial: number | null = null) {
@@ -376,18 +368,23 @@ describe("today's dose list", () => {
     ['跳过', () => api.setRemindOver],
     ['稍后', () => api.setRemindLater],
     ['完成', () => api.setRemindOver],
-  ])('%s refused: the user is told and the day is loaded again, showing the server\'s state', async (label, action) => {
-    api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
-    mount();
-    await screen.findByText('药1');
-    action().mockResolvedValue({ code: 400, message: '该服药提醒已处理' });
-    api.getRemindList.mockResolvedValue(day([], [{ date: S('08:00:00'), list: [dose(1, '08:00:00', { status: 2 })] }]));
-    fireEvent.click(within(row('药1')).getByText(label));
-    await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('该服药提醒已处理'));
-    await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
-    expect(api.getRemindList).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('跳过')).toBeNull();
-  });
+  ])(
+    "%s refused: the user is told and the day is loaded again, showing the server's state",
+    async (label, action) => {
+      api.getRemindList.mockResolvedValue(day([{ date: S('08:00:00'), list: [dose(1, '08:00:00')] }]));
+      mount();
+      await screen.findByText('药1');
+      action().mockResolvedValue({ code: 400, message: '该服药提醒已处理' });
+      api.getRemindList.mockResolvedValue(
+        day([], [{ date: S('08:00:00'), list: [dose(1, '08:00:00', { status: 2 })] }]),
+      );
+      fireEvent.click(within(row('药1')).getByText(label));
+      await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('该服药提醒已处理'));
+      await waitFor(() => expect(screen.getByTestId('taken-group')).toBeTruthy());
+      expect(api.getRemindList).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('跳过')).toBeNull();
+    },
+  );
 
   it.each([
     ['稍后 lost', '稍后', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
@@ -458,7 +455,9 @@ describe("today's dose list", () => {
         name: '家人提醒您吃药时间到啦～不要忘记哦！-来自岚铃APP',
         content: '享健康生活 从每日岚铃开始',
         img_url: usable ? 'http://img.test/s.png' : '',
-        link_url: usable ? 'http://link.test/d' : 'http://web.test/testtask/#/download?id=35&apptype=kelvo&content=',
+        link_url: usable
+          ? 'http://link.test/d'
+          : 'http://web.test/testtask/#/download?id=35&apptype=kelvo&content=',
       },
       { phone: '13800000002' },
     );

@@ -41,13 +41,7 @@ function answer(url: string): Promise<Response> {
 
 function mount() {
   navigator.reset(
-    <Lists
-      relationId={null}
-      mobile={null}
-      reloadKey={0}
-      showLoading
-      onPulled={() => undefined}
-    />,
+    <Lists relationId={null} mobile={null} reloadKey={0} showLoading onPulled={() => undefined} />,
     { name: '/remind' },
   );
   return render(<NavigatorHost />);
