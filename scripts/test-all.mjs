@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit tests and end-to-end journeys; ends with one "N passed, N failed" line.
+// `npm test`: typecheck, lint, the format check, unit tests and end-to-end journeys; ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -21,6 +21,7 @@ step(
     npx(['tsc', '-p', 'devserver/tsconfig.json', '--noEmit']),
 );
 step('lint', npx(['eslint', '.', '--max-warnings', '0']));
+step('format', npx(['prettier', '--check', '.']));
 
 mkdirSync('test-results', { recursive: true });
 const unitJson = 'test-results/unit.json';
