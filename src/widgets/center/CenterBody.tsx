@@ -25,6 +25,7 @@ import {
 import { rateInBrowser, showStoreAlertFn } from './phoneOnly';
 import { useMounted } from '../publicWidgets/useMounted';
 import './CenterBody.css';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 
 /** A host's on/off answer; anything else is no answer. */
 export function switchState(value: unknown): boolean | null {
@@ -50,21 +51,6 @@ export function storeLinkOf(entries: unknown): string | null {
 // Profile requests of every centre tab: only the newest one's answer is stored and shown, so an
 // older answer that arrives late cannot put back older counts.
 let profileRequests = 0;
-
-function Arrow({ color = '#999999' }: { color?: string }) {
-  return (
-    <svg className="center-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function avatarSrc(avatar: string): string {
   const [pic, network] = AvatarSettings.calcImg(avatar === '' ? '0' : avatar);
@@ -285,7 +271,7 @@ function buildLoginStatus({
         </span>
       </span>
       {signedIn ? (
-        <Arrow color="#666666" />
+        <ForwardArrow className="center-arrow" color="#666666" weight={2.4} />
       ) : (
         <span className="center-login" data-testid="center-login">
           <img src={assetUrl('assets/images/center_icon_login.png')} alt="" />
@@ -301,7 +287,7 @@ function buildReminderSettings(onTap: () => void): ReactNode {
     <button type="button" className="center-notice" data-testid="center-notice" onClick={onTap}>
       <span className="center-notice-text">您未开启消息推送，将会错过提醒服务哟</span>
       <span className="center-notice-go">去开启</span>
-      <Arrow color="#FF8A00" />
+      <ForwardArrow className="center-arrow" color="#FF8A00" weight={2.4} />
     </button>
   );
 }
@@ -355,7 +341,7 @@ function buildSetList({
     >
       <img className="center-row-icon" src={assetUrl(`assets/images/${iconImg}`)} alt="" />
       <span className="center-row-title">{title}</span>
-      <Arrow />
+      <ForwardArrow className="center-arrow" weight={2.4} />
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { loadProfile, readProfile, storeProfile, type ProfileMap } from '../../m
 import { messageOr, OPERATION_FAILED } from '../../shared/texts';
 import { useMounted } from '../publicWidgets/useMounted';
 import './CenterInfoBody.css';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 
 function tip(text: string) {
   void Toast.toast(text, { showTime: 3000, textSize: IntFit.rpx(36) });
@@ -19,21 +20,6 @@ function tip(text: string) {
 function avatarSrc(avatar: string | null): string {
   const [pic, network] = AvatarSettings.calcImg(avatar ?? '0');
   return network ? pic : assetUrl(`assets/images/${pic}`);
-}
-
-function Arrow() {
-  return (
-    <svg className="info-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#BBBBBB"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** The nickname dialog: closes with the typed nickname, or without a result on a tap outside. */
@@ -262,7 +248,11 @@ export function CenterInfoBody() {
     >
       <span className="info-row-title">{title}</span>
       <span className="info-row-value">{data}</span>
-      {click ? <Arrow /> : <span className="info-arrow" />}
+      {click ? (
+        <ForwardArrow className="info-arrow" color="#BBBBBB" weight={2.4} />
+      ) : (
+        <span className="info-arrow" />
+      )}
     </div>
   );
 

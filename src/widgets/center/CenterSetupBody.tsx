@@ -16,6 +16,7 @@ import { loadProfile } from '../../modules/centerProfile';
 import { clearSession, storeToken } from '../../modules/session';
 import { useMounted } from '../publicWidgets/useMounted';
 import './CenterSetupBody.css';
+import { ForwardArrow } from '../publicWidgets/forwardArrow';
 
 /** A refused guest sign-in is tried this many times in all, this far apart. */
 export const GUEST_ATTEMPTS = 3;
@@ -70,21 +71,6 @@ export async function getGuestLogin(): Promise<void> {
     if (attempt < GUEST_ATTEMPTS) await wait(GUEST_RETRY_MS);
   }
   showLoginAlertDialogBox({ title: GUEST_FAILED_TEXT });
-}
-
-function Arrow() {
-  return (
-    <svg className="setup-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="#BBBBBB"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** The settings: update (Android), the three web pages, and sign-out or sign-in at the foot. */
@@ -160,14 +146,14 @@ export function CenterSetupBody({ loginStatusChanged }: { loginStatusChanged: (c
           />
         )}
       </span>
-      <Arrow />
+      <ForwardArrow className="setup-arrow" color="#BBBBBB" weight={2.4} />
     </button>
   );
 
   const buildSetBtn = (label: string, click: () => void) => (
     <button type="button" key={label} className="setup-row setup-link" onClick={click}>
       <span className="setup-link-title">{label}</span>
-      <Arrow />
+      <ForwardArrow className="setup-arrow" color="#BBBBBB" weight={2.4} />
     </button>
   );
 

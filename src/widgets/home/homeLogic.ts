@@ -85,39 +85,10 @@ export function jPushFilter(message: PushMessage | null | undefined, ios: boolea
 }
 
 /** The 32 entries the random device code is drawn from (the digits stand twice). */
+// prettier-ignore
 export const DEVICE_CODE_ALPHABET = [
-  'u',
-  'v',
-  'w',
-  '0',
-  '1',
-  '2',
-  '3',
-  '4',
-  '5',
-  '6',
-  '7',
-  '8',
-  '9',
-  'x',
-  'y',
-  'z',
-  'p',
-  'q',
-  'c',
-  '0',
-  '1',
-  '2',
-  '3',
-  '4',
-  '5',
-  '6',
-  '7',
-  '8',
-  '9',
-  'r',
-  's',
-  't',
+  'u', 'v', 'w', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'x', 'y', 'z',
+  'p', 'q', 'c', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'r', 's', 't',
 ];
 
 /** A random device code: each character drawn uniformly and independently from the alphabet. */
