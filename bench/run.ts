@@ -84,15 +84,7 @@ function gz(file: string): number {
 }
 
 /** Pages (and the widget folders of their bodies) that may be in the first load; every other one is lazy. */
-const FIRST_LOAD_PAGES = [
-  'app',
-  'appScreen',
-  'HomePage',
-  'LoginPage',
-  'LoginSmsPage',
-  'KRTabbarPage',
-  'RemindPage',
-];
+const FIRST_LOAD_PAGES = ['app', 'appScreen', 'HomePage', 'KRTabbarPage', 'RemindPage'];
 const FIRST_LOAD_WIDGETS = ['home', 'login', 'tabbar', 'remind', 'publicWidgets'];
 
 /** Gzip bytes of what index.html loads before the first paint, of all chunks, and the pages in the first load. */

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 
 // The React-screen floor: the generated tree (bench/run.ts writes it) built as the app is built.
-const root = process.env.SCREEN_SRC ?? __dirname;
+const root = process.env.SCREEN_SRC ?? import.meta.dirname;
 
 export default defineConfig({
   root,
