@@ -6,19 +6,13 @@ import { OverlayHost } from '../../platform/overlay';
 import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { AddDrugsPage } from '../../pages/AddDrugsPage';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({ getMold: vi.fn(), scanBarCode: vi.fn(), addMyDrugs: vi.fn() }));
-vi.mock('../../actions/boxDrugs', () => api);
-const boxApi = vi.hoisted(() => ({ getboxList: vi.fn() }));
-vi.mock('../../actions/box', () => boxApi);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+const UNITS = 'medicine/case/type';
+const SEARCH = 'system-medicine/search';
+const ADD = 'medicine/case/add';
+const BOX = 'medicine/case/list';
+let server: ReturnType<typeof serverAnswers>;
 
 const flush = () =>
   act(async () => {
@@ -27,7 +21,6 @@ const flush = () =>
   });
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-const ok = (data: unknown, message = '') => ({ code: 200, message, data });
 const hit = (id: number, goods_name: string, unit: string, logo = `http://drug.test/${id}.svg`) => ({
   id,
   goods_name,
@@ -68,10 +61,9 @@ async function setDose(amount: string) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetGlobalForTests();
-  for (const f of Object.values(api)) f.mockReset();
-  api.getMold.mockResolvedValue(ok({ type: ['盒', '片', '粒'] }));
-  boxApi.getboxList.mockReset();
-  boxApi.getboxList.mockResolvedValue(ok({ data: [] }));
+  server = serverAnswers()
+    .on(UNITS, ok({ type: ['盒', '片', '粒'] }))
+    .on(BOX, ok({ data: [] }));
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
   await setStorage(StorageKeys.guideStatusA, '200');
@@ -89,11 +81,9 @@ describe('"确认"', () => {
       checkBoxId: '9',
     };
     getGlobal().wSelectDrugsArr([held]);
-    const answer = deferred<unknown>();
-    api.scanBarCode.mockResolvedValue(
-      ok({ data: [hit(5001, '阿莫西林胶囊', '粒'), hit(5002, '阿莫西林颗粒', '袋')] }),
-    );
-    api.addMyDrugs.mockReturnValue(answer.promise);
+    const answer = pending();
+    server.on(SEARCH, ok({ data: [hit(5001, '阿莫西林胶囊', '粒'), hit(5002, '阿莫西林颗粒', '袋')] }));
+    server.on(ADD, () => answer.promise);
     await open({ uid: 42 });
     await type('阿莫');
     await tap(screen.getByRole('button', { name: '阿莫西林胶囊' }));
@@ -101,14 +91,14 @@ describe('"确认"', () => {
     expect(screen.getByTestId('add-drugs-dose').textContent).toBe('服用剂量2.0粒');
     await confirm();
     await confirm();
-    expect(api.addMyDrugs.mock.calls).toEqual([
-      [{ title: '阿莫西林胶囊', img: 'http://drug.test/5001.svg', sku_type: 2, user_id: 42 }],
+    expect(server.sent(ADD).map((r) => r.fields)).toEqual([
+      { title: '阿莫西林胶囊', img: 'http://drug.test/5001.svg', sku_type: '2', user_id: '42' },
     ]);
     answer.resolve(ok({ id: 77 }, '添加成功'));
     await flush();
     // Shown once more, then closed; a tap meanwhile adds nothing.
     await confirm();
-    expect(api.addMyDrugs).toHaveBeenCalledTimes(1);
+    expect(server.sent(ADD)).toHaveLength(1);
     await wait(300);
     expect(screen.getByTestId('editor')).toBeTruthy();
     expect(navigator.getEntries()).toHaveLength(1);
@@ -125,40 +115,41 @@ describe('"确认"', () => {
   it.each([
     [undefined, undefined],
     [{ uid: null }, undefined],
-    [{ uid: 0 }, 0],
+    [{ uid: 0 }, '0'],
   ])('with route arguments %j sends user_id %j', async (args, userId) => {
-    api.scanBarCode.mockResolvedValue(ok({ data: [hit(5016, '维生素C片', '片')] }));
-    api.addMyDrugs.mockResolvedValue(ok({ id: 1 }));
+    server.on(SEARCH, ok({ data: [hit(5016, '维生素C片', '片')] }));
+    server.on(ADD, ok({ id: 1 }));
     await open(args);
     await type('维生素C');
     await setDose('1');
     await confirm();
-    expect(api.addMyDrugs.mock.calls[0][0].user_id).toBe(userId);
-    expect('user_id' in api.addMyDrugs.mock.calls[0][0]).toBe(userId !== undefined);
+    const [sent] = server.sent(ADD);
+    expect(sent.fields.user_id).toBe(userId);
+    expect('user_id' in sent.fields).toBe(userId !== undefined);
   });
 
   it.each([
-    [{ code: 400, message: '药箱已满', data: null }, '药箱已满'],
-    [new Error('offline'), '网络异常，请稍后再试'],
-  ])('answered %j shows %j and keeps everything entered for another try', async (answer, message) => {
-    api.scanBarCode.mockResolvedValue(ok({ data: [hit(5016, '维生素C片', '片')] }));
-    boxApi.getboxList.mockResolvedValue(ok({ data: [] }));
-    if (answer instanceof Error) api.addMyDrugs.mockRejectedValueOnce(answer);
-    else api.addMyDrugs.mockResolvedValueOnce(answer);
-    api.addMyDrugs.mockResolvedValueOnce(ok({ id: 3 }));
-    await open();
-    await type('维生素C');
-    await setDose('1.5');
-    await confirm();
-    await flush();
-    expect(toasts).toEqual([message]);
-    expect(screen.queryByTestId('loading-pop')).toBeNull();
-    expect(getGlobal().selectDrugsArr).toEqual([]);
-    await confirm();
-    await flush();
-    expect(api.addMyDrugs).toHaveBeenCalledTimes(2);
-    expect(getGlobal().selectDrugsArr.map((d) => d.drugsObj.dosesValue)).toEqual(['1.5']);
-  });
+    ['a refusal', '药箱已满', refused(400, '药箱已满')],
+    ['a lost answer', '网络异常，请稍后再试', LOST],
+  ])(
+    'answered with %s shows %s and keeps everything entered for another try',
+    async (_c, message, answer) => {
+      server.on(SEARCH, ok({ data: [hit(5016, '维生素C片', '片')] }));
+      server.once(ADD, answer, ok({ id: 3 }));
+      await open();
+      await type('维生素C');
+      await setDose('1.5');
+      await confirm();
+      await flush();
+      expect(toasts).toEqual([message]);
+      expect(screen.queryByTestId('loading-pop')).toBeNull();
+      expect(getGlobal().selectDrugsArr).toEqual([]);
+      await confirm();
+      await flush();
+      expect(server.sent(ADD)).toHaveLength(2);
+      expect(getGlobal().selectDrugsArr.map((d) => d.drugsObj.dosesValue)).toEqual(['1.5']);
+    },
+  );
 });
 
 describe('the name field', () => {
@@ -170,9 +161,11 @@ describe('the name field', () => {
 
 describe('search and pick', () => {
   it('a single hit fills the name only; with an empty logo neither picture nor unit changes, and an open list stays', async () => {
-    api.scanBarCode
-      .mockResolvedValueOnce(ok({ data: [hit(5001, '阿莫西林胶囊', '粒'), hit(5002, '阿莫西林颗粒', '袋')] }))
-      .mockResolvedValueOnce(ok({ data: [hit(5033, '碘伏消毒液', '瓶', '')] }));
+    server.once(
+      SEARCH,
+      ok({ data: [hit(5001, '阿莫西林胶囊', '粒'), hit(5002, '阿莫西林颗粒', '袋')] }),
+      ok({ data: [hit(5033, '碘伏消毒液', '瓶', '')] }),
+    );
     await open();
     await type('阿莫');
     expect(screen.queryByTestId('add-drugs-dose')).toBeNull();
@@ -188,12 +181,11 @@ describe('search and pick', () => {
   });
 
   it.each([
-    [ok({ data: [] }), '搜索无结果'],
-    [{ code: 400, message: '搜索内容过长', data: null }, '搜索内容过长'],
-    [new Error('offline'), '网络错误'],
-  ])('answered %j shows %j', async (answer, message) => {
-    if (answer instanceof Error) api.scanBarCode.mockRejectedValue(answer);
-    else api.scanBarCode.mockResolvedValue(answer);
+    ['no hit', '搜索无结果', ok({ data: [] })],
+    ['a refusal', '搜索内容过长', refused(400, '搜索内容过长')],
+    ['a lost answer', '网络错误', LOST],
+  ])('answered with %s shows %s', async (_c, message, answer) => {
+    server.on(SEARCH, answer);
     await open();
     await type('药');
     expect(toasts).toEqual([message]);
@@ -203,6 +195,6 @@ describe('search and pick', () => {
   it('sends nothing for a name of blanks', async () => {
     await open();
     await type('   ');
-    expect(api.scanBarCode).not.toHaveBeenCalled();
+    expect(server.sent(SEARCH)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findSentDrugs, isSentDrug } from './savedDrug';
 import type { DrugForm } from '../../actions/types';
+import { LOST, ok, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({ getboxList: vi.fn() }));
-vi.mock('../../actions/box', () => api);
+const BOX = 'medicine/case/list';
 
 const sent: DrugForm = {
   title: '阿莫西林胶囊 ',
@@ -56,19 +56,21 @@ describe('isSentDrug', () => {
 
 describe('findSentDrugs', () => {
   it('searches the box the add went to by the name, and throws when it cannot be read', async () => {
-    api.getboxList.mockResolvedValueOnce({
-      code: 200,
-      message: '',
-      data: { data: [{ ...entry, sku: '1' }, entry, { ...entry, id: '44' }] },
-    });
+    const server = serverAnswers().once(
+      BOX,
+      ok({ data: [{ ...entry, sku: '1' }, entry, { ...entry, id: '44' }] }),
+      ok({ data: [] }),
+      LOST,
+    );
     await expect(findSentDrugs(sent)).resolves.toMatchObject([{ id: '41' }, { id: '44' }]);
-    expect(api.getboxList).toHaveBeenLastCalledWith({ title: '阿莫西林胶囊' });
-    api.getboxList.mockResolvedValueOnce({ code: 200, message: '', data: { data: [] } });
     await expect(findSentDrugs({ title: '维生素C片', img: '', sku_type: 1, user_id: 12 })).resolves.toEqual(
       [],
     );
-    expect(api.getboxList).toHaveBeenLastCalledWith({ title: '维生素C片', relation_id: 12 });
-    api.getboxList.mockRejectedValueOnce(new Error('offline'));
-    await expect(findSentDrugs(sent)).rejects.toThrow('offline');
+    await expect(findSentDrugs(sent)).rejects.toThrow();
+    expect(server.sent(BOX).map((r) => r.query)).toEqual([
+      { title: '阿莫西林胶囊' },
+      { title: '维生素C片', relation_id: '12' },
+      { title: '阿莫西林胶囊' },
+    ]);
   });
 });

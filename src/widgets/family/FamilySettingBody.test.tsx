@@ -5,16 +5,16 @@ import { navigator } from '../../platform/navigator';
 import { FamilySettingPage } from '../../pages/FamilySettingPage';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { Toast } from '../../utils/toast';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 import { flush, renderStage, stack } from '../publicWidgets/testStage';
 
 vi.mock('../publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
-const family = vi.hoisted(() => ({
-  setFamilyRemark: vi.fn(),
-  setFamilyDing: vi.fn(),
-  setFamilyRemove: vi.fn(),
-  getFamilyList: vi.fn(),
-}));
-vi.mock('../../actions/family', () => family);
+
+const DING = 'medicine/group/ding';
+const REMARK = 'medicine/group/remark';
+const DEL = 'medicine/group/del';
+const LIST = 'medicine/group/list';
+let server: ReturnType<typeof serverAnswers>;
 
 const dad = (fields: Partial<FamilyMember> = {}): FamilyMember => ({
   relation_id: 1001,
@@ -39,7 +39,7 @@ const row = (label: string) =>
 const theSwitch = () => within(row('当TA忘记服药时通知我')).getByRole('switch');
 
 beforeEach(() => {
-  for (const fn of Object.values(family)) fn.mockReset();
+  server = serverAnswers();
   analytics = [];
   vi.spyOn(ChannelMethod.prototype, 'call').mockImplementation((_m, args) => {
     analytics.push((args as { eventId: string }).eventId);
@@ -53,7 +53,7 @@ afterEach(() => {
 
 describe('member settings', () => {
   it('shows the member and names every request by its relation_id', async () => {
-    family.setFamilyDing.mockResolvedValue({ code: 200, message: '已开启提醒' });
+    server.on(DING, ok(undefined, '已开启提醒'));
     open(dad({ remark: '老爸' }));
     expect(screen.getByRole('heading', { name: '家人管理' })).toBeTruthy();
     expect(screen.getAllByTestId('family-setting-row').map((r) => r.textContent)).toEqual([
@@ -66,7 +66,7 @@ describe('member settings', () => {
     ]);
     fireEvent.click(theSwitch());
     await flush();
-    expect(family.setFamilyDing).toHaveBeenCalledWith({ user_id: '1001' });
+    expect(server.sent(DING).map((r) => r.fields)).toEqual([{ user_id: '1001' }]);
   });
 
   it.each([
@@ -79,61 +79,60 @@ describe('member settings', () => {
   });
 
   it('the switch moves only when the server switched it, and one request runs at a time', async () => {
-    let answer!: (v: unknown) => void;
-    family.setFamilyDing.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = pending();
+    // The server holds the member as switched on from the first answer on.
+    server.on(LIST, ok({ data: [dad({ ding: 1 })], audi_list: [] }));
+    server.once(DING, () => answer.promise, refused(400, '设置失败'), LOST);
     open(dad());
     fireEvent.click(theSwitch());
     fireEvent.click(theSwitch());
-    expect(family.setFamilyDing).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(server.sent(DING)).toHaveLength(1);
     expect(theSwitch().getAttribute('aria-checked')).toBe('false');
-    await act(async () => answer({ code: 200, message: '已开启提醒' }));
+    answer.resolve(ok(undefined, '已开启提醒'));
+    await flush();
     expect(Toast.toast).toHaveBeenCalledWith('已开启提醒');
     expect(theSwitch().getAttribute('aria-checked')).toBe('true');
 
-    family.setFamilyDing.mockResolvedValueOnce({ code: 400, message: '设置失败' });
     fireEvent.click(theSwitch());
     await flush();
     expect(Toast.toast).toHaveBeenLastCalledWith('设置失败');
     expect(theSwitch().getAttribute('aria-checked')).toBe('true');
 
-    family.setFamilyDing.mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(theSwitch());
     await flush();
     expect(Toast.toast).toHaveBeenLastCalledWith('网络异常，请稍后再试');
     expect(theSwitch().getAttribute('aria-checked')).toBe('true');
+    expect(server.sent(DING)).toHaveLength(3);
     expect(analytics).toEqual([]);
   });
 
   it.each([
-    ['lost after the server switched it on', () => Promise.reject(new Error('timeout')), 1, 'true'],
-    ['lost before the server got it', () => Promise.reject(new Error('offline')), 0, 'false'],
-    ['refused', () => Promise.resolve({ code: 500, message: '服务繁忙' }), 1, 'true'],
+    ['lost after the server switched it on', LOST, 1, 'true'],
+    ['lost before the server got it', LOST, 0, 'false'],
+    ['refused', refused(500, '服务繁忙'), 1, 'true'],
   ])(
     'a switch request %s: the member is read again and the switch shows the server',
     async (_c, answer, ding, checked) => {
-      family.setFamilyDing.mockImplementation(answer);
-      let listed!: (v: unknown) => void;
-      family.getFamilyList.mockReturnValue(new Promise((r) => (listed = r)));
+      server.on(DING, answer);
+      const listed = pending();
+      server.on(LIST, () => listed.promise);
       open(dad({ ding: 0 }));
       fireEvent.click(theSwitch());
       await flush();
-      expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+      expect(server.sent(LIST)).toHaveLength(1);
       // Until the member is read again the switch takes no tap.
       fireEvent.click(theSwitch());
-      expect(family.setFamilyDing).toHaveBeenCalledTimes(1);
-      await act(async () =>
-        listed({
-          code: 200,
-          message: '',
-          data: { data: [dad({ relation_id: 7, ding: 1 }), dad({ ding })], audi_list: [] },
-        }),
-      );
+      await flush();
+      expect(server.sent(DING)).toHaveLength(1);
+      listed.resolve(ok({ data: [dad({ relation_id: 7, ding: 1 }), dad({ ding })], audi_list: [] }));
+      await flush();
       expect(theSwitch().getAttribute('aria-checked')).toBe(checked);
     },
   );
 
   it('the remark dialog: nothing is sent while empty; a change the server takes shows at once', async () => {
-    family.setFamilyRemark.mockResolvedValue({ code: 200, message: '修改成功' });
+    server.on(REMARK, ok(undefined, '修改成功'));
     open(dad());
     fireEvent.click(row('备注名'));
     const dialog = await screen.findByTestId('family-alias-dialog');
@@ -141,12 +140,12 @@ describe('member settings', () => {
     expect(field.value).toBe('');
     fireEvent.click(within(dialog).getByRole('button', { name: '提交' }));
     await flush();
-    expect(family.setFamilyRemark).not.toHaveBeenCalled();
+    expect(server.sent(REMARK)).toEqual([]);
 
     fireEvent.change(field, { target: { value: '老爸' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '提交' }));
     await flush();
-    expect(family.setFamilyRemark).toHaveBeenCalledWith({ user_id: '1001', remark: '老爸' });
+    expect(server.sent(REMARK).map((r) => r.fields)).toEqual([{ user_id: '1001', remark: '老爸' }]);
     expect(Toast.toast).toHaveBeenCalledWith('修改成功');
     expect(screen.queryByTestId('family-alias-dialog')).toBeNull();
     expect(row('备注名').textContent).toBe('备注名老爸');
@@ -157,20 +156,12 @@ describe('member settings', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      () => family.setFamilyRemark.mockResolvedValue({ code: 400, message: '备注名不能超过20个字' }),
-      '备注名不能超过20个字',
-    ],
-    [
-      'a transport failure',
-      () => family.setFamilyRemark.mockRejectedValue(new Error('offline')),
-      '网络异常，请稍后再试',
-    ],
+    ['a refusal', refused(400, '备注名不能超过20个字'), '备注名不能超过20个字'],
+    ['a transport failure', LOST, '网络异常，请稍后再试'],
   ])(
     'after %s the dialog stays with the edited text and the row keeps the old remark',
-    async (_case, arrange, message) => {
-      arrange();
+    async (_case, answer, message) => {
+      server.on(REMARK, answer);
       open(dad({ remark: '老爸' }));
       fireEvent.click(row('备注名'));
       const field = (await screen.findByPlaceholderText('请填写改备注名')) as HTMLInputElement;
@@ -193,7 +184,7 @@ describe('member settings', () => {
   });
 
   it('unbinding: a refusal keeps the confirmation; success closes it, then the page, with ""', async () => {
-    family.setFamilyRemove.mockResolvedValueOnce({ code: 400, message: '解除失败' });
+    server.once(DEL, refused(400, '解除失败'), ok());
     open(dad());
     fireEvent.click(screen.getByRole('button', { name: '解除与此人的绑定' }));
     expect(analytics).toEqual(['click_family_delete_btn']);
@@ -205,10 +196,9 @@ describe('member settings', () => {
     expect(screen.getByTestId('alert-dialog')).toBeTruthy();
     expect(screen.queryByTestId('loading-pop')).toBeNull();
 
-    family.setFamilyRemove.mockResolvedValueOnce({ code: 200, message: '' });
     fireEvent.click(within(confirm).getByRole('button', { name: '确定' }));
     await flush();
-    expect(family.setFamilyRemove).toHaveBeenLastCalledWith({ user_id: '1001' });
+    expect(server.sent(DEL).map((r) => r.fields)).toEqual([{ user_id: '1001' }, { user_id: '1001' }]);
     expect(Toast.toast).toHaveBeenLastCalledWith('已解除绑定');
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(stack()).toEqual(['/', '/FamilySetting']);
@@ -221,7 +211,7 @@ describe('member settings', () => {
     fireEvent.click(screen.getByRole('button', { name: '解除与此人的绑定' }));
     fireEvent.click(within(await screen.findByTestId('alert-dialog')).getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(family.setFamilyRemove).not.toHaveBeenCalled();
+    expect(server.sent(DEL)).toEqual([]);
     expect(stack()).toEqual(['/', '/FamilySetting']);
   });
 
