@@ -1,26 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
-vi.mock('../actions/box', () => box);
-
-import { unreadable } from '../test/serverAnswers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LOST, ok, refused, serverAnswers, type SentRequest } from '../test/serverAnswers';
 import { getWholeBox } from './wholeBox';
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: n - i }));
-const page = (n: number, total?: number) => ({
-  code: 200,
-  message: '',
-  data: { data: rows(n), ...(total === undefined ? {} : { total }) },
-});
+const BOX = 'medicine/case/list';
+let answers: ReturnType<typeof serverAnswers>;
+const sent = () => answers.sent(BOX);
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: n - i, title: `药品${n - i}` }));
+const page = (n: number, total?: number) => ok({ data: rows(n), ...(total === undefined ? {} : { total }) });
+const ids = (res: { data?: { data: { id: unknown }[] } }) => res.data?.data.map((r) => Number(r.id));
 
 /** A server holding `held` entries that answers the newest `limit` of them, with or without the total. */
-const server =
-  (held: number, withTotal: boolean) =>
-  async ({ limit }: { limit: number }) =>
-    page(Math.min(held, limit), withTotal ? held : undefined);
+const server = (held: number, withTotal: boolean) => (r: SentRequest) =>
+  page(Math.min(held, Number(r.query.limit)), withTotal ? held : undefined);
 
 beforeEach(() => {
-  box.getboxList.mockReset();
+  answers = serverAnswers();
 });
 
 describe('the whole box', () => {
@@ -37,48 +32,41 @@ describe('the whole box', () => {
     ],
     ['more than the largest limit the servers take', 12000, true, [30, 9999], 9999],
   ])('%s', async (_name, held, withTotal, limits, shown) => {
-    box.getboxList.mockImplementation(server(held, withTotal));
+    answers.on(BOX, server(held, withTotal));
     const res = await getWholeBox({ relation_id: 7 });
-    expect(box.getboxList.mock.calls.map((c) => c[0])).toEqual(
-      limits.map((limit) => ({ limit, relation_id: 7 })),
+    expect(sent().map((r) => r.query)).toEqual(
+      limits.map((limit) => ({ limit: `${limit}`, relation_id: '7' })),
     );
     expect(res.data?.data).toHaveLength(shown);
   });
 
   it('asks the first page with limit 30 first in the query, and no relation id for the own box', async () => {
-    box.getboxList.mockImplementation(server(3, true));
+    answers.on(BOX, server(3, true));
     await getWholeBox({});
-    expect(Object.keys(box.getboxList.mock.calls[0][0])).toEqual(['limit']);
+    expect(sent().map((r) => r.query)).toEqual([{ limit: '30' }]);
   });
 
   it('stops at a server that sends more than asked', async () => {
-    box.getboxList.mockResolvedValue(page(500));
-    await expect(getWholeBox({})).resolves.toMatchObject({ data: { data: rows(500) } });
-    expect(box.getboxList).toHaveBeenCalledTimes(1);
+    answers.on(BOX, page(500));
+    expect(ids(await getWholeBox({}))).toEqual(rows(500).map((r) => r.id));
+    expect(sent()).toHaveLength(1);
   });
 
   it.each([
-    [
-      'a refused answer',
-      () => box.getboxList.mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: { data: [] } }),
-    ],
-    ['a transport failure', () => box.getboxList.mockRejectedValueOnce(new Error('offline'))],
-    [
-      'an answer without a list',
-      () => box.getboxList.mockImplementationOnce(() => unreadable({ code: 200, message: '', data: null })),
-    ],
-  ])('keeps the first page after %s of the next request', async (_name, failNext) => {
-    box.getboxList.mockResolvedValueOnce(page(30, 80));
-    failNext();
+    ['a refused answer', { ...refused(500, '服务繁忙'), data: { data: [] } }],
+    ['a transport failure', LOST],
+    ['an answer without a list', ok(null)],
+  ])('keeps the first page after %s of the next request', async (_name, next) => {
+    answers.once(BOX, page(30, 80), next);
     const res = await getWholeBox({});
     expect(res.data?.data).toHaveLength(30);
-    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it('hands back a refused or failed first page as it came', async () => {
-    box.getboxList.mockResolvedValueOnce({ code: 401, message: '登录已失效', data: { data: [] } });
-    await expect(getWholeBox({})).resolves.toEqual({ code: 401, message: '登录已失效', data: { data: [] } });
-    box.getboxList.mockRejectedValueOnce(new Error('offline'));
-    await expect(getWholeBox({})).rejects.toThrow('offline');
+    answers.once(BOX, { ...refused(403, '无权查看'), data: { data: [] } }, LOST);
+    await expect(getWholeBox({})).resolves.toEqual({ code: 403, message: '无权查看', data: { data: [] } });
+    await expect(getWholeBox({})).rejects.toThrow();
+    expect(sent()).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { navigator, NavigatorHost } from '../platform/navigator';
+import { ok, serverAnswers } from '../test/serverAnswers';
 import { KRTabbarPage } from './KRTabbarPage';
 
 // The family page's code arrives only when the test lets it.
@@ -25,10 +26,10 @@ vi.mock('./RemindPage', () => ({
   },
 }));
 vi.mock('../widgets/publicWidgets/Lottie', () => ({ Lottie: () => <span /> }));
-vi.mock('../actions/family', () => ({
-  getFamilyList: vi.fn().mockResolvedValue({ code: 200, message: '', data: { data: [], audi_list: [] } }),
-}));
 
+beforeEach(() => {
+  serverAnswers().on('medicine/group/list', ok({ data: [], audi_list: [] }));
+});
 afterEach(() => act(() => navigator.reset()));
 
 it('coming back to a tab before the page left has loaded builds the tab page anew', async () => {
