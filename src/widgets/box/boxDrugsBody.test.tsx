@@ -6,15 +6,13 @@ import { forgetStorageForTests, setStorage, StorageKeys } from '../../utils/shar
 import { Toast } from '../../utils/toast';
 import { toDrugRecord } from '../boxSelect/boxRecords';
 import { BoxDrugsPage } from '../../pages/BoxDrugsPage';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({
-  getMold: vi.fn(),
-  scanBarCode: vi.fn(),
-  addMyDrugs: vi.fn(),
-  modifyMyDrugs: vi.fn(),
-  delMyDrugs: vi.fn(),
-}));
-vi.mock('../../actions/boxDrugs', () => api);
+const UNITS = 'medicine/case/type';
+const SEARCH = 'system-medicine/search';
+const EDIT = 'medicine/case/edit/15';
+const DEL = 'medicine/case/del/15';
+let server: ReturnType<typeof serverAnswers>;
 vi.mock('../../utils/umengStatistics', () => ({ uss: vi.fn() }));
 // The host's scan road: "toScanner" answered, and the test plays "updateScanner".
 const host = vi.hoisted(() => ({ handler: null as ((args: unknown) => unknown) | null }));
@@ -33,16 +31,6 @@ vi.mock('../../utils/methodChannel', () => ({
   },
 }));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -50,7 +38,6 @@ const flush = () =>
   });
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-const ok = (data: unknown = null, message = '') => ({ code: 200, message, data });
 const hits = (...names: [string, string][]) =>
   ok({
     data: names.map(([goods_name, unit], i) => ({
@@ -96,8 +83,7 @@ const row = (id: string) => screen.getByTestId(id);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(2025, 2, 10, 9));
-  for (const f of Object.values(api)) f.mockReset();
-  api.getMold.mockResolvedValue(ok({ type: ['盒', '片', '粒'] }));
+  server = serverAnswers().on(UNITS, ok({ type: ['盒', '片', '粒'] }));
   host.handler = null;
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
@@ -110,26 +96,26 @@ afterEach(() => {
 
 describe('name field and drug-base search', () => {
   it('searches once, half a second after the last change, with the text as typed; blanks send nothing and close the list', async () => {
-    api.scanBarCode.mockResolvedValue(hits(['阿莫西林胶囊', '粒'], ['阿莫西林颗粒', '袋']));
+    server.on(SEARCH, hits(['阿莫西林胶囊', '粒'], ['阿莫西林颗粒', '袋']));
     await open();
     type('阿');
     await wait(300);
     type(' 阿莫');
     await wait(499);
-    expect(api.scanBarCode).not.toHaveBeenCalled();
+    expect(server.sent(SEARCH)).toEqual([]);
     await wait(1);
     await flush();
-    expect(api.scanBarCode.mock.calls).toEqual([[{ search: ' 阿莫' }]]);
+    expect(server.sent(SEARCH).map((r) => r.query)).toEqual([{ search: ' 阿莫' }]);
     expect(screen.getByTestId('drug-drop-down').textContent).toBe('阿莫西林胶囊阿莫西林颗粒');
     type('   ');
     await wait(1000);
-    expect(api.scanBarCode).toHaveBeenCalledTimes(1);
+    expect(server.sent(SEARCH)).toHaveLength(1);
     expect(screen.queryByTestId('drug-drop-down')).toBeNull();
   });
 
   it("applies only the newest search's answer, even when an older one arrives later", async () => {
-    const older = deferred<unknown>();
-    api.scanBarCode.mockReturnValueOnce(older.promise).mockResolvedValueOnce(hits(['布洛芬片', '片']));
+    const older = pending();
+    server.once(SEARCH, () => older.promise, hits(['布洛芬片', '片']));
     await open();
     type('阿莫');
     await wait(500);
@@ -145,12 +131,13 @@ describe('name field and drug-base search', () => {
   });
 
   it.each([
-    [ok({ data: [] }), '搜索无结果'],
-    [{ code: 400, message: '请输入药品名称或条形码', data: null }, '请输入药品名称或条形码'],
-    [ok({ data: [{ id: 1, goods_name: 'null', unit: '片', logo: '' }] }), '未找到药品'],
-    [ok({ data: null }), '获取失败，网络异常'],
-  ])('answer %j shows %j', async (answer, message) => {
-    api.scanBarCode.mockResolvedValue(answer);
+    ['no hit', '搜索无结果', ok({ data: [] })],
+    ['a refusal', '请输入药品名称或条形码', refused(400, '请输入药品名称或条形码')],
+    ['a hit named "null"', '未找到药品', ok({ data: [{ id: 1, goods_name: 'null', unit: '片', logo: '' }] })],
+    ['a page without its list', '获取失败，网络异常', ok({ data: null })],
+    ['a lost answer', '获取失败，网络异常', LOST],
+  ])('an answer with %s shows %s', async (_c, message, answer) => {
+    server.on(SEARCH, answer);
     await open();
     type('药');
     await wait(500);
@@ -159,17 +146,18 @@ describe('name field and drug-base search', () => {
   });
 
   it('searches a code the host hands over, but not once the page has closed', async () => {
-    api.scanBarCode.mockResolvedValue(hits(['布洛芬片', '片']));
+    server.on(SEARCH, hits(['布洛芬片', '片']));
     await open();
     await tap(screen.getByRole('button', { name: '扫码' }));
     await flush();
     await act(async () => void host.handler?.('123'));
     await flush();
-    expect(api.scanBarCode.mock.calls).toEqual([[{ search: '123' }]]);
+    expect(server.sent(SEARCH).map((r) => r.query)).toEqual([{ search: '123' }]);
     expect(nameField()).toHaveProperty('value', '布洛芬片');
     act(() => void navigator.pop());
     await act(async () => void host.handler?.('6920001234567'));
-    expect(api.scanBarCode).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(server.sent(SEARCH)).toHaveLength(1);
   });
 });
 
@@ -245,15 +233,14 @@ describe('number card refusals', () => {
 
 describe('save and delete', () => {
   it('sends one request however often "保存" is tapped, and shows the edit\'s own text on success', async () => {
-    const answer = deferred<unknown>();
-    api.modifyMyDrugs.mockReturnValue(answer.promise);
+    const answer = pending();
+    server.on(EDIT, () => answer.promise);
     await open({ drug: record, editable: true });
     const save = screen.getByRole('button', { name: '保存' });
     await tap(save);
     await tap(save);
-    expect(api.modifyMyDrugs).toHaveBeenCalledTimes(1);
-    expect(api.modifyMyDrugs.mock.calls[0]).toEqual([
-      '15',
+    await flush();
+    expect(server.sent(EDIT).map((r) => r.fields)).toEqual([
       {
         title: '盐酸二甲双胍片',
         img: '',
@@ -265,22 +252,20 @@ describe('save and delete', () => {
         remark: '早晚饭后各一片',
       },
     ]);
-    answer.resolve(ok(null, '修改成功'));
+    answer.resolve(ok(undefined, '修改成功'));
     await flush();
     expect(toastText()).toBe('药品信息修改成功');
     expect(screen.queryByTestId('box-drugs-page')).toBeNull();
   });
 
   it.each([
-    ['DEL', { code: 403, message: '无权操作他人的药品', data: null }, '无权操作他人的药品'],
-    ['DEL', { code: 500, message: '', data: null }, '删除失败'],
-    ['DEL', new Error('offline'), '删除失败，网络异常'],
-    ['edit', { code: 400, message: '', data: null }, '修改失败'],
-    ['edit', new Error('offline'), '修改失败，网络异常'],
-  ])('a %s answered %j shows %j and keeps the page usable', async (kind, answer, message) => {
-    const action = kind === 'DEL' ? api.delMyDrugs : api.modifyMyDrugs;
-    if (answer instanceof Error) action.mockRejectedValue(answer);
-    else action.mockResolvedValue(answer);
+    ['DEL', 'a refusal', '无权操作他人的药品', refused(403, '无权操作他人的药品')],
+    ['DEL', 'a refusal without a message', '删除失败', refused(500, '')],
+    ['DEL', 'a lost answer', '删除失败，网络异常', LOST],
+    ['edit', 'a refusal without a message', '修改失败', refused(400, '')],
+    ['edit', 'a lost answer', '修改失败，网络异常', LOST],
+  ])('a %s answered with %s shows %s and keeps the page usable', async (kind, _c, message, answer) => {
+    server.on(kind === 'DEL' ? DEL : EDIT, answer);
     await open({ drug: record, editable: true });
     await tap(screen.getByRole('button', { name: kind === 'DEL' ? '删除' : '保存' }));
     await flush();
@@ -290,12 +275,12 @@ describe('save and delete', () => {
   });
 
   it('an answer that arrives after the page was left shows nothing and pops nothing', async () => {
-    const answer = deferred<unknown>();
-    api.delMyDrugs.mockReturnValue(answer.promise);
+    const answer = pending();
+    server.on(DEL, () => answer.promise);
     await open({ drug: record, editable: true });
     await tap(screen.getByRole('button', { name: '删除' }));
     await tap(screen.getByTestId('app-bar-back'));
-    answer.resolve(ok(null, '删除成功'));
+    answer.resolve(ok(undefined, '删除成功'));
     await flush();
     expect(toastText()).toBeNull();
     expect(screen.getByTestId('under')).toBeTruthy();
