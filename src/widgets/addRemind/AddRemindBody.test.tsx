@@ -1,22 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getGlobal, resetGlobalForTests, type DrugSelection } from '../../modules/appProviders';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
 import { setStorage, StorageKeys } from '../../utils/sharedStorage';
 import { AddRemindPage } from '../../pages/AddRemindPage';
-import { unreadable } from '../../test/serverAnswers';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({
-  getRemindInfo: vi.fn(),
-  addRemindApi: vi.fn(),
-  editRemindApi: vi.fn(),
-  removeRemindApi: vi.fn(),
-}));
-vi.mock('../../actions/remind', () => api);
-vi.mock('../../actions/boxDrugs', () => ({
-  getMold: () => Promise.resolve({ code: 200, message: '', data: { type: ['盒', '片', '粒'] } }),
-}));
+const INFO = 'medicine-notice/info/12';
+const EDIT = 'medicine-notice/edit/12';
+const DEL = 'medicine-notice/del/12';
+let server: ReturnType<typeof serverAnswers>;
 
 const detail = {
   num: 2,
@@ -30,17 +24,6 @@ const detail = {
     { user_medicine_id: 32, img: '', title: '维生素C片', sku_type: '片', eat_num: '2.0' },
   ],
 };
-
-/** A promise settled from outside (Node 20 has no Promise.withResolvers). */
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function flush() {
   await act(async () => {
@@ -70,18 +53,21 @@ const card = () => screen.getByTestId('alert-card');
 
 beforeEach(() => {
   resetGlobalForTests();
-  for (const f of Object.values(api)) f.mockReset();
-  api.getRemindInfo.mockResolvedValue({ code: 200, message: '', data: detail });
+  server = serverAnswers()
+    .on('medicine/case/type', ok({ type: ['盒', '片', '粒'] }))
+    .on(INFO, ok(detail));
 });
 
 describe('an existing reminder', () => {
   it('shows the loading view, then what was loaded, and leaves Global alone until a sub-page opens', async () => {
-    const gate = deferred();
-    api.getRemindInfo.mockReturnValue(gate.promise);
+    const gate = pending();
+    server.on(INFO, () => gate.promise);
     openEditor({ uid: null, name: '自己', tid: 12 });
     expect(screen.getByTestId('loading-box')).toBeTruthy();
-    expect(api.getRemindInfo).toHaveBeenCalledWith({ tid: 12 });
-    gate.resolve({ code: 200, message: '', data: detail });
+    await flush();
+    expect(server.sent(INFO).map((r) => r.query)).toEqual([{ tid: '12' }]);
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    gate.resolve(ok(detail));
     await flush();
 
     expect(screen.getAllByTestId('drug-dose').map((d) => d.textContent)).toEqual(['1片', '2.0片']);
@@ -124,11 +110,7 @@ describe('an existing reminder', () => {
   });
 
   it('opens with the count and the period unset when the servers send ones it cannot show', async () => {
-    api.getRemindInfo.mockResolvedValue({
-      code: 200,
-      message: '',
-      data: { ...detail, num: 9, notice_type: 7 },
-    });
+    server.on(INFO, ok({ ...detail, num: 9, notice_type: 7 }));
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
     expect(text('row-count-value')).toBe('');
@@ -138,14 +120,10 @@ describe('an existing reminder', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      () => api.getRemindInfo.mockResolvedValue({ code: 404, message: '提醒不存在', data: null }),
-      '提醒不存在',
-    ],
-    ['no answer', () => api.getRemindInfo.mockRejectedValue(new Error('offline')), '网络异常，请稍后再试'],
-  ])('after %s stays in edit mode with an empty form', async (_name, arrange, message) => {
-    arrange();
+    ['a refusal', refused(404, '提醒不存在'), '提醒不存在'],
+    ['no answer', LOST, '网络异常，请稍后再试'],
+  ])('after %s stays in edit mode with an empty form', async (_name, answer, message) => {
+    server.on(INFO, answer);
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
     expect(screen.getByTestId('toast').textContent).toBe(message);
@@ -157,12 +135,12 @@ describe('an existing reminder', () => {
 
 describe('saving and deleting an existing reminder', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a member called 自己 is still a member', { uid: 42, name: '自己' }, { relation_id: 42 }],
+    ['a member called 自己 is still a member', { uid: 42, name: '自己' }, { relation_id: '42' }],
     ['the own uid under another name is the user', { uid: 7, name: '我' }, {}],
     ['no uid is the user', { uid: null, name: '自己' }, {}],
   ])('%s', async (_name, taker, expected) => {
     setStorage(StorageKeys.userInfo, { uid: 7, nickname: '测试' });
-    api.editRemindApi.mockResolvedValue({ code: 200, message: '' });
+    server.on(EDIT, ok());
     openEditor({ ...taker, tid: 12 });
     await flush();
     tap(screen.getByTestId('position-button-2'));
@@ -171,24 +149,25 @@ describe('saving and deleting an existing reminder', () => {
     );
     tap(screen.getByTestId('alert-card-button'));
     await flush();
-    const form = api.editRemindApi.mock.calls[0][0] as Record<string, unknown>;
-    expect(form).toEqual({
-      num: 2,
-      day_date: '[28800,72000]',
-      notice_type: '2',
-      notice_frequency: '[1,3,5]',
-      start_date: detail.start_date,
-      medicine_info: '[{"user_medicine_id":31,"eat_num":"1"},{"user_medicine_id":32,"eat_num":"2.0"}]',
-      id: 12,
-      ...expected,
-    });
+    expect(server.sent(EDIT).map((r) => r.fields)).toEqual([
+      {
+        num: '2',
+        day_date: '[28800,72000]',
+        notice_type: '2',
+        notice_frequency: '[1,3,5]',
+        start_date: String(detail.start_date),
+        medicine_info: '[{"user_medicine_id":31,"eat_num":"1"},{"user_medicine_id":32,"eat_num":"2.0"}]',
+        id: '12',
+        ...expected,
+      },
+    ]);
     expect(screen.getByTestId('toast').textContent).toBe('修改成功，将从第二天开始执行!');
     expect(screen.queryByTestId('add-remind-page')).toBeNull();
   });
 
   it('sends one edit for taps while it runs, and keeps the form when it fails without an answer', async () => {
-    const gate = deferred();
-    api.editRemindApi.mockReturnValue(gate.promise);
+    const gate = pending();
+    server.on(EDIT, () => gate.promise);
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
     tap(screen.getByTestId('position-button-2'));
@@ -198,17 +177,17 @@ describe('saving and deleting an existing reminder', () => {
     tap(screen.getByTestId('position-button-2'));
     tap(screen.getByTestId('position-button'));
     expect(screen.queryByTestId('alert-card')).toBeNull();
-    gate.reject(new Error('offline'));
+    gate.resolve(LOST);
     await flush();
-    expect(api.editRemindApi).toHaveBeenCalledTimes(1);
-    expect(api.removeRemindApi).not.toHaveBeenCalled();
+    expect(server.sent(EDIT)).toHaveLength(1);
+    expect(server.sent(DEL)).toEqual([]);
     expect(screen.getByTestId('toast').textContent).toBe('网络异常，请稍后再试');
     expect(text('position-button-2')).toBe('保存');
     expect(screen.getAllByTestId('drug-row')).toHaveLength(2);
   });
 
   it("deletes with the reminder's id and the fields encoded as a save sends them", async () => {
-    api.removeRemindApi.mockResolvedValue({ code: 200, message: '' });
+    server.on(DEL, ok());
     getGlobal().wRemindCycleArr([1, []]);
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
@@ -216,13 +195,15 @@ describe('saving and deleting an existing reminder', () => {
     expect(card().textContent).toContain('        确定删除该提醒吗？\n    删除后将在第二天生效。');
     tap(screen.getByTestId('alert-card-button'));
     await flush();
-    expect(api.removeRemindApi.mock.calls[0][0]).toMatchObject({
-      id: 12,
-      day_date: '[28800,72000]',
-      notice_type: '2',
-      notice_frequency: '[1,3,5]',
-      medicine_info: '[{"user_medicine_id":31,"eat_num":"1"},{"user_medicine_id":32,"eat_num":"2.0"}]',
-    });
+    expect(server.sent(DEL).map((r) => r.fields)).toMatchObject([
+      {
+        id: '12',
+        day_date: '[28800,72000]',
+        notice_type: '2',
+        notice_frequency: '[1,3,5]',
+        medicine_info: '[{"user_medicine_id":31,"eat_num":"1"},{"user_medicine_id":32,"eat_num":"2.0"}]',
+      },
+    ]);
     expect(screen.getByTestId('toast').textContent).toBe('删除成功！将从第二天开始生效!');
     expect(getGlobal().remindCycleArr).toBeNull();
     expect(getGlobal().selectDrugsArr).toEqual([]);
@@ -247,7 +228,9 @@ describe('a new reminder', () => {
     expect(screen.queryByTestId('position-button-2')).toBeNull();
     tap(screen.getByTestId('position-button'));
     expect(screen.getByTestId('toast').textContent).toBe('请完善药品剂量信息');
-    expect(api.getRemindInfo).not.toHaveBeenCalled();
+    expect(server.sent()).not.toContainEqual(
+      expect.objectContaining({ path: expect.stringContaining('medicine-notice/info') }),
+    );
   });
 });
 
@@ -267,41 +250,16 @@ describe('a drug the box lists without a name or unit', () => {
 });
 
 describe('a refusal without a message of its own', () => {
-  const noMessage = { code: 500, message: '', data: null };
+  const noMessage = refused(500, '');
+  const noJson = '<html>502 Bad Gateway</html>';
   it.each([
-    [
-      'the load, answered without message',
-      () => api.getRemindInfo.mockResolvedValue(noMessage),
-      null,
-      '操作失败',
-    ],
-    [
-      'the save, answered without message',
-      () => api.editRemindApi.mockResolvedValue(noMessage),
-      'save',
-      '操作失败',
-    ],
-    [
-      'the delete, answered with an empty message',
-      () => api.removeRemindApi.mockResolvedValue({ code: 403, message: '', data: null }),
-      'delete',
-      '操作失败',
-    ],
-    // An answer that is no JSON fails in the action like a failed exchange.
-    [
-      'the load, answered with no JSON',
-      () => api.getRemindInfo.mockImplementation(() => unreadable()),
-      null,
-      '网络异常，请稍后再试',
-    ],
-    [
-      'the save, answered with no JSON',
-      () => api.editRemindApi.mockImplementation(() => unreadable()),
-      'save',
-      '网络异常，请稍后再试',
-    ],
-  ] as const)('%s: a toast that says so, never an empty one', async (_c, arrange, action, shown) => {
-    arrange();
+    ['the load, answered without message', INFO, noMessage, null, '操作失败'],
+    ['the save, answered without message', EDIT, noMessage, 'save', '操作失败'],
+    ['the delete, answered with an empty message', DEL, refused(403, ''), 'delete', '操作失败'],
+    ['the load, answered with no JSON', INFO, noJson, null, '网络异常，请稍后再试'],
+    ['the save, answered with no JSON', EDIT, noJson, 'save', '网络异常，请稍后再试'],
+  ] as const)('%s: a toast that says so, never an empty one', async (_c, path, answer, action, shown) => {
+    server.on(path, answer);
     openEditor({ uid: null, name: '自己', tid: 12 });
     await flush();
     if (action) {
