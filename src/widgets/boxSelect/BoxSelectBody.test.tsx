@@ -7,10 +7,11 @@ import { SizeFit } from '../../utils/sizeFit';
 import { Toast } from '../../utils/toast';
 import { BoxSelectPage } from '../../pages/BoxSelectPage';
 import { BoxSelectBody } from './BoxSelectBody';
-import { unreadable } from '../../test/serverAnswers';
+import { LOST, ok, pending, refused, serverAnswers, type SentRequest } from '../../test/serverAnswers';
 
-const box = vi.hoisted(() => ({ getboxList: vi.fn() }));
-vi.mock('../../actions/box', () => box);
+const BOX = 'medicine/case/list';
+let server: ReturnType<typeof serverAnswers>;
+const loads = () => server.sent(BOX);
 const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
 vi.mock('../../utils/umengStatistics', () => analytics);
 // The drug page itself loads lazily; a plain stand-in shows what it was opened with.
@@ -33,7 +34,8 @@ const entry = (id: number, title = `药${id}`) => ({
   sku_ding_num: '5',
   remark: '',
 });
-const answer = (rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
+/** The box holding these rows, newest first, answering as many as asked. */
+const answer = (rows: unknown[]) => (r: SentRequest) => ok({ data: rows.slice(0, Number(r.query.limit)) });
 const held = (id: string | number, dose: string): DrugSelection => ({
   checkItem: { goods_name: `药${id}` },
   drugsObj: { dosesValue: dose },
@@ -64,7 +66,7 @@ const ticked = () => screen.getAllByTestId('box-row').map((r) => r.getAttribute(
 
 beforeEach(() => {
   resetGlobalForTests();
-  box.getboxList.mockReset();
+  server = serverAnswers();
   analytics.uss.mockReset();
 });
 afterEach(() => {
@@ -73,12 +75,12 @@ afterEach(() => {
 
 describe('the box picker', () => {
   it("ticks the held drugs, and 确认 without a tap writes them unchanged for the taker's box", async () => {
-    box.getboxList.mockResolvedValue(answer([entry(3), entry(2), entry(1)]));
+    server.on(BOX, answer([entry(3), entry(2), entry(1)]));
     const list = [held('1', '2.0'), held('2', '1.0')];
     getGlobal().wSelectDrugsArr(list);
     stage(<BoxSelectPage />, { relation_id: 42 });
     await flush();
-    expect(box.getboxList).toHaveBeenCalledWith(expect.objectContaining({ limit: 30, relation_id: 42 }));
+    expect(loads().map((r) => r.query)).toEqual([{ limit: '30', relation_id: '42' }]);
     expect(ticked()).toEqual([false, true, true]);
     tap(screen.getByRole('button', { name: '确认' }));
     expect(getGlobal().selectDrugsArr.map((e) => `${e.checkBoxId}:${e.drugsObj.dosesValue}`)).toEqual([
@@ -89,11 +91,11 @@ describe('the box picker', () => {
   });
 
   it('puts a newly ticked drug before the held ones; unticking everything is refused', async () => {
-    box.getboxList.mockResolvedValue(answer([entry(3), entry(2), entry(1)]));
+    server.on(BOX, answer([entry(3), entry(2), entry(1)]));
     getGlobal().wSelectDrugsArr([held('1', '2.0'), held('2', '1.0')]);
     stage(<BoxSelectPage />);
     await flush();
-    expect(box.getboxList.mock.calls[0][0]).not.toHaveProperty('relation_id');
+    expect(loads()[0].query).not.toHaveProperty('relation_id');
     const rows = screen.getAllByTestId('box-row');
     tap(rows[0]);
     tap(screen.getByRole('button', { name: '确认' }));
@@ -105,7 +107,7 @@ describe('the box picker', () => {
   });
 
   it('after a reload with nothing held (back in the foreground), 确认 adds only what shows ticked', async () => {
-    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    server.on(BOX, answer([entry(2), entry(1)]));
     stage(<BoxSelectPage />);
     await flush();
     tap(screen.getAllByTestId('box-row')[0]);
@@ -113,7 +115,7 @@ describe('the box picker', () => {
     const { eventBus, BoxPageRefreshEvent } = await import('../../utils/eventBusManage');
     await act(async () => eventBus.fire(new BoxPageRefreshEvent()));
     await flush();
-    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(loads()).toHaveLength(2);
     expect(ticked()).toEqual([false, false]);
     tap(screen.getByRole('button', { name: '确认' }));
     expect(screen.getByTestId('toast').textContent).toBe('请选择药品');
@@ -124,7 +126,7 @@ describe('the box picker', () => {
   });
 
   it('with nothing ticked says 请选择药品 and leaves Global as it was', async () => {
-    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    server.on(BOX, answer([entry(2), entry(1)]));
     const list = [held('1', '2.0')];
     getGlobal().wSelectDrugsArr(list);
     stage(<BoxSelectPage />);
@@ -139,7 +141,7 @@ describe('the box picker', () => {
 
 describe('BoxSelectBody', () => {
   it('reports the held list itself after a load, [] without one, and [] when the last tick goes', async () => {
-    box.getboxList.mockResolvedValue(answer([entry(2), entry(1)]));
+    server.on(BOX, answer([entry(2), entry(1)]));
     const onChanged = vi.fn();
     const list = [held('2', '1.0')];
     stage(<BoxSelectBody onChanged={onChanged} selectedList={list} />);
@@ -169,7 +171,7 @@ describe('BoxSelectBody', () => {
   ] as const)(
     'in mode %j shows the empty view %s over %s, without a button',
     async (type, title, picture) => {
-      box.getboxList.mockResolvedValue(answer([]));
+      server.on(BOX, answer([]));
       stage(<BoxSelectBody type={type} />);
       await flush();
       const view = screen.getByTestId('no-data');
@@ -180,33 +182,30 @@ describe('BoxSelectBody', () => {
   );
 
   it('after a transport failure offers 重新加载, which reloads every box list without the loading view', async () => {
-    box.getboxList.mockRejectedValueOnce(new Error('offline'));
+    const gate = pending();
+    server.once(BOX, LOST, () => gate.promise);
     stage(<BoxSelectBody />);
     await flush();
     expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
-    const gate = { release: (_v: unknown) => undefined as void };
-    box.getboxList.mockReturnValueOnce(new Promise((r) => (gate.release = r)));
     tap(screen.getByText('重新加载'));
     await flush();
-    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(loads()).toHaveLength(2);
     expect(screen.queryByTestId('loading-box')).toBeNull();
-    gate.release(answer([entry(1, '维生素C片')]));
+    gate.resolve(ok({ data: [entry(1, '维生素C片')] }));
     await flush();
     expect(screen.getByTestId('box-row').textContent).toContain('维生素C片');
   });
 
   it('shows the answer of the latest load only, though an older one arrives after it', async () => {
-    const gate = { release: (_v: unknown) => undefined as void };
-    box.getboxList
-      .mockReturnValueOnce(new Promise((r) => (gate.release = r)))
-      .mockResolvedValueOnce(answer([entry(2, '新的')]));
+    const gate = pending();
+    server.once(BOX, () => gate.promise, answer([entry(2, '新的')]));
     stage(<BoxSelectBody />);
     await act(async () => {
       const { eventBus, BoxPageRefreshEvent } = await import('../../utils/eventBusManage');
       eventBus.fire(new BoxPageRefreshEvent());
     });
     await flush();
-    gate.release(answer([entry(1, '旧的')]));
+    gate.resolve(ok({ data: [entry(1, '旧的')] }));
     await flush();
     expect(screen.getAllByTestId('box-row').map((r) => r.textContent)).toEqual([
       expect.stringContaining('新的'),
@@ -214,13 +213,13 @@ describe('BoxSelectBody', () => {
   });
 
   it.each([
-    [1, 'a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    [null, 'an answer that cannot be read', () => unreadable()],
-    [null, 'an answer without a list', () => Promise.resolve({ code: 200, message: '', data: {} })],
+    [1, 'a refusal', refused(500, '服务繁忙')],
+    [null, 'an answer that cannot be read', '<html>502 Bad Gateway</html>'],
+    [null, 'an answer without a list', ok({})],
   ] as const)(
     'in mode %j %s of the first load shows the offline view, never the empty one',
     async (type, _n, fail) => {
-      box.getboxList.mockImplementationOnce(fail);
+      server.once(BOX, fail);
       stage(<BoxSelectBody type={type} />);
       await flush();
       expect(screen.getByTestId('no-data').textContent).toContain('您的网络好像不太给力，请稍后再试');
@@ -230,9 +229,7 @@ describe('BoxSelectBody', () => {
 
   it('keeps the rows of a good load when a later one is refused, and says so', async () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
-    box.getboxList
-      .mockResolvedValueOnce(answer([entry(1)]))
-      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null });
+    server.once(BOX, answer([entry(1)]), refused(500, '服务繁忙'));
     stage(<BoxSelectBody />);
     await flush();
     await act(async () => {
@@ -240,7 +237,7 @@ describe('BoxSelectBody', () => {
       eventBus.fire(new BoxPageRefreshEvent());
     });
     await flush();
-    expect(box.getboxList).toHaveBeenCalledTimes(2);
+    expect(loads()).toHaveLength(2);
     expect(screen.getAllByTestId('box-row')).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     toast.mockRestore();
@@ -252,7 +249,7 @@ describe('BoxSelectBody', () => {
   ])(
     'in box mode with relation id %j opens the drug page editable %s and reloads when it returns',
     async (relationId, editable) => {
-      box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
+      server.on(BOX, answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
       stage(<BoxSelectBody type={1} relationId={relationId} />);
       await flush();
       tap(screen.getByTestId('box-row'));
@@ -260,12 +257,12 @@ describe('BoxSelectBody', () => {
       expect(screen.getByTestId('box-drugs-page').dataset.editable).toBe(editable);
       act(() => void navigator.pop());
       await flush();
-      expect(box.getboxList).toHaveBeenCalledTimes(2);
+      expect(loads()).toHaveLength(2);
     },
   );
 
   it('in box mode a web picture opens the picture page and the row stays untouched', async () => {
-    box.getboxList.mockResolvedValue(answer([{ ...entry(1), img: 'http://pic.test/1.png' }, entry(2)]));
+    server.on(BOX, answer([{ ...entry(1), img: 'http://pic.test/1.png' }, entry(2)]));
     stage(<BoxSelectBody type={1} />);
     await flush();
     navigator.setRoutes({ '/pvp': () => <div /> });
@@ -282,7 +279,7 @@ describe('BoxSelectBody', () => {
   it('draws only the rows near the viewport of a long box', async () => {
     SizeFit.rpx = 0.5;
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    box.getboxList.mockResolvedValue(answer(Array.from({ length: 500 }, (_, i) => entry(500 - i))));
+    server.on(BOX, answer(Array.from({ length: 500 }, (_, i) => entry(500 - i))));
     stage(<BoxSelectBody type={1} />);
     await flush();
     const drawn = screen.getAllByTestId('box-row');
