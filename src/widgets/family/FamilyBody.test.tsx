@@ -8,7 +8,7 @@ import { getStorageText, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { flush, renderStage, stack } from '../publicWidgets/testStage';
 import { FamilyBody } from './FamilyBody';
-import { unreadable } from '../../test/serverAnswers';
+import { LOST, ok, pending, refused, serverAnswers, type SentRequest } from '../../test/serverAnswers';
 
 vi.mock('../publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
 vi.mock('../../pages/FamilySettingPage', () => ({
@@ -17,8 +17,10 @@ vi.mock('../../pages/FamilySettingPage', () => ({
   ),
 }));
 
-const family = vi.hoisted(() => ({ getFamilyList: vi.fn(), setFamilyAudit: vi.fn() }));
-vi.mock('../../actions/family', () => family);
+const LIST = 'medicine/group/list';
+const AUDIT = 'medicine/group/audit';
+let server: ReturnType<typeof serverAnswers>;
+const loads = () => server.sent(LIST);
 
 const member = (relation_id: number, nickname: string, remark = ''): FamilyMember => ({
   relation_id,
@@ -28,22 +30,8 @@ const member = (relation_id: number, nickname: string, remark = ''): FamilyMembe
   ding: 0,
 });
 const request = (user_id: number, nickname: string): FamilyRequest => ({ user_id, avatar: '3', nickname });
-const listAnswer = (members: FamilyMember[], requests: FamilyRequest[] = []) => ({
-  code: 200,
-  message: '',
-  data: { data: members, audi_list: requests },
-});
-
-/** A promise the test settles by hand, for answers that arrive late. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const listAnswer = (members: FamilyMember[], requests: FamilyRequest[] = []) =>
+  ok({ data: members, audi_list: requests });
 
 let analytics: string[];
 let dotEvents: number;
@@ -59,8 +47,7 @@ const rows = () => screen.queryAllByTestId('family-row');
 const loading = () => screen.getByTestId('family-body').getAttribute('data-loading');
 
 beforeEach(() => {
-  family.getFamilyList.mockReset();
-  family.setFamilyAudit.mockReset();
+  server = serverAnswers();
   analytics = [];
   dotEvents = 0;
   offDot = eventBus.on(RedPointerFamilyChangeEvent, () => dotEvents++);
@@ -78,7 +65,7 @@ afterEach(() => {
 
 describe('family list', () => {
   it('no requests and no members: the empty view with two lines and no button; "0" is stored', async () => {
-    family.getFamilyList.mockResolvedValue(listAnswer([]));
+    server.on(LIST, listAnswer([]));
     open();
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     await flush();
@@ -86,11 +73,12 @@ describe('family list', () => {
     expect(screen.getByText('还能一键提醒，快来试试吧')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     expect(await getStorageText(StorageKeys.familyAdopt)).toBe('0');
-    expect(family.getFamilyList).toHaveBeenCalledWith({ limit: 30 });
+    expect(loads().map((r) => r.query)).toEqual([{ limit: '30' }]);
   });
 
   it('three requests, then two members; "3" is stored and the dot is told once', async () => {
-    family.getFamilyList.mockResolvedValue(
+    server.on(
+      LIST,
       listAnswer(
         [member(11, '李大爷', '老爸'), member(12, '张阿姨')],
         [request(21, '王阿姨'), request(22, '赵叔叔'), request(23, '孙奶奶')],
@@ -116,74 +104,74 @@ describe('family list', () => {
   });
 
   it('a request card does nothing outside its buttons; a member card anywhere opens the settings and reloads on return', async () => {
-    family.getFamilyList.mockResolvedValue(listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
+    server.on(LIST, listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
     open();
     await flush();
     fireEvent.click(screen.getByText('王阿姨'));
     expect(stack()).toEqual(['/family']);
-    expect(family.setFamilyAudit).not.toHaveBeenCalled();
+    await flush();
+    expect(server.sent(AUDIT)).toEqual([]);
 
     fireEvent.click(screen.getByTestId('family-row-arrow'));
     expect(await screen.findByTestId('setting-page')).toBeTruthy();
     expect(analytics).toEqual(['click_family_manage_btn']);
-    expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+    expect(loads()).toHaveLength(1);
 
-    const reload = deferred<ReturnType<typeof listAnswer>>();
-    family.getFamilyList.mockReturnValueOnce(reload.promise);
+    const reload = pending();
+    server.once(LIST, () => reload.promise);
     act(() => {
       navigator.pop('');
     });
     await flush();
-    expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+    expect(loads()).toHaveLength(2);
     expect(loading()).toBe('true');
-    await act(async () => reload.resolve(listAnswer([member(11, '李大爷', '老爸')])));
+    reload.resolve(listAnswer([member(11, '李大爷', '老爸')]));
     await flush();
     expect(loading()).toBe('false');
     expect(screen.getByText('备注名：老爸')).toBeTruthy();
   });
 
   it('a failed first load shows the offline view; 重新加载 reloads quietly and members replace it', async () => {
-    family.getFamilyList.mockRejectedValueOnce(new Error('offline'));
+    const answer = pending();
+    server.once(LIST, LOST, () => answer.promise);
     open();
     await flush();
     expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
     expect(await getStorageText(StorageKeys.familyAdopt)).toBeNull();
 
-    const answer = deferred<ReturnType<typeof listAnswer>>();
-    family.getFamilyList.mockReturnValueOnce(answer.promise);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await flush();
-    expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+    expect(loads()).toHaveLength(2);
     expect(screen.queryByTestId('loading-box')).toBeNull();
-    await act(async () => answer.resolve(listAnswer([member(11, '李大爷')])));
+    answer.resolve(listAnswer([member(11, '李大爷')]));
     await flush();
     expect(rows()).toHaveLength(1);
     expect(screen.queryByText('您的网络好像不太给力，请稍后再试')).toBeNull();
 
     // Once a load went through, an empty list is the empty view again.
-    family.getFamilyList.mockResolvedValueOnce(listAnswer([]));
+    server.once(LIST, listAnswer([]));
     act(() => eventBus.fire(new FamilyPageRefreshEvent()));
     await flush();
     expect(screen.getByText('邀请家人一起使用，为他们设置服药计划')).toBeTruthy();
   });
 
   it('a refused load keeps the lists and says so; nothing is stored or told', async () => {
-    family.getFamilyList.mockResolvedValueOnce(listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
+    server.once(LIST, listAnswer([member(11, '李大爷')], [request(21, '王阿姨')]));
     open();
     await flush();
-    family.getFamilyList.mockResolvedValueOnce({ code: 401, message: '登录已过期', data: null });
+    server.once(LIST, refused(500, '服务繁忙'));
     act(() => eventBus.fire(new FamilyPageRefreshEvent()));
     await flush();
     expect(rows()).toHaveLength(2);
     expect(dotEvents).toBe(1);
-    expect(Toast.toast).toHaveBeenCalledWith('登录已过期');
+    expect(Toast.toast).toHaveBeenCalledWith('服务繁忙');
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['an answer that cannot be read', () => unreadable()],
+    ['a refusal', refused(500, '服务繁忙')],
+    ['an answer that cannot be read', '<html>502 Bad Gateway</html>'],
   ])('%s of the first load shows the offline view, never the empty one', async (_name, answer) => {
-    family.getFamilyList.mockImplementationOnce(answer);
+    server.once(LIST, answer);
     open();
     await flush();
     expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
@@ -193,30 +181,32 @@ describe('family list', () => {
 
   it('lists every member, asking again while the list comes back full', async () => {
     const all = Array.from({ length: 45 }, (_, i) => member(100 + i, `家人${i + 1}`));
-    family.getFamilyList.mockImplementation(async ({ limit }: { limit: number }) =>
-      listAnswer(all.slice(0, limit)),
-    );
+    server.on(LIST, (r: SentRequest) => listAnswer(all.slice(0, Number(r.query.limit))));
     open();
     await flush();
-    expect(family.getFamilyList.mock.calls.map((c) => c[0])).toEqual([{ limit: 30 }, { limit: 60 }]);
+    expect(loads().map((r) => r.query)).toEqual([{ limit: '30' }, { limit: '60' }]);
     expect(rows()).toHaveLength(45);
     expect(rows().at(-1)!.textContent).toContain('家人45');
   });
 
   it('shows the answer of the latest load only, however late an older one arrives', async () => {
-    family.getFamilyList.mockResolvedValueOnce(listAnswer([], [request(21, '王阿姨')]));
+    server.once(LIST, listAnswer([], [request(21, '王阿姨')]));
     open();
     await flush();
-    const older = deferred<ReturnType<typeof listAnswer>>();
-    const newer = deferred<ReturnType<typeof listAnswer>>();
-    family.getFamilyList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const older = pending();
+    const newer = pending();
+    server.once(
+      LIST,
+      () => older.promise,
+      () => newer.promise,
+    );
     act(() => eventBus.fire(new FamilyPageRefreshEvent()));
     await flush();
     act(() => eventBus.fire(new FamilyPageRefreshEvent()));
     await flush();
-    await act(async () => newer.resolve(listAnswer([member(21, '王阿姨')])));
+    newer.resolve(listAnswer([member(21, '王阿姨')]));
     await flush();
-    await act(async () => older.resolve(listAnswer([], [request(21, '王阿姨')])));
+    older.resolve(listAnswer([], [request(21, '王阿姨')]));
     await flush();
     expect(rows().map((r) => r.textContent)).toEqual(['王阿姨备注名：无']);
     expect(await getStorageText(StorageKeys.familyAdopt)).toBe('0');
@@ -230,40 +220,33 @@ describe('answering a request', () => {
   ] as const)(
     'type %i (%s): the blocking box, then "%s" and a reload with the animation',
     async (type, button, message) => {
-      family.getFamilyList.mockResolvedValue(listAnswer([], [request(21, '王阿姨')]));
-      const answer = deferred<{ code: number; message: string }>();
-      family.setFamilyAudit.mockReturnValueOnce(answer.promise);
+      server.on(LIST, listAnswer([], [request(21, '王阿姨')]));
+      const answer = pending();
+      server.once(AUDIT, () => answer.promise);
       open();
       await flush();
       if (button === '通过') fireEvent.click(screen.getByText('通过'));
       else fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
       expect(screen.getByTestId('loading-pop')).toBeTruthy();
-      expect(family.setFamilyAudit).toHaveBeenCalledWith({ user_id: 21, type });
+      await flush();
+      expect(server.sent(AUDIT).map((r) => r.fields)).toEqual([{ user_id: '21', type: `${type}` }]);
 
-      family.getFamilyList.mockResolvedValue(listAnswer([]));
-      await act(async () => answer.resolve({ code: 200, message: '' }));
+      server.on(LIST, listAnswer([]));
+      answer.resolve(ok());
       await flush();
       expect(Toast.toast).toHaveBeenCalledWith(message);
       expect(screen.queryByTestId('loading-pop')).toBeNull();
-      expect(family.getFamilyList).toHaveBeenCalledTimes(2);
+      expect(loads()).toHaveLength(2);
       expect(rows()).toHaveLength(0);
     },
   );
 
   it.each([
-    [
-      'a refusal shows the server message',
-      () => family.setFamilyAudit.mockResolvedValue({ code: 400, message: '该请求已失效' }),
-      '该请求已失效',
-    ],
-    [
-      'a transport failure says so',
-      () => family.setFamilyAudit.mockRejectedValue(new Error('offline')),
-      '网络异常，请稍后再试',
-    ],
-  ])('%s; the box closes and the list is not reloaded', async (_case, arrange, message) => {
-    family.getFamilyList.mockResolvedValue(listAnswer([], [request(21, '王阿姨')]));
-    arrange();
+    ['a refusal shows the server message', refused(400, '该请求已失效'), '该请求已失效'],
+    ['a transport failure says so', LOST, '网络异常，请稍后再试'],
+  ])('%s; the box closes and the list is not reloaded', async (_case, answer, message) => {
+    server.on(LIST, listAnswer([], [request(21, '王阿姨')]));
+    server.on(AUDIT, answer);
     open();
     await flush();
     fireEvent.click(screen.getByText('通过'));
@@ -271,7 +254,7 @@ describe('answering a request', () => {
     expect(Toast.toast).toHaveBeenCalledWith(message);
     expect(Toast.toast).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loading-pop')).toBeNull();
-    expect(family.getFamilyList).toHaveBeenCalledTimes(1);
+    expect(loads()).toHaveLength(1);
     expect(rows()).toHaveLength(1);
   });
 });
