@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { eventBus, RedPointerUserInfoChangeEvent } from '../../utils/eventBusManage';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 import { CenterBody } from './CenterBody';
 
-const api = vi.hoisted(() => ({ myInfoData: vi.fn(), getDictionary: vi.fn(), checkVersion: vi.fn() }));
-vi.mock('../../actions/center', () => api);
+const INFO = 'medicine/user/info';
+let server: ReturnType<typeof serverAnswers>;
 const uss = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/umengStatistics', () => ({ uss }));
 const host = vi.hoisted(() => ({
@@ -34,7 +35,6 @@ vi.mock('../../platform/device', async (original) => ({
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/toast', () => ({ Toast: { toast } }));
 
-const ok = (data: unknown) => ({ code: 200, message: '', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
 const profile = {
@@ -68,8 +68,9 @@ beforeEach(() => {
     cb(null);
     return true;
   });
-  api.getDictionary.mockResolvedValue(ok([{ key: 'src', value: 'https://store.example/app' }]));
-  api.checkVersion.mockResolvedValue(ok(null));
+  server = serverAnswers()
+    .on('dictionary', ok([{ key: 'src', value: 'https://store.example/app' }]))
+    .on('check-version', ok(null));
   fired = 0;
   off = eventBus.on(RedPointerUserInfoChangeEvent, () => fired++);
 });
@@ -81,7 +82,7 @@ afterEach(() => {
 
 describe('the profile card', () => {
   it('before any answer shows the guest defaults and opens the SMS login, with "displace" when one-tap works', async () => {
-    api.myInfoData.mockReturnValue(new Promise(() => undefined));
+    server.on(INFO, () => new Promise(() => undefined));
     void setStorage('JverifyStatus', '1');
     mount();
     expect(screen.getByTestId('center-nickname').textContent).toBe('未登录');
@@ -98,13 +99,13 @@ describe('the profile card', () => {
       '_userInfo',
       JSON.stringify({ ...profile, nickname: '旧名字', message_num: 0, miss_num: '3' }),
     );
-    let answer!: (v: unknown) => void;
-    api.myInfoData.mockReturnValue(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.on(INFO, () => answer.promise);
     mount();
     await waitFor(() => expect(screen.getByTestId('center-nickname').textContent).toBe('旧名字'));
     expect(screen.getAllByTestId('center-tile-dot')).toHaveLength(1);
-    await act(async () => answer(ok({ info: { ...profile, message_num: 2, miss_num: 0, extra: 'kept' } })));
-    expect(screen.getByTestId('center-nickname').textContent).toBe('测试用户');
+    answer.resolve(ok({ info: { ...profile, message_num: 2, miss_num: 0, extra: 'kept' } }));
+    await waitFor(() => expect(screen.getByTestId('center-nickname').textContent).toBe('测试用户'));
     expect(screen.getByTestId('center-id').textContent).toBe('ID 42');
     expect(screen.queryByTestId('center-login')).toBeNull();
     expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
@@ -118,16 +119,16 @@ describe('the profile card', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null }), 1],
-    ['a transport failure', () => Promise.reject(new Error('offline')), 0],
-    ['a 200 without data', () => Promise.resolve({ code: 200, message: '', data: null }), 1],
-    ['a 200 with an empty record', () => Promise.resolve(ok({ info: {} })), 1],
+    ['a refusal', refused(500, '服务繁忙'), 1],
+    ['a transport failure', LOST, 0],
+    ['a 200 without data', ok(null), 1],
+    ['a 200 with an empty record', ok({ info: {} }), 1],
   ])(
     '%s changes neither the card nor the store; the dot is told only of an answer',
     async (_n, answer, events) => {
       const cached = JSON.stringify({ ...profile, message_num: 1 });
       void setStorage('_userInfo', cached);
-      api.myInfoData.mockImplementation(answer);
+      server.on(INFO, answer);
       mount();
       await settle();
       await settle();
@@ -139,7 +140,7 @@ describe('the profile card', () => {
 
   it('a guest account always shows the login button', async () => {
     void setStorage('_guestLogin', 'guest');
-    api.myInfoData.mockResolvedValue(ok({ info: { ...profile, mobile: null, nickname: null } }));
+    server.on(INFO, ok({ info: { ...profile, mobile: null, nickname: null } }));
     mount();
     await waitFor(() => expect(screen.getByTestId('center-id').textContent).toBe('ID 42'));
     expect(screen.getByTestId('center-nickname').textContent).toBe('未登录');
@@ -149,13 +150,13 @@ describe('the profile card', () => {
 
 describe('the menu', () => {
   beforeEach(() => {
-    api.myInfoData.mockResolvedValue(ok({ info: { ...profile, message_num: 0, miss_num: 3 } }));
+    server.on(INFO, ok({ info: { ...profile, message_num: 0, miss_num: 3 } }));
   });
 
   it('"漏服记录" zeroes the stored missed count and loads the profile again once the records close', async () => {
     mount();
     await waitFor(() => expect(screen.getAllByTestId('center-tile-dot')).toHaveLength(1));
-    expect(api.myInfoData).toHaveBeenCalledTimes(1);
+    expect(server.sent(INFO)).toHaveLength(1);
     fireEvent.click(screen.getByText('漏服记录'));
     await waitFor(() => expect(names()).toEqual(['/tabbarController', '/centerOmission']));
     expect(JSON.parse((await getStorageText('_userInfo'))!)).toMatchObject({
@@ -164,7 +165,7 @@ describe('the menu', () => {
     });
     expect(uss).toHaveBeenCalledWith('click_mine_record_icon');
     act(() => void navigator.pop());
-    await waitFor(() => expect(api.myInfoData).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(server.sent(INFO)).toHaveLength(2));
   });
 
   it.each([
@@ -196,7 +197,7 @@ describe('the menu', () => {
     device.host = native;
     // A browser's host has no rating prompt.
     if (!native) host.callBack.mockResolvedValue(false);
-    api.getDictionary.mockResolvedValue(ok([{ key: 'src', value: link }]));
+    server.on('dictionary', ok([{ key: 'src', value: link }]));
     mount();
     await settle();
     await settle();
@@ -213,7 +214,7 @@ describe('the menu', () => {
 
 describe('the notification prompt', () => {
   it('shows while the host says off, follows the host’s calls, and stops following once the tab is gone', async () => {
-    api.myInfoData.mockResolvedValue(ok({ info: profile }));
+    server.on(INFO, ok({ info: profile }));
     host.callBack.mockImplementation(async (m: string, _a: unknown, cb: (v: unknown) => void) => {
       cb(m === 'getNotificationSwitch' ? false : null);
       return true;
@@ -235,7 +236,7 @@ describe('the notification prompt', () => {
   });
 
   it('stays hidden when the host answers null', async () => {
-    api.myInfoData.mockResolvedValue(ok({ info: profile }));
+    server.on(INFO, ok({ info: profile }));
     mount();
     await settle();
     expect(screen.queryByTestId('center-notice')).toBeNull();
