@@ -1,0 +1,77 @@
+import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
+
+/**
+ * A control that acts as the finger lifts, in the lift's own task, rather than on the click the
+ * browser makes of the touch a good while later (its gesture recognition, the compatibility mouse
+ * events and every click handler come first). A touch that moves past a tap's slop, or that the
+ * browser takes for a scroll (it cancels the pointer), does nothing; the click that would follow a
+ * tap taken on the lift is refused, so a tap acts once. Mouse, keyboard and screen-reader
+ * activations act on their click as before.
+ */
+export interface LiftTapHandlers {
+  onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+  onPointerUp: (e: PointerEvent<HTMLElement>) => void;
+  onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
+  onTouchEnd: (e: TouchEvent<HTMLElement>) => void;
+  onClick: (e: MouseEvent<HTMLElement>) => void;
+}
+
+/** A finger that moves this far (CSS px) is scrolling or dragging, not tapping (as the ink reads it). */
+export const TAP_SLOP = 10;
+
+/** The touch on a control, from the finger going down to its lift. */
+const touches = new WeakMap<Element, { id: number; x: number; y: number }>();
+/** Controls that took a tap on the finger's lift and refuse the click that follows it. */
+const taken = new WeakSet<Element>();
+
+/**
+ * The handlers that make `el` act on `onTap(el)`. With `ownTap`, the tap stays the control's own: it
+ * does not reach a control around it (a row beneath a row's picture).
+ */
+export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {}): LiftTapHandlers {
+  return {
+    onPointerDown: (e) => {
+      const el = e.currentTarget;
+      taken.delete(el);
+      if (e.pointerType === 'touch' && e.isPrimary)
+        touches.set(el, { id: e.pointerId, x: e.clientX, y: e.clientY });
+      else touches.delete(el);
+    },
+    onPointerMove: (e) => {
+      const t = touches.get(e.currentTarget);
+      if (t && t.id === e.pointerId && Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP)
+        touches.delete(e.currentTarget);
+    },
+    onPointerUp: (e) => {
+      const el = e.currentTarget;
+      const t = touches.get(el);
+      if (!t || t.id !== e.pointerId) return;
+      touches.delete(el);
+      if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP) return;
+      taken.add(el);
+      if (ownTap) e.stopPropagation();
+      onTap(el);
+    },
+    onPointerCancel: (e) => {
+      touches.delete(e.currentTarget);
+    },
+    onTouchEnd: (e) => {
+      // The touch is done with: no compatibility mouse events and no click come of it. What it
+      // opened may now lie under the finger and must not take that click.
+      const el = e.currentTarget;
+      if (!taken.has(el) || !e.cancelable) return;
+      e.preventDefault();
+      taken.delete(el);
+    },
+    onClick: (e) => {
+      const el = e.currentTarget;
+      if (ownTap) e.stopPropagation();
+      if (taken.has(el)) {
+        taken.delete(el);
+        return;
+      }
+      onTap(el);
+    },
+  };
+}
