@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigator } from '../platform/navigator';
 import { getStorageText, setStorage, storage } from '../utils/sharedStorage';
 import { GUEST_ATTEMPTS } from '../widgets/center/CenterSetupBody';
+import { LOST, ok, refused, serverAnswers } from '../test/serverAnswers';
 import { CenterSetupPage } from './CenterSetupPage';
 
-const center = vi.hoisted(() => ({ checkVersion: vi.fn(), myInfoData: vi.fn() }));
-vi.mock('../actions/center', () => center);
-const login = vi.hoisted(() => ({ guestLogin: vi.fn(), jPushSetToken: vi.fn() }));
-vi.mock('../actions/loginData', () => login);
+const VERSION = 'check-version';
+const GUEST = 'v1/auth/guest';
+const PUSH_TOKEN = 'medicine/user/set-token';
+let server: ReturnType<typeof serverAnswers>;
+const guestAnswer = { Status: 200, Result: { access_token: 'guest-token' }, ErrorMsg: '' };
+const pushTokens = () => server.sent(PUSH_TOKEN).map((r) => r.fields.token);
 // A host that does the update itself.
 const host = vi.hoisted(() => ({ callBack: vi.fn(async () => true) }));
 const asked = () => host.callBack.mock.calls.map((c) => (c as unknown[]).slice(0, 2));
@@ -24,7 +27,6 @@ vi.mock('../platform/device', async (original) => ({
   isAndroid: () => !device.ios,
 }));
 
-const ok = (data: unknown) => ({ code: 200, message: '', data });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
 const button = () => screen.getByTestId('position-button');
@@ -39,10 +41,11 @@ function mount() {
 
 beforeEach(() => {
   device.ios = false;
-  center.checkVersion.mockResolvedValue(ok({ version: { newest: { version_no: '1.0.0' } } }));
-  center.myInfoData.mockResolvedValue(ok({ info: { uid: 9, mobile: null } }));
-  login.jPushSetToken.mockResolvedValue(ok(null));
-  login.guestLogin.mockResolvedValue({ Status: 200, Result: { access_token: 'guest-token' }, ErrorMsg: '' });
+  server = serverAnswers()
+    .on(VERSION, ok({ version: { newest: { version_no: '1.0.0' } } }))
+    .on('medicine/user/info', ok({ info: { uid: 9, mobile: null } }))
+    .on(PUSH_TOKEN, ok())
+    .on(GUEST, guestAnswer);
   for (const [k, v] of [
     ['_token', 'old-token'],
     ['_userInfo', '{"uid":1}'],
@@ -65,7 +68,7 @@ describe('version check', () => {
     device.ios = ios;
     mount();
     await settle();
-    expect(center.checkVersion).toHaveBeenCalledWith({ platform, apptype: 'kelvo' });
+    expect(server.sent(VERSION).map((r) => r.query)).toEqual([{ platform, apptype: 'kelvo' }]);
     expect(screen.queryByTestId('setup-version') != null).toBe(row);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
       expect.arrayContaining(['关于我们', '用户协议', '隐私政策']),
@@ -73,7 +76,7 @@ describe('version check', () => {
   });
 
   it('a newer version shows its number as sent and a dot; each tap then asks the host to update', async () => {
-    center.checkVersion.mockResolvedValue(ok({ version: { newest: { version_no: 'v1.0.1' } } }));
+    server.on(VERSION, ok({ version: { newest: { version_no: 'v1.0.1' } } }));
     mount();
     await waitFor(() =>
       expect(screen.getByTestId('setup-version-status').textContent).toBe('发现新版本v1.0.1'),
@@ -88,16 +91,12 @@ describe('version check', () => {
   });
 
   it.each([
-    ['the same version', () => Promise.resolve(ok({ version: { newest: { version_no: '1.0.0' } } }))],
-    ['an unreadable version', () => Promise.resolve(ok({ version: { newest: { version_no: '1.0' } } }))],
-    [
-      'a refusal',
-      () =>
-        Promise.resolve({ code: 500, message: 'x', data: { version: { newest: { version_no: '9.0.0' } } } }),
-    ],
-    ['a failure', () => Promise.reject(new Error('offline'))],
+    ['the same version', ok({ version: { newest: { version_no: '1.0.0' } } })],
+    ['an unreadable version', ok({ version: { newest: { version_no: '1.0' } } })],
+    ['a refusal', { ...refused(500, 'x'), data: { version: { newest: { version_no: '9.0.0' } } } }],
+    ['a failure', LOST],
   ])('%s leaves "目前是最新版本", and a tap does nothing', async (_n, answer) => {
-    center.checkVersion.mockImplementation(answer);
+    server.on(VERSION, answer);
     mount();
     await settle();
     expect(screen.getByTestId('setup-version-status').textContent).toBe('目前是最新版本');
@@ -131,30 +130,35 @@ describe('sign-out', () => {
     'with %s: the push id is cleared only when there is one, before the keys go',
     async (_n, rid, clears) => {
       if (rid) void setStorage('jPushRid', rid);
-      const tokenAtClear: (string | null)[] = [];
-      login.jPushSetToken.mockImplementation(({ token }: { token: string }) => {
-        // What a request made now would read: the store applies operations in order.
-        if (token === '') void getStorageText('_token').then((t) => tokenAtClear.push(t));
-        return Promise.resolve(ok(null));
-      });
       mount();
       await settle();
       expect(button().textContent).toBe('退出登录');
       fireEvent.click(button());
       await waitFor(() => expect(button().textContent).toBe('去登录'));
       await settle();
-      expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token === '')).toHaveLength(clears);
-      expect(tokenAtClear).toEqual(clears ? ['old-token'] : []);
+      expect(pushTokens().filter((t) => t === '')).toHaveLength(clears);
+      // The clear goes out with the session it clears the push id of.
+      expect(
+        server
+          .sent(PUSH_TOKEN)
+          .filter((r) => r.fields.token === '')
+          .map((r) => r.token),
+      ).toEqual(clears ? ['old-token'] : []);
       expect(await storage('remindFamilyList')).toBeNull();
       expect(await storage('_userExit')).toBeNull();
       // The guest account is signed in with the device code.
-      expect(login.guestLogin).toHaveBeenCalledWith({ apptype: 'kelvo', deviceid: 'device0000000001' });
-      await waitFor(async () => expect(await getStorageText('_userInfo')).toBe('{"uid":9,"mobile":null}'));
+      expect(server.sent(GUEST).map((r) => r.fields)).toEqual([
+        { apptype: 'kelvo', deviceid: 'device0000000001' },
+      ]);
+      await waitFor(async () =>
+        expect(JSON.parse((await getStorageText('_userInfo')) ?? 'null')).toMatchObject({
+          uid: 9,
+          mobile: null,
+        }),
+      );
       expect(await getStorageText('_token')).toBe('guest-token');
       expect(await getStorageText('_guestLogin')).toBe('guest');
-      expect(login.jPushSetToken.mock.calls.filter(([f]) => f.token !== '').map(([f]) => f.token)).toEqual(
-        rid === 'rid-0001' ? [rid] : [],
-      );
+      expect(pushTokens().filter((t) => t !== '')).toEqual(rid === 'rid-0001' ? [rid] : []);
       // Leaving pops true, by the arrow.
       fireEvent.click(screen.getByTestId('app-bar-back'));
       await expect(popped).resolves.toBe(true);
@@ -170,18 +174,19 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['refused', () => login.guestLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' })],
-    ['lost in transport', () => login.guestLogin.mockRejectedValue(new Error('offline'))],
+    ['answered without a token', { Status: 200, Result: {}, ErrorMsg: '' }],
+    ['refused', { Status: 500, Result: null, ErrorMsg: '服务繁忙' }],
+    ['lost in transport', LOST],
   ])(
     'a guest sign-in %s is tried again a bounded number of times, then the user is told and offered sign-in',
-    async (_c, arrange) => {
+    async (_c, answer) => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
-      arrange();
+      server.on(GUEST, answer);
       mount();
       await act(() => vi.advanceTimersByTimeAsync(0));
       fireEvent.click(button());
       await act(() => vi.advanceTimersByTimeAsync(10_000));
-      expect(login.guestLogin).toHaveBeenCalledTimes(GUEST_ATTEMPTS);
+      expect(server.sent(GUEST)).toHaveLength(GUEST_ATTEMPTS);
       expect(await storage('_token')).toBeNull();
       expect(await storage('_guestLogin')).toBeNull();
       expect(button().textContent).toBe('去登录');
@@ -194,14 +199,12 @@ describe('sign-out', () => {
 
   it('a guest sign-in that succeeds at a later attempt offers nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    login.guestLogin
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ Status: 200, Result: { access_token: 'guest-token' }, ErrorMsg: '' });
+    server.once(GUEST, LOST);
     mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(button());
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(login.guestLogin).toHaveBeenCalledTimes(2);
+    expect(server.sent(GUEST)).toHaveLength(2);
     expect(await storage('_token')).toBe('guest-token');
     expect(screen.queryByText('游客登录失败，请登录后使用')).toBeNull();
   });

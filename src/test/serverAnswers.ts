@@ -10,6 +10,8 @@ export interface SentRequest {
   /** The query without the signature fields. */
   query: Record<string, string>;
   fields: Record<string, string>;
+  /** The session token the request carried in its Authorization header ("null" without one). */
+  token: string | null;
 }
 
 /** A body to answer with (sent as JSON), or a function of the request that gives one. */
@@ -30,11 +32,13 @@ function requestOf(input: unknown, init: RequestInit | undefined): SentRequest {
   });
   const fields: Record<string, string> = {};
   if (init?.body instanceof FormData) init.body.forEach((v, k) => (fields[k] = String(v)));
+  const auth = new Headers(init?.headers).get('Authorization');
   return {
     method: init?.method ?? 'GET',
     path: decodeURIComponent(url.pathname.slice(base.length)),
     query,
     fields,
+    token: auth == null ? null : auth.replace(/^Bearer\s?/, ''),
   };
 }
 
