@@ -4,23 +4,16 @@ import { navigator, NavigatorHost } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
 import { Toast } from '../utils/toast';
 import { SearchPage } from './SearchPage';
-import { unreadable } from '../test/serverAnswers';
+import { LOST, ok, pending, refused, serverAnswers } from '../test/serverAnswers';
 
-const api = vi.hoisted(() => ({ getboxList: vi.fn(), getFamilySearch: vi.fn() }));
-vi.mock('../actions/box', () => ({ getboxList: api.getboxList }));
-vi.mock('../actions/family', () => ({ getFamilySearch: api.getFamilySearch }));
+const BOX = 'medicine/case/list';
+const PHONE = 'medicine/group/search';
+let server: ReturnType<typeof serverAnswers>;
+const searches = () => server.sent(BOX).map((r) => r.query);
 vi.mock('../utils/umengStatistics', () => ({ uss: vi.fn() }));
 vi.mock('../routes/lazy/BoxDrugsPage', () => ({
   BoxDrugsPageLazy: () => <div data-testid="drug-page-stub" />,
 }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const flush = () =>
   act(async () => {
@@ -42,7 +35,7 @@ const entry = (id: number, title: string, extra: Record<string, unknown> = {}) =
   remark: null,
   ...extra,
 });
-const list = (...rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
+const list = (...rows: unknown[]) => ok({ data: rows });
 
 let toasts: string[] = [];
 
@@ -62,8 +55,7 @@ const type = (text: string) => act(() => void fireEvent.change(field(), { target
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  api.getboxList.mockReset();
-  api.getFamilySearch.mockReset();
+  server = serverAnswers();
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
 });
@@ -86,29 +78,26 @@ describe('which search', () => {
 
 describe('drug search', () => {
   it('sends one search two seconds after the first change, of the text as it reads then', async () => {
-    api.getboxList.mockResolvedValue(
-      list(entry(1, '布洛芬片', { sku: 1 }), entry(2, '布洛芬缓释胶囊', { sku: 2 })),
-    );
+    server.on(BOX, list(entry(1, '布洛芬片', { sku: 1 }), entry(2, '布洛芬缓释胶囊', { sku: 2 })));
     open(<SearchPage mode="1" />);
     expect(screen.getByText('药品太多？搜索一下更方便～')).toBeTruthy();
     type('布');
     await wait(1000);
     type('布洛');
     await wait(999);
-    expect(api.getboxList).not.toHaveBeenCalled();
+    await flush();
+    expect(searches()).toEqual([]);
     type('布洛芬');
     await wait(1);
     await flush();
-    expect(api.getboxList.mock.calls).toEqual([[{ title: '布洛芬' }]]);
+    expect(searches()).toEqual([{ title: '布洛芬' }]);
     const rows = screen.getAllByTestId('search-row');
     // Without an expiry date, a stock below two shows "—".
     expect(rows.map((r) => r.querySelector('.box-row-stock')!.textContent)).toEqual(['—', '2盒']);
   });
 
   it('keeps the results when the field is emptied, and keeps them with a toast when the search fails', async () => {
-    api.getboxList
-      .mockResolvedValueOnce(list(entry(1, '布洛芬片')))
-      .mockRejectedValueOnce(new Error('offline'));
+    server.once(BOX, list(entry(1, '布洛芬片')), LOST);
     open(<SearchPage mode="1" />);
     type('布');
     await wait(2000);
@@ -116,7 +105,7 @@ describe('drug search', () => {
     type('');
     await wait(2000);
     await flush();
-    expect(api.getboxList).toHaveBeenCalledTimes(1);
+    expect(searches()).toHaveLength(1);
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
     type('阿');
     await wait(2000);
@@ -126,11 +115,11 @@ describe('drug search', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['an answer that cannot be read', () => unreadable()],
+    ['a refusal', refused(500, '服务繁忙')],
+    ['a transport failure', LOST],
+    ['an answer that cannot be read', '<html>502 Bad Gateway</html>'],
   ])('after %s of the first search offers 重新加载, never "药箱中暂无此药品"', async (_name, fail) => {
-    api.getboxList.mockImplementationOnce(fail).mockResolvedValueOnce(list(entry(1, '布洛芬片')));
+    server.once(BOX, fail, list(entry(1, '布洛芬片')));
     open(<SearchPage mode="1" />);
     type('布');
     await wait(2000);
@@ -138,15 +127,12 @@ describe('drug search', () => {
     expect(screen.queryByText('药箱中暂无此药品，快来添加吧')).toBeNull();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     await flush();
-    expect(api.getboxList).toHaveBeenCalledTimes(2);
+    expect(searches()).toHaveLength(2);
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
   });
 
   it('a search that fails after one without a match offers 重新加载, never "药箱中暂无此药品"', async () => {
-    api.getboxList
-      .mockResolvedValueOnce(list())
-      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null })
-      .mockResolvedValueOnce(list(entry(1, '阿莫西林胶囊')));
+    server.once(BOX, list(), refused(500, '服务繁忙'), list(entry(1, '阿莫西林胶囊')));
     open(<SearchPage mode="1" />);
     type('没有的药');
     await wait(2000);
@@ -158,12 +144,12 @@ describe('drug search', () => {
     expect(screen.queryByText('药箱中暂无此药品，快来添加吧')).toBeNull();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     await flush();
-    expect(api.getboxList.mock.calls.at(-1)).toEqual([{ title: '阿莫西林' }]);
+    expect(searches().at(-1)).toEqual({ title: '阿莫西林' });
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
   });
 
   it('after a search without a match offers "添加药品", which opens the drug page to add', async () => {
-    api.getboxList.mockResolvedValue(list());
+    server.on(BOX, list());
     navigator.setRoutes({});
     open(<SearchPage mode="1" />);
     navigator.setRoutes({ '/boxDrugsPage': () => <div data-testid="add-drug-page" /> });
@@ -176,7 +162,7 @@ describe('drug search', () => {
   });
 
   it('searches again at once when the drug page opened from a result closes', async () => {
-    api.getboxList.mockResolvedValueOnce(list(entry(1, '布洛芬片'))).mockResolvedValueOnce(list());
+    server.once(BOX, list(entry(1, '布洛芬片')), list());
     open(<SearchPage mode="1" />);
     type('布');
     await wait(2000);
@@ -185,26 +171,25 @@ describe('drug search', () => {
     expect(screen.getByTestId('drug-page-stub')).toBeTruthy();
     act(() => void navigator.pop());
     await flush();
-    expect(api.getboxList.mock.calls).toEqual([[{ title: '布' }], [{ title: '布' }]]);
+    expect(searches()).toEqual([{ title: '布' }, { title: '布' }]);
     expect(screen.getByText('药箱中暂无此药品，快来添加吧')).toBeTruthy();
   });
 });
 
 describe('phone search', () => {
-  const found = (nickname: string) => ({
-    code: 200,
-    message: '',
-    data: { info: { uid: 7, nickname, avatar: '1' }, bind: 0 },
-  });
+  const found = (nickname: string) => ok({ info: { uid: 7, nickname, avatar: '1' }, bind: 0 });
+  const asked = () => server.sent(PHONE).map((r) => r.query);
 
   it('asks at the eleventh digit, and an answer for a number no longer typed is dropped', async () => {
-    const slow = deferred<unknown>();
-    api.getFamilySearch.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(found('李四'));
+    const slow = pending();
+    server.once(PHONE, () => slow.promise, found('李四'));
     open(<SearchPage />);
     type('1380000001');
-    expect(api.getFamilySearch).not.toHaveBeenCalled();
+    await flush();
+    expect(asked()).toEqual([]);
     type('13800000012');
-    expect(api.getFamilySearch.mock.calls).toEqual([[{ mobile: '13800000012' }]]);
+    await flush();
+    expect(asked()).toEqual([{ mobile: '13800000012' }]);
     type('1380000001');
     slow.resolve(found('张三'));
     await flush();
@@ -221,15 +206,15 @@ describe('phone search', () => {
       open(<SearchPage />);
       type(typed);
       await flush();
-      expect(api.getFamilySearch).not.toHaveBeenCalled();
+      expect(asked()).toEqual([]);
     },
   );
 
   it.each([
-    ['its message', { code: 400, message: '请输入正确的手机号', data: null }, '请输入正确的手机号'],
+    ['its message', refused(400, '请输入正确的手机号'), '请输入正确的手机号'],
     ['no message', { code: 500, data: null }, '操作失败'],
   ])('a refusal with %s is told, and no result shows', async (_c, answer, text) => {
-    api.getFamilySearch.mockResolvedValueOnce(found('张三')).mockResolvedValueOnce(answer);
+    server.once(PHONE, found('张三'), answer);
     open(<SearchPage />);
     type('13800000012');
     await flush();
