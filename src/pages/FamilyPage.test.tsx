@@ -5,12 +5,10 @@ import { clearWechatRecords, wechatRecords } from '../platform/wechat';
 import { ChannelMethod } from '../utils/methodChannel';
 import { storage, StorageKeys } from '../utils/sharedStorage';
 import { flush, renderStage, stack } from '../widgets/publicWidgets/testStage';
+import { ok, serverAnswers } from '../test/serverAnswers';
 import { FamilyPage } from './FamilyPage';
 
 vi.mock('../widgets/publicWidgets/Lottie', () => ({ Lottie: () => <span data-testid="lottie" /> }));
-vi.mock('../actions/family', () => ({
-  getFamilyList: vi.fn(async () => ({ code: 200, message: '', data: { data: [], audi_list: [] } })),
-}));
 
 const SHARE = {
   name: '吃药时间到啦～',
@@ -30,6 +28,7 @@ async function open(profile: Record<string, unknown> | null) {
 const addIcon = () => screen.getByRole('button', { name: '添加家人' });
 
 beforeEach(() => {
+  serverAnswers().on('medicine/group/list', ok({ data: [], audi_list: [] }));
   analytics = [];
   clearWechatRecords();
   vi.spyOn(ChannelMethod.prototype, 'call').mockImplementation((_m, args) => {

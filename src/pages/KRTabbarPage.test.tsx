@@ -11,6 +11,7 @@ import {
   TabbarSetSelecedPage,
 } from '../utils/eventBusManage';
 import { getStorageText, setStorage, StorageKeys } from '../utils/sharedStorage';
+import { LOST, ok, refused, serverAnswers } from '../test/serverAnswers';
 import { KRTabbarPage } from './KRTabbarPage';
 
 vi.mock('../widgets/publicWidgets/Lottie', () => ({
@@ -24,8 +25,8 @@ vi.mock('../widgets/publicWidgets/Lottie', () => ({
   ),
 }));
 
-const familyList = vi.hoisted(() => vi.fn());
-vi.mock('../actions/family', () => ({ getFamilyList: familyList }));
+const LIST = 'medicine/group/list';
+let server: ReturnType<typeof serverAnswers>;
 
 const tabNames = ['提醒', '家人', '药箱', '我的'];
 const pageIds = ['remind-page', 'family-page', 'box-page', 'center-page'];
@@ -47,15 +48,10 @@ const tab = (i: number) => screen.getByRole('tab', { name: tabNames[i], hidden: 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  // The tab pages load their lists; these tests are about the shell, so every call is refused at once
-  // instead of going out to the network.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify({ code: 500, message: '', data: null }), { status: 200 })),
-  );
+  // The tab pages load their lists; these tests are about the shell, so every other call is refused at
+  // once instead of going out to the network.
+  server = serverAnswers().on(LIST, ok({ data: [], audi_list: [] }));
   fired = [];
-  familyList.mockReset();
-  familyList.mockResolvedValue({ code: 200, message: '', data: { data: [], audi_list: [] } });
   offs = [
     eventBus.on(RemindPageRefreshEvent, () => fired.push('remind')),
     eventBus.on(FamilyPageRefreshEvent, () => fired.push('family')),
@@ -206,14 +202,10 @@ const dot = (i: number) => within(tab(i)).queryByTestId('red-pointer');
 
 describe('family dot', () => {
   it('shows after the family list answers pending requests, storing their count; hides on a later count of 0', async () => {
-    familyList.mockResolvedValue({
-      code: 200,
-      message: '',
-      data: { data: [], audi_list: [{ user_id: 1 }, { user_id: 2 }] },
-    });
+    server.on(LIST, ok({ data: [], audi_list: [{ user_id: 1 }, { user_id: 2 }] }));
     openShell();
     await waitFor(() => expect(dot(1)).not.toBeNull());
-    expect(familyList).toHaveBeenCalledWith({ limit: 30 });
+    expect(server.sent(LIST).map((r) => r.query)).toContainEqual({ limit: '30' });
     expect(await getStorageText(StorageKeys.familyAdopt)).toBe('2');
 
     await setStorage(StorageKeys.familyAdopt, '0');
@@ -222,10 +214,10 @@ describe('family dot', () => {
   });
 
   it.each([
-    ['code 200 without requests', { code: 200, message: '', data: { data: [], audi_list: [] } }, '0'],
-    ['another code', { code: 500, message: 'x', data: { data: [], audi_list: [] } }, null],
+    ['code 200 without requests', ok({ data: [], audi_list: [] }), '0'],
+    ['another code', { ...refused(500, 'x'), data: { data: [], audi_list: [] } }, null],
   ])('stays hidden on %s', async (_name, answer, stored) => {
-    familyList.mockResolvedValue(answer);
+    server.on(LIST, answer);
     openShell();
     await settle();
     await settle();
@@ -234,14 +226,14 @@ describe('family dot', () => {
   });
 
   it('stays hidden when the request fails', async () => {
-    familyList.mockRejectedValue(new Error('offline'));
+    server.on(LIST, LOST);
     openShell();
     await settle();
     expect(dot(1)).toBeNull();
   });
 
   it('re-reads the stored count on its event; a count that is no integer leaves it as it was', async () => {
-    familyList.mockResolvedValue({ code: 500, message: '', data: null });
+    server.on(LIST, refused(500, ''));
     openShell();
     await settle();
     for (const [stored, shown] of [
