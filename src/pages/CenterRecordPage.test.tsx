@@ -3,14 +3,25 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigator, NavigatorHost } from '../platform/navigator';
 import { setPlatformForTests } from '../platform/device';
 import { setStorage } from '../utils/sharedStorage';
+import { LOST, ok as envelope, pending, refused, serverAnswers } from '../test/serverAnswers';
 import { CenterRecordPage } from './CenterRecordPage';
 
-const center = vi.hoisted(() => ({ getMessage: vi.fn(), getMessageRead: vi.fn() }));
-vi.mock('../actions/center', () => center);
+const READ = 'medicine/user/message-read';
+const MESSAGES = (type: string) => `medicine/user/message/${type}`;
+let server: ReturnType<typeof serverAnswers>;
+/** The server holding these messages of each type. */
+const held = (byType: Record<string, unknown>) => {
+  for (const [type, answer] of Object.entries(byType)) server.on(MESSAGES(type), answer);
+};
+const asked = () =>
+  server
+    .sent()
+    .filter((r) => r.path.startsWith('medicine/user/message/'))
+    .map((r) => r.path.slice('medicine/user/message/'.length));
 const analytics = vi.hoisted(() => ({ uss: vi.fn() }));
 vi.mock('../utils/umengStatistics', () => analytics);
 
-const ok = (rows: unknown[]) => ({ code: 200, message: '', data: { data: rows } });
+const ok = (rows: unknown[]) => envelope({ data: rows });
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
@@ -32,8 +43,7 @@ const rich = {
 };
 
 beforeEach(() => {
-  center.getMessage.mockReset();
-  center.getMessageRead.mockReset().mockResolvedValue({ code: 200, message: '', data: null });
+  server = serverAnswers().on(READ, envelope());
   analytics.uss.mockReset();
   setPlatformForTests(null);
 });
@@ -41,17 +51,16 @@ beforeEach(() => {
 describe('messages page', () => {
   it('opens on reminder messages, loads each list anew when its tab is chosen, and marks read once', async () => {
     setStorage('_userInfo', JSON.stringify({ uid: 1, message_num: 3 }));
-    center.getMessage.mockImplementation(async (type: string) =>
-      type === '0'
-        ? ok([{ title: '服药提醒', created_at: '2026-01-02 08:00', content: '请按时服药' }])
-        : ok([]),
-    );
+    held({
+      0: ok([{ title: '服药提醒', created_at: '2026-01-02 08:00', content: '请按时服药' }]),
+      1: ok([]),
+    });
     stage();
     expect(tab('提醒消息').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     await flush();
     expect(within(screen.getByTestId('record-row')).getByText('请按时服药')).toBeTruthy();
-    expect(center.getMessageRead).toHaveBeenCalledTimes(1);
+    expect(server.sent(READ)).toHaveLength(1);
 
     await tap(tab('系统消息'));
     await flush();
@@ -60,12 +69,12 @@ describe('messages page', () => {
     await tap(tab('系统消息'));
     await tap(tab('提醒消息'));
     await flush();
-    expect(center.getMessage.mock.calls.map((c) => c[0])).toEqual(['0', '1', '0']);
-    expect(center.getMessageRead).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual(['0', '1', '0']);
+    expect(server.sent(READ)).toHaveLength(1);
   });
 
   it('shows the empty view of each tab after an empty list', async () => {
-    center.getMessage.mockResolvedValue(ok([]));
+    held({ 0: ok([]), 1: ok([]) });
     stage();
     await flush();
     expect(screen.getByText('暂无记录')).toBeTruthy();
@@ -75,10 +84,10 @@ describe('messages page', () => {
   });
 
   it.each([
-    ['another code', () => Promise.resolve({ code: 500, message: '服务繁忙', data: null })],
-    ['a failure', () => Promise.reject(new Error('offline'))],
+    ['another code', refused(500, '服务繁忙')],
+    ['a failure', LOST],
   ])('shows the offline view of each tab after %s, never the empty one', async (_name, answer) => {
-    center.getMessage.mockImplementation(answer);
+    held({ 0: answer, 1: answer });
     stage();
     await flush();
     expect(screen.getByText('您的网络好像不太给力，请稍后再试')).toBeTruthy();
@@ -90,14 +99,13 @@ describe('messages page', () => {
   });
 
   it('drops an answer that arrives after its tab was left', async () => {
-    let late!: (v: unknown) => void;
-    center.getMessage.mockImplementation((type: string) =>
-      type === '0' ? new Promise((r) => (late = r)) : Promise.resolve(ok([rich])),
-    );
+    const late = pending();
+    held({ 0: () => late.promise, 1: ok([rich]) });
     stage();
     await tap(tab('系统消息'));
     await flush();
-    await act(async () => late(ok([{ title: '迟到的提醒' }])));
+    late.resolve(ok([{ title: '迟到的提醒' }]));
+    await flush();
     expect(screen.queryByText('迟到的提醒')).toBeNull();
     expect(screen.getByText('健康小贴士')).toBeTruthy();
   });
@@ -105,7 +113,7 @@ describe('messages page', () => {
 
 describe('system message rows', () => {
   const rows = async (items: unknown[]) => {
-    center.getMessage.mockImplementation(async (type: string) => (type === '1' ? ok(items) : ok([])));
+    held({ 0: ok([]), 1: ok(items) });
     stage();
     await tap(tab('系统消息'));
     await flush();
