@@ -4,12 +4,12 @@ import { NavigatorHost, navigator } from '../../platform/navigator';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { CenterInfoBody } from './CenterInfoBody';
-import { unreadable } from '../../test/serverAnswers';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({ setInfoData: vi.fn() }));
-vi.mock('../../actions/center', () => api);
-
-const ok = { code: 200, message: '设置成功', data: null };
+const SET = 'medicine/user/set';
+let server: ReturnType<typeof serverAnswers>;
+const saved = () => server.sent(SET).map((r) => r.fields);
+const done = ok(undefined, '设置成功');
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const row = (title: string) =>
   screen.getAllByTestId('info-row').find((r) => r.textContent?.startsWith(title))!;
@@ -44,7 +44,7 @@ async function typeNickname(text: string) {
 beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (msg) => void toasts.push(msg));
-  api.setInfoData.mockResolvedValue(ok);
+  server = serverAnswers().on(SET, done);
 });
 afterEach(() => {
   vi.resetAllMocks();
@@ -72,8 +72,8 @@ describe('the birth-date wheel', () => {
     fireEvent.click(row('出生年月'));
     fireEvent.keyDown(await screen.findByRole('listbox', { name: '年' }), { key: 'End' });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(api.setInfoData).toHaveBeenCalled());
-    const [y, m, d] = String(api.setInfoData.mock.calls[0][0].birth_day).split('-').map(Number);
+    await waitFor(() => expect(saved()).toHaveLength(1));
+    const [y, m, d] = saved()[0].birth_day.split('-').map(Number);
     expect(new Date(y, m - 1, d).getTime()).toBeLessThanOrEqual(Date.now());
   });
 });
@@ -83,12 +83,7 @@ describe('saving', () => {
     await mount();
     await typeNickname('  小 明  ');
     await waitFor(() => expect(toasts).toEqual(['设置成功']));
-    expect(api.setInfoData).toHaveBeenCalledWith({
-      avatar: '2',
-      nickname: '小 明',
-      gender: '1',
-      birth_day: '1990-3-5',
-    });
+    expect(saved()).toEqual([{ avatar: '2', nickname: '小 明', gender: '1', birth_day: '1990-3-5' }]);
     expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
       ...base,
       nickname: '小 明',
@@ -108,7 +103,8 @@ describe('saving', () => {
     const dialog = await typeNickname(text);
     expect(toasts).toEqual([tip]);
     expect(dialog.isConnected).toBe(true);
-    expect(api.setInfoData).not.toHaveBeenCalled();
+    await settle();
+    expect(saved()).toEqual([]);
   });
 
   it('a tap outside closes the dialog; opening it again shows the held nickname', async () => {
@@ -123,7 +119,8 @@ describe('saving', () => {
       'value',
       '测试用户',
     );
-    expect(api.setInfoData).not.toHaveBeenCalled();
+    await settle();
+    expect(saved()).toEqual([]);
   });
 
   it('the held gender closes the dialog and sends nothing; the other is sent with the other values', async () => {
@@ -131,16 +128,12 @@ describe('saving', () => {
     fireEvent.click(row('性别'));
     fireEvent.click(within(await screen.findByTestId('sex-dialog')).getByText('男'));
     await settle();
-    expect(api.setInfoData).not.toHaveBeenCalled();
+    await settle();
+    expect(saved()).toEqual([]);
     fireEvent.click(row('性别'));
     fireEvent.click(within(await screen.findByTestId('sex-dialog')).getByText('女'));
     await waitFor(() => expect(value('性别')).toBe('女'));
-    expect(api.setInfoData).toHaveBeenCalledWith({
-      avatar: '2',
-      nickname: '测试用户',
-      gender: '0',
-      birth_day: '1990-3-5',
-    });
+    expect(saved()).toEqual([{ avatar: '2', nickname: '测试用户', gender: '0', birth_day: '1990-3-5' }]);
   });
 
   it('the held avatar is sent again and confirmed', async () => {
@@ -148,25 +141,16 @@ describe('saving', () => {
     fireEvent.click(row('头像'));
     fireEvent.click(await screen.findByTestId('avatar-2'));
     await waitFor(() => expect(toasts).toEqual(['设置成功']));
-    expect(api.setInfoData).toHaveBeenCalledWith({
-      avatar: '2',
-      nickname: '测试用户',
-      gender: '1',
-      birth_day: '1990-3-5',
-    });
+    expect(saved()).toEqual([{ avatar: '2', nickname: '测试用户', gender: '1', birth_day: '1990-3-5' }]);
   });
 
   it.each([
-    [
-      'a refusal with a message',
-      () => Promise.resolve({ code: 400, message: '昵称不能超过20个字', data: null }),
-      '昵称不能超过20个字',
-    ],
-    ['a refusal without one', () => Promise.resolve({ code: 400, message: '', data: null }), '操作失败'],
-    ['an answer of another shape', () => unreadable(), '提交失败，网络异常'],
-    ['a failure', () => Promise.reject(new Error('offline')), '提交失败，网络异常'],
+    ['a refusal with a message', refused(400, '昵称不能超过20个字'), '昵称不能超过20个字'],
+    ['a refusal without one', refused(400, ''), '操作失败'],
+    ['an answer of another shape', '<html>502 Bad Gateway</html>', '提交失败，网络异常'],
+    ['a failure', LOST, '提交失败，网络异常'],
   ])('%s tells why, keeps the store, and puts the row back', async (_n, answer, tip) => {
-    api.setInfoData.mockImplementation(answer);
+    server.on(SET, answer);
     await mount();
     const before = await getStorageText('_userInfo');
     await typeNickname('新名字');
@@ -176,15 +160,16 @@ describe('saving', () => {
   });
 
   it('while a save is under way the rows take no taps', async () => {
-    let answer!: (v: unknown) => void;
-    api.setInfoData.mockReturnValue(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.on(SET, () => answer.promise);
     await mount();
     await typeNickname('新名字');
     await waitFor(() => expect(value('昵称')).toBe('新名字'));
     fireEvent.click(row('性别'));
     await settle();
     expect(screen.queryByTestId('sex-dialog')).toBeNull();
-    await act(async () => answer(ok));
+    answer.resolve(done);
+    await settle();
     fireEvent.click(row('性别'));
     expect(await screen.findByTestId('sex-dialog')).toBeTruthy();
   });
