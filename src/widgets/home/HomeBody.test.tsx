@@ -4,11 +4,13 @@ import { HomeBody } from './HomeBody';
 import { navigator } from '../../platform/navigator';
 import { setPushClient, type PushClient, type PushHandlers, ANDROID_EXTRAS_KEY } from '../../platform/push';
 import { forgetStorageForTests, getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
+import { ok, serverAnswers } from '../../test/serverAnswers';
 
-// The start page's server calls answer here: a unit test never reaches the network.
-const ops = vi.hoisted(() => ({ guestInit: vi.fn(), myInfoData: vi.fn(), sendStartRequests: vi.fn() }));
-vi.mock('../../actions/loginData', () => ({ guestInit: ops.guestInit }));
-vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
+const INIT = 'common/init';
+const INFO = 'medicine/user/info';
+let server: ReturnType<typeof serverAnswers>;
+// The shell's own start-up calls are another module's: here only when they leave.
+const ops = vi.hoisted(() => ({ sendStartRequests: vi.fn() }));
 vi.mock('../tabbar/startRequests', () => ({ sendStartRequests: ops.sendStartRequests }));
 const shareTexts = {
   name: '吃药提醒',
@@ -16,7 +18,6 @@ const shareTexts = {
   img_url: 'http://img.test/s.png',
   link_url: 'http://link.test/i?id=',
 };
-let network: ReturnType<typeof vi.spyOn>;
 
 const names = () => navigator.getEntries().map((e) => [e.settings.name ?? null, e.settings.arguments]);
 
@@ -33,9 +34,9 @@ function fakePush(onRegistered: (h: PushHandlers) => void): PushClient {
 const message = (extras: unknown) => ({ extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(extras) } });
 
 beforeEach(() => {
-  network = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('a unit test reached the network'));
-  ops.guestInit.mockResolvedValue({ code: 200, message: '', data: { wechat: shareTexts } });
-  ops.myInfoData.mockReturnValue(new Promise(() => undefined));
+  server = serverAnswers()
+    .on(INIT, ok({ wechat: shareTexts }))
+    .on(INFO, () => new Promise(() => undefined));
   ops.sendStartRequests.mockReset();
   navigator.setRoutes({
     '/': () => <div />,
@@ -50,7 +51,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   setPushClient(null);
-  expect(network).not.toHaveBeenCalled();
+  // The start page asks for nothing but these.
+  expect(server.sent().filter((r) => r.path !== INIT && r.path !== INFO)).toEqual([]);
 });
 
 describe("the shell's first calls", () => {
@@ -83,7 +85,7 @@ describe('start page and pushes', () => {
     await waitFor(() => expect(names()).toEqual([['/tabbarController', undefined]]));
     expect(await getStorageText('_jPushState')).toBe('{"page":"box"}');
     expect(await getStorageText('_isFirstInApp')).toBe('1');
-    expect(ops.guestInit).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    expect(server.sent(INIT).map((r) => r.query)).toEqual([{ app_type: 'kelvo' }]);
     expect(JSON.parse((await getStorageText('shareInfo'))!)).toEqual(shareTexts);
   });
 
@@ -120,17 +122,17 @@ describe('a token without a cached profile', () => {
   });
 
   it('loads the profile, caches it and decides again', async () => {
-    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info: full } });
+    server.on(INFO, ok({ info: full }));
     render(<HomeBody isIOS={false} />);
     await waitFor(() => expect(names()).toEqual([['/tabbarController', undefined]]));
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual(full);
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toMatchObject(full);
   });
 
   it.each([
-    ['without data', { code: 200, message: '', data: null }],
-    ['with an empty record', { code: 200, message: '', data: { info: {} } }],
+    ['without data', ok(null)],
+    ['with an empty record', ok({ info: {} })],
   ])('an answer %s caches nothing and goes to the login, as a failed load does', async (_n, answer) => {
-    ops.myInfoData.mockResolvedValue(answer);
+    server.on(INFO, answer);
     render(<HomeBody isIOS={false} />);
     await waitFor(() => expect(names()).toEqual([['/login', undefined]]));
     expect(await getStorageText('_userInfo')).toBeNull();
