@@ -5,20 +5,13 @@ import { navigator } from '../../platform/navigator';
 import { setOneTapClientFactory, type OneTapAnswer, type OneTapClient } from '../../platform/oneTap';
 import { Toast } from '../../utils/toast';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { serverAnswers } from '../../test/serverAnswers';
 
-const ops = vi.hoisted(() => ({
-  oneKeyLogin: vi.fn(),
-  oneKeyBind: vi.fn(),
-  guestInit: vi.fn(),
-  guestLogin: vi.fn(),
-  getMyInfJump: vi.fn(),
-}));
-vi.mock('../../actions/loginData', () => ({
-  oneKeyLogin: ops.oneKeyLogin,
-  oneKeyBind: ops.oneKeyBind,
-  guestInit: ops.guestInit,
-  guestLogin: ops.guestLogin,
-}));
+const LOGIN = 'v1/auth/onekeylogin';
+const BIND = 'v1/auth/onekeybind';
+const GUEST = 'v1/auth/guest';
+let server: ReturnType<typeof serverAnswers>;
+const ops = vi.hoisted(() => ({ getMyInfJump: vi.fn() }));
 // The read of `_token` answers when a test lets it (a busy phone answers late); by default at once.
 const tokenRead = vi.hoisted(() => ({ held: null as Promise<void> | null }));
 vi.mock('../../modules/session', async (original) => {
@@ -68,7 +61,8 @@ async function renderChecked(jverifyStatus: '0' | '1') {
 const ok = (token: string) => ({ Status: 200, Result: { access_token: token }, ErrorMsg: '' });
 
 beforeEach(() => {
-  for (const f of Object.values(ops)) f.mockReset();
+  ops.getMyInfJump.mockReset();
+  server = serverAnswers();
   vi.spyOn(Toast, 'toast').mockResolvedValue();
   navigator.setRoutes({ '/': () => <div />, '/loginSms': () => <div />, '/tabbarController': () => <div /> });
   navigator.resetNamed('/');
@@ -89,15 +83,16 @@ describe('one-tap login page', () => {
   it('a refused binding is followed by exactly one one-tap login with the same token', async () => {
     setStorage('_token', 'g'.repeat(11));
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-1' }]);
-    ops.oneKeyBind.mockResolvedValue({ Status: 400, Result: null, ErrorMsg: 'no' });
-    ops.oneKeyLogin.mockResolvedValue(ok('a'.repeat(32)));
+    server.on(BIND, { Status: 400, Result: null, ErrorMsg: 'no' });
+    server.on(LOGIN, ok('a'.repeat(32)));
     await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
     expect(loginAuth).toHaveBeenCalledTimes(1);
-    expect(ops.oneKeyBind.mock.calls[0][0]).toMatchObject({ code: 'tok-1', apptype: 'kelvo', device: '1' });
-    expect(ops.oneKeyLogin).toHaveBeenCalledTimes(1);
-    expect(ops.oneKeyLogin.mock.calls[0][0].code).toBe('tok-1');
+    expect(server.sent(BIND).map((r) => r.fields)).toMatchObject([
+      { code: 'tok-1', apptype: 'kelvo', device: '1' },
+    ]);
+    expect(server.sent(LOGIN).map((r) => r.fields.code)).toEqual(['tok-1']);
     expect(await getStorageText('_token')).toBe('a'.repeat(32));
   });
 
@@ -106,31 +101,31 @@ describe('one-tap login page', () => {
     let release = () => undefined as void;
     tokenRead.held = new Promise<void>((resolve) => (release = resolve));
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-4' }]);
-    ops.oneKeyBind.mockResolvedValue(ok('d'.repeat(32)));
-    ops.oneKeyLogin.mockResolvedValue(ok('e'.repeat(32)));
+    server.on(BIND, ok('d'.repeat(32)));
+    server.on(LOGIN, ok('e'.repeat(32)));
     await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await act(async () => undefined);
     release();
     await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
     expect(loginAuth).toHaveBeenCalledTimes(1);
-    expect(ops.oneKeyLogin).not.toHaveBeenCalled();
-    expect(ops.oneKeyBind).toHaveBeenCalledWith(expect.objectContaining({ code: 'tok-4' }));
+    expect(server.sent(LOGIN)).toEqual([]);
+    expect(server.sent(BIND).map((r) => r.fields)).toEqual([expect.objectContaining({ code: 'tok-4' })]);
   });
 
   it('a token of 10 characters is not held: one-tap login, no binding', async () => {
     setStorage('_token', 'g'.repeat(10));
     fakeClient(true, [{ code: 6000, message: 'tok-2' }]);
-    ops.oneKeyLogin.mockResolvedValue(ok('b'.repeat(32)));
+    server.on(LOGIN, ok('b'.repeat(32)));
     await renderChecked('1');
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
     await waitFor(() => expect(ops.getMyInfJump).toHaveBeenCalledTimes(1));
-    expect(ops.oneKeyBind).not.toHaveBeenCalled();
+    expect(server.sent(BIND)).toEqual([]);
   });
 
   it('a login answered without a token toasts and opens the sheet again 1.5 s later', async () => {
     const loginAuth = fakeClient(true, [{ code: 6000, message: 'tok-3' }]);
-    ops.oneKeyLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
+    server.on(LOGIN, { Status: 200, Result: {}, ErrorMsg: '' });
     await renderChecked('1');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
@@ -151,14 +146,14 @@ describe('one-tap login page', () => {
     fakeClient(false, []);
     setStorage('_tmpDeviceCode', 'dev-1');
     setStorage('_userExit', '1');
-    ops.guestLogin.mockResolvedValue(ok('c'.repeat(32)));
+    server.on(GUEST, ok('c'.repeat(32)));
     render(<LoginBody />);
     fireEvent.click(screen.getByRole('button', { name: '先看看' }));
     await waitFor(() =>
       expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']),
     );
-    expect(ops.guestInit).not.toHaveBeenCalled();
-    expect(ops.guestLogin.mock.calls[0][0]).toEqual({ apptype: 'kelvo', deviceid: 'dev-1' });
+    expect(server.sent('common/init')).toEqual([]);
+    expect(server.sent(GUEST).map((r) => r.fields)).toEqual([{ apptype: 'kelvo', deviceid: 'dev-1' }]);
     expect(await getStorageText('_guestLogin')).toBe('guest');
     expect(await getStorageText('_userExit')).toBeNull();
   });
