@@ -4,18 +4,13 @@ import { LoginSmsBody } from './LoginSmsBody';
 import { Toast } from '../../utils/toast';
 import { loaderOverlay } from '../../platform/overlay';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { serverAnswers } from '../../test/serverAnswers';
 
-const ops = vi.hoisted(() => ({
-  sendSms: vi.fn(),
-  smsLogin: vi.fn(),
-  smsBindGuest: vi.fn(),
-  getMyInfJump: vi.fn(),
-}));
-vi.mock('../../actions/loginData', () => ({
-  sendSms: ops.sendSms,
-  smsLogin: ops.smsLogin,
-  smsBindGuest: ops.smsBindGuest,
-}));
+const SEND = 'v1/sms/send';
+const LOGIN = 'v1/auth/sms-login';
+const BIND = 'v1/auth/bind_guest_no_pass';
+let server: ReturnType<typeof serverAnswers>;
+const ops = vi.hoisted(() => ({ getMyInfJump: vi.fn() }));
 vi.mock('./afterSignIn', async (original) => ({
   ...(await original<typeof import('./afterSignIn')>()),
   getMyInfJump: ops.getMyInfJump,
@@ -35,13 +30,13 @@ const flush = () =>
 
 describe('SMS sign-in', () => {
   beforeEach(() => {
-    for (const f of Object.values(ops)) f.mockReset();
-    ops.sendSms.mockResolvedValue({ Status: 200, Result: null, ErrorMsg: '' });
+    ops.getMyInfJump.mockReset();
+    server = serverAnswers().on(SEND, { Status: 200, Result: null, ErrorMsg: '' });
     vi.spyOn(Toast, 'toast').mockResolvedValue();
   });
 
   it('sends the code only when every box holds a digit', async () => {
-    ops.smsLogin.mockResolvedValue({ Status: 200, Result: { access_token: 'x'.repeat(32) }, ErrorMsg: '' });
+    server.on(LOGIN, { Status: 200, Result: { access_token: 'x'.repeat(32) }, ErrorMsg: '' });
     await toCodeStep();
     const boxes = [1, 2, 3, 4].map((i) => screen.getByLabelText(`验证码第${i}位`));
     fireEvent.change(boxes[0], { target: { value: '1' } });
@@ -49,20 +44,18 @@ describe('SMS sign-in', () => {
     fireEvent.change(boxes[2], { target: { value: '3' } });
     fireEvent.change(boxes[2], { target: { value: '' } });
     fireEvent.change(boxes[3], { target: { value: '4' } });
-    expect(ops.smsLogin).not.toHaveBeenCalled();
+    await flush();
+    expect(server.sent(LOGIN)).toEqual([]);
     fireEvent.change(boxes[2], { target: { value: '9' } });
     await flush();
-    expect(ops.smsLogin).toHaveBeenCalledTimes(1);
-    expect(ops.smsLogin.mock.calls[0][0]).toMatchObject({
-      mobile: '13800000001',
-      code: '1294',
-      apptype: 'kelvo',
-    });
+    expect(server.sent(LOGIN).map((r) => r.fields)).toMatchObject([
+      { mobile: '13800000001', code: '1294', apptype: 'kelvo' },
+    ]);
     expect(ops.getMyInfJump).toHaveBeenCalledTimes(1);
   });
 
   it('an answer of 200 without a token is a refusal: toast, no token, overlay closed', async () => {
-    ops.smsLogin.mockResolvedValue({ Status: 200, Result: {}, ErrorMsg: '' });
+    server.on(LOGIN, { Status: 200, Result: {}, ErrorMsg: '' });
     await toCodeStep();
     fireEvent.change(screen.getByLabelText('验证码第1位'), { target: { value: '5678' } });
     await flush();
@@ -74,25 +67,20 @@ describe('SMS sign-in', () => {
 
   it('binds the guest account when a guest token is held', async () => {
     setStorage('_token', 'g'.repeat(20));
-    ops.smsBindGuest.mockResolvedValue({
-      Status: 200,
-      Result: { access_token: 'y'.repeat(32) },
-      ErrorMsg: '',
-    });
+    server.on(BIND, { Status: 200, Result: { access_token: 'y'.repeat(32) }, ErrorMsg: '' });
     await toCodeStep();
     fireEvent.change(screen.getByLabelText('验证码第1位'), { target: { value: '1234' } });
     await flush();
-    expect(ops.smsLogin).not.toHaveBeenCalled();
-    expect(ops.smsBindGuest.mock.calls[0][0]).toMatchObject({
-      code: '1234',
-      password: 'test-guest-password',
-    });
+    expect(server.sent(LOGIN)).toEqual([]);
+    expect(server.sent(BIND).map((r) => r.fields)).toMatchObject([
+      { code: '1234', password: 'test-guest-password' },
+    ]);
   });
 
   it('a refused code request still starts the countdown, which a second request does not restart', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      ops.sendSms.mockResolvedValueOnce({ Status: 400, Result: null, ErrorMsg: '发送太频繁' });
+      server.once(SEND, { Status: 400, Result: null, ErrorMsg: '发送太频繁' });
       render(<LoginSmsBody />);
       fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
       fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
@@ -104,7 +92,7 @@ describe('SMS sign-in', () => {
       act(() => vi.advanceTimersByTime(10_000));
       fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
       await screen.findByText('输入短信验证码');
-      expect(ops.sendSms).toHaveBeenCalledTimes(2);
+      expect(server.sent(SEND)).toHaveLength(2);
       expect(screen.getByTestId('sms-countdown').textContent).toBe('49秒重新获取');
       act(() => vi.advanceTimersByTime(48_000));
       expect(screen.getByTestId('sms-countdown').textContent).toBe('1秒重新获取');
@@ -114,7 +102,7 @@ describe('SMS sign-in', () => {
       // Once it has run out, "重新发送" asks again and counts from 59 anew.
       fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
       await flush();
-      expect(ops.sendSms).toHaveBeenCalledTimes(3);
+      expect(server.sent(SEND)).toHaveLength(3);
       expect(screen.getByTestId('sms-countdown').textContent).toBe('59秒重新获取');
       act(() => vi.advanceTimersByTime(1_000));
       expect(screen.getByTestId('sms-countdown').textContent).toBe('58秒重新获取');

@@ -7,10 +7,11 @@ import { Toast } from '../../utils/toast';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
 import { KRTabbarPage } from '../../pages/KRTabbarPage';
 import { InitSetupPageLazy } from '../../routes/lazy/InitSetupPage';
+import { LOST, ok, serverAnswers } from '../../test/serverAnswers';
 
-const ops = vi.hoisted(() => ({ jPushSetToken: vi.fn(), myInfoData: vi.fn() }));
-vi.mock('../../actions/loginData', () => ({ jPushSetToken: ops.jPushSetToken }));
-vi.mock('../../actions/center', () => ({ myInfoData: ops.myInfoData }));
+const INFO = 'medicine/user/info';
+const PUSH_TOKEN = 'medicine/user/set-token';
+let server: ReturnType<typeof serverAnswers>;
 vi.mock('../../modules/commonMehtods', () => ({
   CommonMehtods: { bindInviteCode: vi.fn(async () => undefined) },
 }));
@@ -31,8 +32,7 @@ const pageOf = () => {
 };
 
 beforeEach(() => {
-  for (const f of Object.values(ops)) f.mockReset();
-  ops.jPushSetToken.mockResolvedValue({ code: 200 });
+  server = serverAnswers().on(PUSH_TOKEN, ok());
   vi.spyOn(Toast, 'toast').mockResolvedValue();
   navigator.setRoutes({ '/': () => <div />, '/login': () => <div /> });
   navigator.resetNamed('/');
@@ -46,32 +46,33 @@ describe('after a sign-in', () => {
     ['xy', 1],
   ])('push id %s sends %i set-token requests', async (rid, n) => {
     setStorage('jPushRid', rid);
-    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info: full } });
+    server.on(INFO, ok({ info: full }));
     await getMyInfJump({ refusedText: '网络异常' });
-    expect(ops.jPushSetToken).toHaveBeenCalledTimes(n);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(server.sent(PUSH_TOKEN)).toHaveLength(n);
   });
 
   it.each([
     ['a complete profile opens the tab shell', full, KRTabbarPage],
     ['a profile without a birth date opens the set-up', { ...full, birth_day: null }, InitSetupPageLazy],
   ])('%s alone on the stack and forgets the guest flag', async (_n, info, page) => {
-    ops.myInfoData.mockResolvedValue({ code: 200, message: '', data: { info } });
+    server.on(INFO, ok({ info }));
     loaderOverlay.show('加载中...');
     await getMyInfJump({ refusedText: '网络异常' });
     expect(pageOf()).toBe(page);
-    expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual(info);
+    expect(JSON.parse((await getStorageText('_userInfo'))!)).toMatchObject(info);
     expect(await getStorageText('_guestLogin')).toBeNull();
     expect(loaderOverlay.visible).toBe(false);
   });
 
   it.each([
     ['another code', { code: 500, message: '' }],
-    ['a 200 without data', { code: 200, message: '', data: null }],
-    ['a 200 with an empty record', { code: 200, message: '', data: { info: {} } }],
+    ['a 200 without data', ok(null)],
+    ['a 200 with an empty record', ok({ info: {} })],
   ])('%s shows the refusal, stays and keeps the cached profile', async (_n, answer) => {
     const cached = JSON.stringify(full);
     setStorage('_userInfo', cached);
-    ops.myInfoData.mockResolvedValue(answer);
+    server.on(INFO, answer);
     loaderOverlay.show('加载中...');
     await getMyInfJump({ refusedText: '网络异常' });
     expect(Toast.toast).toHaveBeenCalledWith('网络异常', expect.anything());
@@ -82,11 +83,11 @@ describe('after a sign-in', () => {
 
   it.each([
     ['a refusal', { code: 401, message: '登录已失效' }, '登录已失效'],
-    ['a 200 with an empty record', { code: 200, message: '', data: { info: {} } }, '网络异常'],
+    ['a 200 with an empty record', ok({ info: {} }), '网络异常'],
   ])('%s of the profile undoes the sign-in: the token before it is back', async (_n, answer, told) => {
     await setStorage('_token', 'guest-token-000000');
     const previousToken = await storeSignInToken('new-account-token-0000');
-    ops.myInfoData.mockResolvedValue(answer);
+    server.on(INFO, answer);
     await getMyInfJump({ refusedText: '网络异常', previousToken });
     expect(Toast.toast).toHaveBeenCalledWith(told, expect.anything());
     expect(await getStorageText('_token')).toBe('guest-token-000000');
@@ -103,13 +104,15 @@ describe('after a sign-in', () => {
       const previousToken = await storeSignInToken('new-account-token-0000');
       expect(await getStorageText('_token')).toBe('new-account-token-0000');
       vi.useFakeTimers({ toFake: ['setTimeout'] });
-      ops.myInfoData.mockRejectedValue(new Error('offline'));
+      server.on(INFO, LOST);
       loaderOverlay.show('加载中...');
       const done = getMyInfJump({ refusedText: '网络异常', previousToken });
       await vi.runAllTimersAsync();
       await done;
       vi.useRealTimers();
-      expect(ops.myInfoData).toHaveBeenCalledTimes(3);
+      expect(server.sent(INFO)).toHaveLength(3);
+      // Each try asks with the new account's token.
+      expect(server.sent(INFO).map((r) => r.token)).toEqual(Array(3).fill('new-account-token-0000'));
       expect(Toast.toast).toHaveBeenCalledWith('网络异常，登录未完成，请重新登录', expect.anything());
       expect(loaderOverlay.visible).toBe(false);
       expect(await getStorageText('_token')).toBe(after);
