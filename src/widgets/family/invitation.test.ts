@@ -3,10 +3,11 @@ import type { ShareInfo } from '../../actions/types';
 import { clearWechatRecords, wechatRecords } from '../../platform/wechat';
 import { getStorageText, storage, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
+import { LOST, ok, refused, serverAnswers } from '../../test/serverAnswers';
 import { getShareInfoFn, inviteByWechat } from './invitation';
 
-const guestInit = vi.hoisted(() => vi.fn());
-vi.mock('../../actions/loginData', () => ({ guestInit }));
+const INIT = 'common/init';
+let server: ReturnType<typeof serverAnswers>;
 
 const texts: ShareInfo = {
   name: '吃药时间到啦～',
@@ -18,7 +19,7 @@ const sharedLinks = () => wechatRecords().shares.map((s) => s.webpageUrl);
 
 beforeEach(() => {
   clearWechatRecords();
-  guestInit.mockReset();
+  server = serverAnswers();
   vi.spyOn(Toast, 'toast').mockResolvedValue();
 });
 
@@ -64,31 +65,24 @@ describe('inviteByWechat', () => {
       description: texts.content,
       scene: 'session',
     });
-    expect(guestInit).not.toHaveBeenCalled();
+    expect(server.sent()).toEqual([]);
   });
 
   it('without share texts fetches them, keeps them and shares them with the own id', async () => {
-    guestInit.mockResolvedValue({ code: 200, message: '', data: { wechat: texts } });
+    server.on(INIT, ok({ wechat: texts }));
     await inviteByWechat({ uid: 1024, share: null });
-    expect(guestInit).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    expect(server.sent(INIT).map((r) => r.query)).toEqual([{ app_type: 'kelvo' }]);
     expect(sharedLinks()).toEqual(['http://link.test/invite?uid=1024']);
     expect(JSON.parse((await getStorageText(StorageKeys.shareInfo))!)).toEqual(texts);
   });
 
   it.each([
-    [
-      'a refusal',
-      () => guestInit.mockResolvedValue({ code: 500, message: '服务繁忙', data: null }),
-      '服务繁忙',
-    ],
-    [
-      'an answer without texts',
-      () => guestInit.mockResolvedValue({ code: 200, message: '', data: {} }),
-      '网络异常，请稍后再试',
-    ],
-    ['a transport failure', () => guestInit.mockRejectedValue(new Error('offline')), '网络异常，请稍后再试'],
-  ])('tells the user and shares nothing after %s', async (_case, arrange, message) => {
-    arrange();
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
+    ['an answer without texts', ok({}), '网络异常，请稍后再试'],
+    ['an answer without data', ok(), '网络异常，请稍后再试'],
+    ['a transport failure', LOST, '网络异常，请稍后再试'],
+  ])('tells the user and shares nothing after %s', async (_case, answer, message) => {
+    server.on(INIT, answer);
     await inviteByWechat({ uid: 1024, share: null });
     expect(sharedLinks()).toEqual([]);
     expect(Toast.toast).toHaveBeenCalledWith(message);

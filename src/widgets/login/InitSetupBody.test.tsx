@@ -4,9 +4,11 @@ import { InitSetupBody } from './InitSetupBody';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../utils/toast';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
+import { LOST, ok, serverAnswers } from '../../test/serverAnswers';
 
-const ops = vi.hoisted(() => ({ setInfoData: vi.fn() }));
-vi.mock('../../actions/center', () => ({ setInfoData: ops.setInfoData }));
+const SET = 'medicine/user/set';
+let server: ReturnType<typeof serverAnswers>;
+const saved = () => server.sent(SET).map((r) => r.fields);
 vi.mock('../publicWidgets/popAvatarSettings', async (orig) => {
   const real = await orig<typeof import('../publicWidgets/popAvatarSettings')>();
   return {
@@ -33,7 +35,7 @@ function fillForm(nickname = '小红') {
 }
 
 beforeEach(() => {
-  ops.setInfoData.mockReset();
+  server = serverAnswers().on(SET, ok());
   vi.spyOn(Toast, 'toast').mockResolvedValue();
   navigator.setRoutes({ '/': () => <div />, '/tabbarController': () => <div /> });
   navigator.resetNamed('/');
@@ -42,7 +44,6 @@ beforeEach(() => {
 describe('first-run set-up', () => {
   it('saves the four values as texts, merges them into the cached profile and opens the shell', async () => {
     setStorage('_userInfo', JSON.stringify({ uid: 5, mobile: '13800000001', nickname: null }));
-    ops.setInfoData.mockResolvedValue({ code: 200, message: '', data: null });
     render(<InitSetupBody />);
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
@@ -50,7 +51,7 @@ describe('first-run set-up', () => {
       expect(navigator.getEntries().map((e) => e.settings.name)).toEqual(['/tabbarController']),
     );
     const form = { avatar: '4', nickname: '小红', gender: '0', birth_day: '2001-03-09' };
-    expect(ops.setInfoData).toHaveBeenCalledWith(form);
+    expect(saved()).toEqual([form]);
     expect(JSON.parse((await getStorageText('_userInfo'))!)).toEqual({
       uid: 5,
       mobile: '13800000001',
@@ -62,29 +63,22 @@ describe('first-run set-up', () => {
     ['blanks only', '  \u3000 ', null],
     ['blanks around it', '  小红  ', '小红'],
   ])('a nickname of %s is checked and sent trimmed', async (_n, typed, sent) => {
-    ops.setInfoData.mockResolvedValue({ code: 200, message: '', data: null });
     render(<InitSetupBody />);
     fillForm(typed);
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
     if (sent == null) {
       await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('请填写昵称', expect.anything()));
-      expect(ops.setInfoData).not.toHaveBeenCalled();
+      expect(saved()).toEqual([]);
     } else {
-      await waitFor(() =>
-        expect(ops.setInfoData).toHaveBeenCalledWith(expect.objectContaining({ nickname: sent })),
-      );
+      await waitFor(() => expect(saved()).toEqual([expect.objectContaining({ nickname: sent })]));
     }
   });
 
   it.each([
-    ['a refusal without a message', () => ops.setInfoData.mockResolvedValue({ code: 500 }), '提交失败'],
-    [
-      'a transport failure',
-      () => ops.setInfoData.mockRejectedValue(new Error('offline')),
-      '提交失败，网络异常',
-    ],
-  ])('%s toasts and keeps the page', async (_n, arrange, text) => {
-    arrange();
+    ['a refusal without a message', { code: 500 }, '提交失败'],
+    ['a transport failure', LOST, '提交失败，网络异常'],
+  ])('%s toasts and keeps the page', async (_n, answer, text) => {
+    server.on(SET, answer);
     render(<InitSetupBody />);
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
@@ -94,7 +88,6 @@ describe('first-run set-up', () => {
   });
 
   it('without a cached profile the merge is skipped and the shell still opens', async () => {
-    ops.setInfoData.mockResolvedValue({ code: 200, message: '', data: null });
     render(<InitSetupBody />);
     fillForm();
     fireEvent.click(screen.getByRole('button', { name: '进入' }));
