@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { clearWechatRecords, wechatRecords } from '../../platform/wechat';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { storage, StorageKeys } from '../../utils/sharedStorage';
 import { Toast } from '../../utils/toast';
 import { flush } from '../publicWidgets/testStage';
+import { LOST, ok, pending, refused, serverAnswers } from '../../test/serverAnswers';
 import { SeachBody, type FamilySearchAnswer } from './SeachBody';
 
-const family = vi.hoisted(() => ({ setFamilyBind: vi.fn() }));
-vi.mock('../../actions/family', () => family);
+const BIND = 'medicine/group/bind';
+let server: ReturnType<typeof serverAnswers>;
 
 const found = (uid: number, bind = 0): FamilySearchAnswer => ({
   code: 200,
@@ -20,7 +21,7 @@ const button = () => screen.getByTestId('highlight-button');
 let analytics: string[];
 
 beforeEach(() => {
-  family.setFamilyBind.mockReset();
+  server = serverAnswers();
   clearWechatRecords();
   analytics = [];
   vi.spyOn(ChannelMethod.prototype, 'call').mockImplementation((_m, args) => {
@@ -58,59 +59,52 @@ describe('phone-search result', () => {
     expect(analytics).toEqual([]);
   });
 
-  it('a bound user reads "已绑定" in grey, and a tap sends nothing', () => {
+  it('a bound user reads "已绑定" in grey, and a tap sends nothing', async () => {
     render(<SeachBody data={found(5, 1)} />);
     expect(button().textContent).toBe('已绑定');
     expect(button().style.backgroundImage).toBe('linear-gradient(180deg, #999999, #999999)');
     fireEvent.click(button());
-    expect(family.setFamilyBind).not.toHaveBeenCalled();
+    await flush();
+    expect(server.sent(BIND)).toEqual([]);
     expect(Toast.toast).not.toHaveBeenCalled();
   });
 
   it('"添加" sends the found uid once; "已发送" then only asks to wait', async () => {
-    let answer!: (v: unknown) => void;
-    family.setFamilyBind.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.once(BIND, () => answer.promise);
     render(<SeachBody data={found(5)} />);
     expect(button().textContent).toBe('添加');
     expect(button().style.backgroundImage).toBe('linear-gradient(180deg, #F56C3B, #F0563F)');
     fireEvent.click(button());
     // A second tap before the answer sends nothing more.
     fireEvent.click(button());
-    expect(family.setFamilyBind).toHaveBeenCalledTimes(1);
-    expect(family.setFamilyBind).toHaveBeenCalledWith({ invite_id: 5 });
+    await flush();
+    expect(server.sent(BIND).map((r) => r.fields)).toEqual([{ invite_id: '5' }]);
     expect(analytics).toEqual(['click_search_number_add_btn']);
     expect(button().textContent).toBe('添加');
 
-    await act(async () => answer({ code: 200, message: '请求已发送' }));
+    answer.resolve(ok(undefined, '请求已发送'));
+    await flush();
     expect(Toast.toast).toHaveBeenCalledWith('添加请求已发送，等待TA通过吧～');
     expect(button().textContent).toBe('已发送');
 
     fireEvent.click(button());
     expect(Toast.toast).toHaveBeenLastCalledWith('请等待对方验证通过');
-    expect(family.setFamilyBind).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(server.sent(BIND)).toHaveLength(1);
   });
 
   it.each([
     [
       'a refusal: its message on the button and in a toast',
-      () => family.setFamilyBind.mockResolvedValue({ code: 400, message: '已发送过请求，请等待对方验证' }),
+      refused(400, '已发送过请求，请等待对方验证'),
       '已发送过请求，请等待对方验证',
       '已发送过请求，请等待对方验证',
     ],
-    [
-      'a refusal without a message',
-      () => family.setFamilyBind.mockResolvedValue({ code: 500, message: '' }),
-      '操作失败',
-      '操作失败',
-    ],
-    [
-      'a transport failure: "添加" stays',
-      () => family.setFamilyBind.mockRejectedValue(new Error('offline')),
-      '添加',
-      '网络异常，请稍后再试',
-    ],
-  ])('%s', async (_case, arrange, text, toast) => {
-    arrange();
+    ['a refusal without a message', refused(500, ''), '操作失败', '操作失败'],
+    ['a transport failure: "添加" stays', LOST, '添加', '网络异常，请稍后再试'],
+  ])('%s', async (_case, answer, text, toast) => {
+    server.on(BIND, answer);
     render(<SeachBody data={found(5)} />);
     fireEvent.click(button());
     await flush();
@@ -119,12 +113,14 @@ describe('phone-search result', () => {
   });
 
   it('a new answer starts again from "添加"; an answer of the old one arriving late changes nothing', async () => {
-    let answer!: (v: unknown) => void;
-    family.setFamilyBind.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = pending();
+    server.once(BIND, () => answer.promise);
     const { rerender } = render(<SeachBody data={found(5)} />);
     fireEvent.click(button());
+    await flush();
     rerender(<SeachBody data={found(6)} />);
-    await act(async () => answer({ code: 200, message: '' }));
+    answer.resolve(ok());
+    await flush();
     expect(button().textContent).toBe('添加');
     expect(Toast.toast).not.toHaveBeenCalled();
 
