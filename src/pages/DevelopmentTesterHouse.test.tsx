@@ -8,8 +8,7 @@ import { getStorageText, setStorage } from '../utils/sharedStorage';
 import { DevelopmentTesterHouse } from './DevelopmentTesterHouse';
 import { BlankPage } from './BlankPage';
 import { OtherPage } from './OtherPage';
-
-vi.mock('../actions/otherData', () => ({ otherData: () => new Promise(() => undefined) }));
+import { serverAnswers } from '../test/serverAnswers';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
@@ -38,6 +37,8 @@ const names = () => navigator.getEntries().map((e) => e.settings.name ?? null);
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 
 beforeEach(() => {
+  // The demo apps' list stays on its way: these tests are about the page's own controls.
+  serverAnswers().on('App/Calculator/getAppMore', () => new Promise(() => undefined));
   resetGlobalForTests();
   sent.splice(0);
   const client: PushClient = {

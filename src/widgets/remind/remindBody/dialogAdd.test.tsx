@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigator, showDialog } from '../../../platform/navigator';
 import { getGlobal, resetGlobalForTests } from '../../../modules/appProviders';
 import { Toast } from '../../../utils/toast';
+import { ok, refused, serverAnswers } from '../../../test/serverAnswers';
 import { AddPeopleDialog } from './dialogAdd';
 
-const api = vi.hoisted(() => ({ guestInit: vi.fn() }));
-vi.mock('../../../actions/loginData', () => api);
+const INIT = 'common/init';
+let server: ReturnType<typeof serverAnswers>;
 const share = vi.hoisted(() => ({ weixinShareFn: vi.fn(), shareWidget: vi.fn() }));
 vi.mock('../../publicWidgets/weixinShare', () => share);
 const uss = vi.hoisted(() => vi.fn());
@@ -38,6 +39,7 @@ const tiles = () => screen.queryAllByTestId('people-tile').map((t) => t.textCont
 const grid = () => screen.getByTestId('add-people-dialog').querySelector('.add-people-grid') as HTMLElement;
 
 beforeEach(() => {
+  server = serverAnswers();
   resetGlobalForTests();
   vi.spyOn(Toast, 'toast').mockResolvedValue();
 });
@@ -126,18 +128,13 @@ describe('person chooser', () => {
 
   it.each([
     ['stored', true, null, 'http://link.test/invite?uid=123'],
-    [
-      'fetched again',
-      false,
-      { code: 200, message: '', data: { wechat: shareInfo } },
-      'http://link.test/invite?uid=123',
-    ],
-    ['not to be had', false, { code: 500, message: '服务繁忙', data: null }, null],
+    ['fetched again', false, ok({ wechat: shareInfo }), 'http://link.test/invite?uid=123'],
+    ['not to be had', false, refused(500, '服务繁忙'), null],
   ])('a WeChat invitation with share texts %s', async (_c, stored, init, link) => {
     store('remindFamilyList', [me]);
     store('_userInfo', profile);
     if (stored) store('shareInfo', shareInfo);
-    api.guestInit.mockResolvedValue(init);
+    server.on(INIT, init);
     await open();
     await waitFor(() => expect(tiles()).toHaveLength(2));
     fireEvent.click(screen.getByText('添加家人'));
@@ -151,7 +148,7 @@ describe('person chooser', () => {
       await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith('服务繁忙'));
       expect(share.weixinShareFn).not.toHaveBeenCalled();
     }
-    if (!stored) expect(api.guestInit).toHaveBeenCalledWith({ app_type: 'kelvo' });
+    expect(server.sent(INIT).map((r) => r.query)).toEqual(stored ? [] : [{ app_type: 'kelvo' }]);
   });
 
   it('"通过搜索手机号添加" closes the sheet and opens the phone search without arguments', async () => {
