@@ -5,21 +5,28 @@ import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
 import { Toast } from '../../utils/toast';
 import { RemindBody } from './RemindBody';
 import { warningText } from './remindBody/dueDialog';
+import { LOST, ok, refused, serverAnswers } from '../../test/serverAnswers';
 
-const api = vi.hoisted(() => ({
-  getRemindList: vi.fn(),
-  getMedicationReminder: vi.fn(),
-  setRemindOver: vi.fn(),
-  setRemindLater: vi.fn(),
-  getPopList: vi.fn(),
-  getDueList: vi.fn(),
-  setIgnoreDue: vi.fn(),
-  getAlertNums: vi.fn(),
-  getFamilyStatusList: vi.fn(),
-  guestInit: vi.fn(),
-}));
-vi.mock('../../actions/remind', () => api);
-vi.mock('../../actions/loginData', () => ({ guestInit: api.guestInit }));
+const DAY = 'eat-medicine-log/index';
+const POP = 'eat-medicine-log/confirm';
+const DUE = 'medicine/user/due';
+const MISSED = 'eat-medicine-log/miss-num';
+const STRIP = 'eat-medicine-log/family-info-status';
+const done = (id: number) => `eat-medicine-log/complete/${id}`;
+const ignore = (id: number) => `medicine/case/status/${id}`;
+let server: ReturnType<typeof serverAnswers>;
+/** The dose answers sent, in order: the dose and its fields. */
+const doseAnswers = () =>
+  server
+    .sent()
+    .filter((r) => r.path.startsWith('eat-medicine-log/complete/'))
+    .map((r) => r.fields);
+const ignored = () =>
+  server
+    .sent()
+    .filter((r) => r.path.startsWith('medicine/case/status/'))
+    .map((r) => r.fields);
+const asked = (path: string) => server.sent(path).length;
 
 const uss = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/umengStatistics', () => ({ uss }));
@@ -43,7 +50,6 @@ const stock = (id: number, title: string, sku: number, unit?: string) => ({
   sku,
   sku_type_text: unit,
 });
-const ok = (data: unknown = null, message = '') => ({ code: 200, message, data });
 
 const fired: string[] = [];
 let offFired = () => undefined as unknown;
@@ -53,20 +59,17 @@ function mount() {
   return render(<NavigatorHost />);
 }
 
-const calls = () => ({
-  alert: api.getAlertNums.mock.calls.length,
-  strip: api.getFamilyStatusList.mock.calls.length,
-  list: api.getRemindList.mock.calls.length,
-});
+const calls = () => ({ alert: asked(MISSED), strip: asked(STRIP), list: asked(DAY) });
 
 beforeEach(() => {
   vi.spyOn(Toast, 'toast').mockResolvedValue();
-  api.getRemindList.mockResolvedValue(ok({ data: { during: [], complete: [] } }));
-  api.getMedicationReminder.mockResolvedValue(ok({ total: 0 }));
-  api.getAlertNums.mockResolvedValue(ok({ yest_miss_num: 0 }));
-  api.getFamilyStatusList.mockResolvedValue(ok({ data: [] }));
-  api.getPopList.mockResolvedValue(ok({ data: [], total: 0 }));
-  api.getDueList.mockResolvedValue(ok({ date_list: [], sku_list: [] }));
+  server = serverAnswers()
+    .on(DAY, ok({ data: { during: [], complete: [] } }))
+    .on('medicine-notice/index', ok({ total: 0 }))
+    .on(MISSED, ok({ yest_miss_num: 0 }))
+    .on(STRIP, ok({ data: [] }))
+    .on(POP, ok({ data: [], total: 0 }))
+    .on(DUE, ok({ date_list: [], sku_list: [] }));
   fired.length = 0;
   offFired = eventBus.on(RemindPageRefreshEvent, () => fired.push('refresh'));
 });
@@ -91,12 +94,12 @@ describe('warning texts', () => {
 
 describe('entry sequence', () => {
   it('walks the unconfirmed doses, then the warnings, expiry ones first', async () => {
-    api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }));
-    api.getDueList.mockResolvedValue(
-      ok({ date_list: [expiry(1, '阿莫西林', 3)], sku_list: [stock(2, '维生素C', 0, '片')] }),
-    );
-    api.setRemindOver.mockResolvedValue(ok());
-    api.setIgnoreDue.mockResolvedValue(ok());
+    server
+      .on(POP, ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }))
+      .on(DUE, ok({ date_list: [expiry(1, '阿莫西林', 3)], sku_list: [stock(2, '维生素C', 0, '片')] }))
+      .on(done(11), ok())
+      .on(done(12), ok())
+      .on(ignore(1), ok());
     mount();
 
     const pop = await screen.findByTestId('pop-remind');
@@ -104,16 +107,19 @@ describe('entry sequence', () => {
     expect(pop.querySelectorAll('.pop-remind-under')).toHaveLength(2);
     // Planned an hour ago: no "稍后".
     expect(within(pop).queryByText('稍后')).toBeNull();
-    expect(api.getDueList).not.toHaveBeenCalled();
+    expect(asked(DUE)).toBe(0);
 
     fireEvent.click(within(pop).getByText('完成'));
     await waitFor(() => expect(within(screen.getByTestId('pop-remind')).getByText('午药')).toBeTruthy());
-    expect(api.setRemindOver).toHaveBeenCalledWith({ status: 2, id: 11 });
+    expect(doseAnswers()).toEqual([{ status: '2', id: '11' }]);
     expect(screen.getByTestId('pop-remind').querySelectorAll('.pop-remind-under')).toHaveLength(0);
 
     fireEvent.click(within(screen.getByTestId('pop-remind')).getByText('跳过'));
     const due = await screen.findByTestId('due-dialog');
-    expect(api.setRemindOver).toHaveBeenLastCalledWith({ status: 3, id: 12 });
+    expect(doseAnswers()).toEqual([
+      { status: '2', id: '11' },
+      { status: '3', id: '12' },
+    ]);
     expect(screen.queryByTestId('pop-remind')).toBeNull();
     expect(fired).toContain('refresh');
     expect(uss.mock.calls.filter((c) => c[0] === 'click_popup_medicine_state_btn')).toEqual([
@@ -128,7 +134,7 @@ describe('entry sequence', () => {
     await waitFor(() =>
       expect(screen.getByTestId('due-text').textContent).toBe('维生素C库存已不足！快去补充库存哦！'),
     );
-    expect(api.setIgnoreDue).toHaveBeenCalledWith({ id: 1, type: 1 });
+    expect(ignored()).toEqual([{ id: '1', type: '1' }]);
     expect(Toast.toast).toHaveBeenCalledWith('忽略成功!');
 
     fireEvent.click(within(screen.getByTestId('due-dialog')).getByText('确定'));
@@ -136,26 +142,25 @@ describe('entry sequence', () => {
     expect(screen.getByTestId('loading-pop')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('due-dialog')).toBeNull(), { timeout: 2000 });
     expect(navigator.getEntries()).toHaveLength(1);
-    expect(api.setIgnoreDue).toHaveBeenCalledTimes(1);
+    expect(ignored()).toHaveLength(1);
   });
 
   it('an error answer to the unconfirmed doses ends the sequence: no pop-up, no warnings', async () => {
-    api.getPopList.mockResolvedValue({ code: 500, message: '服务繁忙', data: null });
+    server.on(POP, refused(500, '服务繁忙'));
     mount();
-    await waitFor(() => expect(api.getPopList).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(api.getDueList).not.toHaveBeenCalled();
+    await waitFor(() => expect(asked(POP)).toBe(1));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(asked(DUE)).toBe(0);
     expect(screen.queryByTestId('pop-remind')).toBeNull();
   });
 
   it.each([
-    ['refused', () => Promise.resolve({ code: 400, message: '已处理过了' }), '已处理过了', false],
-    ['lost', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试', true],
+    ['refused', refused(400, '已处理过了'), '已处理过了', false],
+    ['lost', LOST, '网络异常，请稍后再试', true],
   ])(
     'a %s answer in the pop-up is told; refused closes it without a refresh, lost keeps the dose',
     async (_c, answer, text, stays) => {
-      api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 }));
-      api.setRemindOver.mockImplementation(answer);
+      server.on(POP, ok({ data: [popDose(11, '早药'), popDose(12, '午药')], total: 2 })).on(done(11), answer);
       mount();
       fireEvent.click(within(await screen.findByTestId('pop-remind')).getByText('完成'));
       await waitFor(() => expect(Toast.toast).toHaveBeenCalledWith(text));
@@ -163,18 +168,17 @@ describe('entry sequence', () => {
         expect(within(screen.getByTestId('pop-remind')).getByText('早药')).toBeTruthy();
       } else {
         await waitFor(() => expect(screen.queryByTestId('pop-remind')).toBeNull());
-        await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
+        await waitFor(() => expect(asked(DUE)).toBe(1));
         expect(fired).toEqual([]);
       }
     },
   );
 
   it.each([
-    ['refused', () => Promise.resolve({ code: 404, message: '药品不存在' }), '药品不存在'],
-    ['lost', () => Promise.reject(new Error('timeout')), '网络异常，请稍后再试'],
+    ['refused', refused(404, '药品不存在'), '药品不存在'],
+    ['lost', LOST, '网络异常，请稍后再试'],
   ])('ignoring a warning %s: the user is told and the same warning stays', async (_c, answer, text) => {
-    api.getDueList.mockResolvedValue(ok({ date_list: [expiry(1, '阿莫西林', 0)], sku_list: [] }));
-    api.setIgnoreDue.mockImplementation(answer);
+    server.on(DUE, ok({ date_list: [expiry(1, '阿莫西林', 0)], sku_list: [] })).on(ignore(1), answer);
     mount();
     const due = await screen.findByTestId('due-dialog');
     fireEvent.click(within(due).getByText('忽略'));
@@ -194,12 +198,10 @@ describe('entry sequence', () => {
       () => fireEvent.click(within(screen.getByTestId('pop-remind')).getByLabelText('关闭')),
     ],
   ])('after a dose was answered, the pop-up ended by %s asks for a reload', async (_c, end) => {
-    api.getPopList.mockResolvedValue(
-      ok({ data: [popDose(11, '早药'), popDose(12, '午药'), popDose(13, '晚药')], total: 3 }),
-    );
-    api.setRemindOver
-      .mockResolvedValueOnce(ok())
-      .mockResolvedValueOnce({ code: 400, message: '该服药提醒已处理' });
+    server
+      .on(POP, ok({ data: [popDose(11, '早药'), popDose(12, '午药'), popDose(13, '晚药')], total: 3 }))
+      .on(done(11), ok())
+      .on(done(12), refused(400, '该服药提醒已处理'));
     mount();
     fireEvent.click(within(await screen.findByTestId('pop-remind')).getByText('完成'));
     await waitFor(() => expect(within(screen.getByTestId('pop-remind')).getByText('午药')).toBeTruthy());
@@ -207,15 +209,15 @@ describe('entry sequence', () => {
     end();
     await waitFor(() => expect(screen.queryByTestId('pop-remind')).toBeNull());
     await waitFor(() => expect(fired).toEqual(['refresh']));
-    await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
+    await waitFor(() => expect(asked(DUE)).toBe(1));
     expect(fired).toEqual(['refresh']);
   });
 
   it('the close control refreshes only after a dose was answered', async () => {
-    api.getPopList.mockResolvedValue(ok({ data: [popDose(11, '早药')], total: 1 }));
+    server.on(POP, ok({ data: [popDose(11, '早药')], total: 1 }));
     mount();
     fireEvent.click(within(await screen.findByTestId('pop-remind')).getByLabelText('关闭'));
-    await waitFor(() => expect(api.getDueList).toHaveBeenCalled());
+    await waitFor(() => expect(asked(DUE)).toBe(1));
     expect(fired).toEqual([]);
     expect(uss).toHaveBeenCalledWith('click_popup_medicine_state_btn', '关闭');
   });
@@ -279,7 +281,7 @@ describe('reload rules', () => {
       'CapacitorStorage._userInfo',
       JSON.stringify({ k: 's', v: JSON.stringify({ uid: 5, avatar: '' }) }),
     );
-    api.getFamilyStatusList.mockResolvedValue(ok({ data: [me, mom] }));
+    server.on(STRIP, ok({ data: [me, mom] }));
     mount();
     const tabs = await screen.findAllByTestId('family-tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['自己', '妈妈']);
@@ -291,24 +293,25 @@ describe('reload rules', () => {
     );
 
     fireEvent.click(tabs[1]);
-    await waitFor(() => expect(api.getRemindList).toHaveBeenLastCalledWith({ relation_id: 6 }));
+    await waitFor(() => expect(server.sent(DAY).at(-1)?.query).toEqual({ relation_id: '6' }));
     expect(screen.getAllByTestId('family-tab')[1].getAttribute('aria-pressed')).toBe('true');
 
-    api.getFamilyStatusList.mockResolvedValue(
-      ok({ data: [me, { ...mom, uid: 9, relation_id: 9, nickname: '爸爸' }] }),
-    );
+    server.on(STRIP, ok({ data: [me, { ...mom, uid: 9, relation_id: 9, nickname: '爸爸' }] }));
+    const before = asked(DAY);
     await act(async () => eventBus.fire(new RemindPageRefreshEvent()));
-    await waitFor(() => expect(api.getRemindList).toHaveBeenLastCalledWith({ relation_id: null }));
+    await waitFor(() => expect(asked(DAY)).toBeGreaterThan(before));
+    await waitFor(() => expect(server.sent(DAY).at(-1)?.query).toEqual({}));
     expect(screen.getAllByTestId('family-tab')[0].getAttribute('aria-pressed')).toBe('true');
   });
 
   it("a family of one hides the strip; the banner shows yesterday's count and opens the records", async () => {
-    api.getFamilyStatusList.mockResolvedValue(
+    server.on(
+      STRIP,
       ok({
         data: [{ relation_id: null, uid: 5, mobile: '', remark: '', nickname: '我', avatar: '', is_late: 0 }],
       }),
     );
-    api.getAlertNums.mockResolvedValue(ok({ yest_miss_num: 3 }));
+    server.on(MISSED, ok({ yest_miss_num: 3 }));
     const pushed = vi.spyOn(navigator, 'pushNamed');
     mount();
     const banner = await screen.findByTestId('remind-alert');
