@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMehtods } from './commonMehtods';
-import { HttpRequire } from '../utils/httpRequest';
 import { getStorage, setStorage } from '../utils/sharedStorage';
+import { LOST, ok, refused, serverAnswers } from '../test/serverAnswers';
 
 const profile = (p: Record<string, unknown>) => JSON.stringify({ nickname: '测试用户', ...p });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-let request = vi.spyOn(HttpRequire, 'request');
+const AUDIT = 'medicine/group/audit';
+let server: ReturnType<typeof serverAnswers>;
 beforeEach(() => {
-  request = vi.spyOn(HttpRequire, 'request');
+  server = serverAnswers();
 });
 
 describe('bindInviteCode', () => {
@@ -25,35 +26,35 @@ describe('bindInviteCode', () => {
       for (const [k, v] of Object.entries(stored)) void setStorage(k, v);
       await CommonMehtods.bindInviteCode();
       await flush();
-      expect(request).not.toHaveBeenCalled();
+      expect(server.sent()).toEqual([]);
       await expect(getStorage('inviteId')).resolves.toBe(stored.inviteId ?? null);
     },
   );
 
   it.each([
-    ['code 200', null, () => Promise.resolve({ code: 200, message: '操作成功', data: null })],
-    ['another code', '2001', () => Promise.resolve({ code: 400, message: '没有申请', data: null })],
-    ['a failed request', '2001', () => Promise.reject(new Error('Network Error'))],
+    ['code 200', null, ok(undefined, '操作成功')],
+    ['another code', '2001', refused(400, '没有申请')],
+    ['a failed request', '2001', LOST],
   ])("accepts the inviter's request; after %s the stored invitation is %s", async (_name, left, answer) => {
-    request.mockImplementation(answer as never);
+    server.on(AUDIT, answer);
     void setStorage('_userInfo', profile({ uid: 1, mobile: '13800000001' }));
     void setStorage('inviteId', '2001');
     await CommonMehtods.bindInviteCode();
-    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
-    expect(request).toHaveBeenCalledWith('medicine/group/audit', 'POST', { user_id: '2001', type: 1 });
+    await vi.waitFor(() => expect(server.sent(AUDIT)).toHaveLength(1));
+    expect(server.sent(AUDIT)[0]).toMatchObject({ method: 'POST', fields: { user_id: '2001', type: '1' } });
     await flush();
     await expect(getStorage('inviteId')).resolves.toBe(left);
   });
 
   it('after a successful binding a second call does nothing', async () => {
-    request.mockResolvedValue({ code: 200, message: '操作成功', data: null });
+    server.on(AUDIT, ok(undefined, '操作成功'));
     void setStorage('_userInfo', profile({ uid: 1, mobile: '13800000001' }));
     void setStorage('inviteId', '2001');
     await CommonMehtods.bindInviteCode();
-    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(server.sent(AUDIT)).toHaveLength(1));
     await flush();
     await CommonMehtods.bindInviteCode();
     await flush();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(server.sent()).toHaveLength(1);
   });
 });

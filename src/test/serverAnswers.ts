@@ -1,7 +1,6 @@
 // Answers of the servers for unit tests of screens: `fetch` is stubbed, so the real request layer and
 // the real answer readers run, and a screen only ever sees what an action can truly hand it.
 import { vi } from 'vitest';
-import { HttpError } from '../utils/httpRequest';
 
 export interface SentRequest {
   method: string;
@@ -97,10 +96,3 @@ export function pending<T = unknown>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-/**
- * What an action gives for an answer that is no envelope (an HTML error page): it fails like a failed
- * exchange. For tests that stand in for an action: it never resolves with such an answer.
- */
-export const unreadable = (body: unknown = '<html>502 Bad Gateway</html>') =>
-  Promise.reject(new HttpError('Unreadable answer', 'ERR_BAD_RESPONSE', { status: 200, data: body }));
