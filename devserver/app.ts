@@ -140,7 +140,7 @@ export async function createStandin(
           const answer = await def.handler(call);
           if (!state.lean) return answer;
           return kind === 'api'
-            ? leanApi(def.method, def.path, answer as ApiAnswer)
+            ? leanApi(def.method, def.path, answer as ApiAnswer, query)
             : leanUc(def.path, answer as UcAnswer);
         } catch (e) {
           if (e instanceof Reject) return failWith(e.code, e.message);

@@ -60,6 +60,18 @@ describe('lean answers', () => {
     expect(leanApi(method, route, answer)).toEqual(lean);
   });
 
+  test.each([
+    ['the reminder count (limit 1) answers its total only', { page: '1', limit: '1' }, ok({ total: 3 })],
+    [
+      'the overview (limit 99) keeps its page',
+      { page: '1', limit: '99' },
+      ok({ total: 3, data: { data: [{ id: 1 }], total: 3 } }),
+    ],
+  ])('%s', (_name, query, lean) => {
+    const answer = ok({ total: 3, data: { data: [{ id: 1 }], total: 3 } });
+    expect(leanApi('GET', 'medicine-notice/index', answer, query)).toEqual(lean);
+  });
+
   test('a sent SMS code answers without a Result', () => {
     expect(leanUc('v1/sms/send', { Status: 200, Result: null, ErrorMsg: '验证码已发送' })).toEqual({
       Status: 200,

@@ -2,10 +2,11 @@ import type { ApiAnswer, UcAnswer } from './protocol';
 
 // The lean mode: every successful answer in the leanest form the servers may send it. Writes come
 // without `data` (or `Result`), lists that may be left out are left out when empty, a search that
-// finds nobody answers null, a version check with nothing newer answers nothing. Answers whose content
-// the app needs (an added drug's id, an upload's address, the sign-in token) keep it.
+// finds nobody answers null, a version check with nothing newer answers nothing, a count asked with
+// `limit` 1 answers its total only. Answers whose content the app needs (an added drug's id, an
+// upload's address, the sign-in token) keep it.
 
-type Shrink = (data: Record<string, unknown>) => unknown;
+type Shrink = (data: Record<string, unknown>, query: Record<string, string>) => unknown;
 
 const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0;
 const record = (v: unknown) =>
@@ -13,8 +14,8 @@ const record = (v: unknown) =>
 
 /** Drops the named keys whose lists are empty. */
 const withoutEmpty =
-  (...keys: string[]): Shrink =>
-  (data) => {
+  (...keys: string[]) =>
+  (data: Record<string, unknown>) => {
     const out = { ...data };
     for (const k of keys) if (isEmptyList(out[k])) delete out[k];
     return out;
@@ -23,14 +24,16 @@ const withoutEmpty =
 /** Reads of the API host, by route: what each leaves out when it can. */
 const API_READS: Record<string, Shrink> = {
   'medicine/group/list': (data) => {
-    const out = withoutEmpty('data', 'audi_list')(data) as Record<string, unknown>;
+    const out = withoutEmpty('data', 'audi_list')(data);
     return Object.keys(out).length === 0 ? undefined : out;
   },
   'medicine/group/search': (data) => {
     const info = record(data.info);
     return info == null || Object.keys(info).length === 0 ? null : data;
   },
-  'medicine-notice/index': (data) => {
+  'medicine-notice/index': (data, query) => {
+    // Asked for one entry, the question is only whether there are any: the total answers it.
+    if (query.limit === '1') return { total: data.total };
     const page = record(data.data);
     if (page == null || !isEmptyList(page.data)) return data;
     const { data: _page, ...rest } = data;
@@ -55,7 +58,12 @@ const KEEPS_DATA = new Set(['medicine/case/add', 'common/upload']);
 /** Reads that change state: their answer says only yes or no. */
 const READ_WRITES = new Set(['medicine/case/del/:id', 'medicine/user/message-read']);
 
-export function leanApi(method: string, route: string, answer: ApiAnswer): ApiAnswer {
+export function leanApi(
+  method: string,
+  route: string,
+  answer: ApiAnswer,
+  query: Record<string, string> = {},
+): ApiAnswer {
   if (answer.code !== 200) return answer;
   const { data, ...envelope } = answer;
   if (route === 'medicine-notice/switch/:id') return data ? answer : envelope;
@@ -63,7 +71,7 @@ export function leanApi(method: string, route: string, answer: ApiAnswer): ApiAn
   const shrink = API_READS[route];
   const m = record(data);
   if (!shrink || m == null) return answer;
-  const lean = shrink(m);
+  const lean = shrink(m, query);
   return lean === undefined ? envelope : { ...envelope, data: lean };
 }
 
