@@ -253,6 +253,24 @@ describe('device code and token', () => {
     }
   });
 
+  it('a request whose token and device code are known leaves at once, before its caller goes on', async () => {
+    await HttpRequire.request('a', 'GET', {});
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const answers = [
+      HttpRequire.request('medicine-notice/add', 'POST', {}),
+      HttpRequire.request('b', 'GET', {}),
+    ];
+    const sentAtOnce = sent.mock.calls.length;
+    await Promise.all(answers);
+    sent.mockRestore();
+    expect(sentAtOnce).toBe(2);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearertok123',
+      'Bearertok123',
+      'Bearertok123',
+    ]);
+  });
+
   it('a token stored after one request is used by the next', async () => {
     await HttpRequire.request('a', 'GET', {});
     void setStorage('_token', 'newer');

@@ -1,6 +1,6 @@
 import { md5 } from '../platform/md5';
 import { config } from '../config';
-import { getStorage, StorageKeys } from './sharedStorage';
+import { getStorage, knownStorage, StorageKeys } from './sharedStorage';
 
 /** How the request layer learns the session's token; installed by the session module. */
 export interface SessionPort {
@@ -51,7 +51,10 @@ interface Signature {
 }
 
 async function sign(url: string): Promise<Signature> {
-  const device = String(await getStorage(StorageKeys.deviceCode));
+  return signWith(url, String(await getStorage(StorageKeys.deviceCode)));
+}
+
+function signWith(url: string, device: string): Signature {
   const time = Math.trunc(Date.now() / 1000);
   const channel = config.signatureChannel;
   const hash = generateMd5(
@@ -191,15 +194,33 @@ async function exchange<T>(
   }
 }
 
+type Credentials = [Signature, { Authorization: string }, string | null];
+
 /**
  * The stored values a request carries are read the moment it is made, and the token travels on the
  * request itself: a sign-out that removes the token right after starting a request (to clear the push
  * id of the account) must not send that request without it, nor change another request's header.
  */
-function credentials(url: string): Promise<[Signature, { Authorization: string }, string | null]> {
+function credentials(url: string): Promise<Credentials> {
+  const known = credentialsKnown(url);
+  return known ? Promise.resolve(known) : credentialsRead(url);
+}
+
+function credentialsRead(url: string): Promise<Credentials> {
   const signature = sign(url);
   const token = sessionPort().token();
   return Promise.all([signature, token.then((t) => ({ Authorization: `Bearer${String(t)}` })), token]);
+}
+
+/**
+ * The same values, when this run already knows them (the store keeps what it read or wrote): a tap's
+ * request then leaves within the tap's own task, before anything the tap draws.
+ */
+function credentialsKnown(url: string): Credentials | null {
+  const device = knownStorage(StorageKeys.deviceCode);
+  const token = sessionPort().known();
+  if (device === undefined || token === undefined) return null;
+  return [signWith(url, String(device)), { Authorization: `Bearer${String(token)}` }, token];
 }
 
 /** What the servers say when they no longer take the session a request carried. */
@@ -256,8 +277,23 @@ async function checked<T>(token: string | null, answer: Promise<T>): Promise<T> 
   return answer;
 }
 
-async function send<T>(client: Client, url: string, method: string, params: Params): Promise<T> {
-  const [s, headers, token] = await credentials(url);
+function send<T>(client: Client, url: string, method: string, params: Params): Promise<T> {
+  try {
+    const known = credentialsKnown(url);
+    if (known) return sendWith<T>(client, url, method, params, known);
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+  return credentialsRead(url).then((c) => sendWith<T>(client, url, method, params, c));
+}
+
+function sendWith<T>(
+  client: Client,
+  url: string,
+  method: string,
+  params: Params,
+  [s, headers, token]: Credentials,
+): Promise<T> {
   if (method === 'GET') {
     // The caller's map carries the signature as well, as it always has.
     Object.assign(params, s);

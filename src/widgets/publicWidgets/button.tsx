@@ -9,6 +9,8 @@ export interface HighlightButtonProps {
   /** Height in rpx; the corners are rounded by the same length. */
   height?: number;
   onTap?: (() => void) | null;
+  /** A finger's tap acts as the finger lifts (see `InkWell`). */
+  actOnLift?: boolean;
   /** The label; the caller styles its text. */
   child?: ReactNode;
 }
@@ -18,6 +20,7 @@ export function HighlightButton({
   colors = ['#F56C3B', '#F0563F'],
   height = 56,
   onTap,
+  actOnLift,
   child,
 }: HighlightButtonProps) {
   return (
@@ -25,6 +28,7 @@ export function HighlightButton({
       className="highlight-button tap-44"
       testId="highlight-button"
       onTap={onTap}
+      actOnLift={actOnLift}
       splashColor={colors[1]}
       style={{
         height: rpx(height),
@@ -39,13 +43,21 @@ export function HighlightButton({
 
 export interface BorderButtonProps {
   onTap?: (() => void) | null;
+  /** A finger's tap acts as the finger lifts (see `InkWell`). */
+  actOnLift?: boolean;
   child?: ReactNode;
 }
 
 /** A small outlined pill that takes the width of its slot. */
-export function BorderButton({ onTap, child }: BorderButtonProps) {
+export function BorderButton({ onTap, actOnLift, child }: BorderButtonProps) {
   return (
-    <InkWell className="border-button tap-44" testId="border-button" onTap={onTap} splashColor="#CBCBCB">
+    <InkWell
+      className="border-button tap-44"
+      testId="border-button"
+      onTap={onTap}
+      actOnLift={actOnLift}
+      splashColor="#CBCBCB"
+    >
       {child}
     </InkWell>
   );

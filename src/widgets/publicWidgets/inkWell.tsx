@@ -1,4 +1,5 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { liftState, liftTap } from '../../platform/liftTap';
 
 /**
  * What a tappable element that is not a <button> needs to be a control for keys as well: a tab stop,
@@ -22,6 +23,11 @@ import './inkWell.css';
 
 export interface InkWellProps {
   onTap?: (() => void) | null;
+  /**
+   * A finger's tap acts as the finger lifts, not on the click that follows (for a tap that sends a
+   * request at once); other activations act on the click.
+   */
+  actOnLift?: boolean;
   /** Colour of the splash that spreads from the touch (drawn by the shared ink response). */
   splashColor?: string;
   className?: string;
@@ -34,7 +40,9 @@ export interface InkWellProps {
  * A tappable surface. Its pressed look, a highlight and a splash clipped to its rounded box, is the
  * app's one ink response (platform/inkResponse), the same as every other control's.
  */
-export function InkWell({ onTap, splashColor, className, style, children, testId }: InkWellProps) {
+export function InkWell({ onTap, actOnLift, splashColor, className, style, children, testId }: InkWellProps) {
+  const [pressed] = useState(liftState);
+  const lift = actOnLift ? liftTap(pressed, onTap) : null;
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -52,6 +60,7 @@ export function InkWell({ onTap, splashColor, className, style, children, testId
       data-testid={testId}
       data-ink-color={splashColor}
       onClick={() => onTap?.()}
+      {...lift}
       onKeyDown={onKeyDown}
     >
       {children}

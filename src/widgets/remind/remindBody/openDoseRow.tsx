@@ -55,7 +55,8 @@ export const OpenDoseRow = memo(
     onRemindFamily,
     onTapRow,
   }: OpenDoseRowProps) {
-    // While its action runs, the row's buttons take no taps (the list runs one action at a time).
+    // While its action runs, the row's buttons take no taps (the list runs one action at a time). A
+    // finger's tap on them sends at once, as the finger lifts.
     const tap = (f: () => void) => (busy ? null : f);
     const buttons = own ? (
       handle && (
@@ -64,6 +65,7 @@ export const OpenDoseRow = memo(
             (dose.delay === 0 ? (
               <div className="remind-row-slot">
                 <BorderButton
+                  actOnLift
                   onTap={tap(() => onLater(dose))}
                   child={<span className="remind-btn-text">稍后</span>}
                 />
@@ -73,12 +75,14 @@ export const OpenDoseRow = memo(
             ))}
           <div className="remind-row-slot">
             <BorderButton
+              actOnLift
               onTap={tap(() => onSkip(dose))}
               child={<span className="remind-btn-text">跳过</span>}
             />
           </div>
           <div className="remind-row-slot">
             <HighlightButton
+              actOnLift
               onTap={tap(() => onDone(dose))}
               child={
                 <span className="remind-btn-text remind-btn-light" data-bench="dose-done">
