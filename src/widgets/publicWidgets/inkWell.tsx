@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { liftState, liftTap } from '../../platform/liftTap';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { liftTap } from '../../platform/tap';
 
 /**
  * What a tappable element that is not a <button> needs to be a control for keys as well: a tab stop,
@@ -41,8 +41,7 @@ export interface InkWellProps {
  * app's one ink response (platform/inkResponse), the same as every other control's.
  */
 export function InkWell({ onTap, actOnLift, splashColor, className, style, children, testId }: InkWellProps) {
-  const [pressed] = useState(liftState);
-  const lift = actOnLift ? liftTap(pressed, onTap) : null;
+  const lift = actOnLift ? liftTap(() => onTap?.()) : null;
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
