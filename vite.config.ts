@@ -15,7 +15,7 @@ function preloadStartChunks(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const files = new Set<string>();
         const add = (name: string) => {
@@ -30,11 +30,75 @@ function preloadStartChunks(): Plugin {
             START_CHUNKS.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId))
           )
             add(chunk.fileName);
-        return [...files].map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-          injectTo: 'head' as const,
-        }));
+        return [...files]
+          .filter((f) => !html.includes(`/${f}"`))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/** The app's own module script: index.html starts with the small `src/start.ts`, then this one. */
+const APP_ENTRY = 'src/main.tsx';
+
+/**
+ * The app's code is a module script of its own after the page's first module, so the first calls
+ * leave before it has come and been evaluated; the document's load still waits for it. Built as a
+ * second entry; its style sheets and the chunks it imports are linked from the page as the first
+ * module's would be.
+ */
+function appScript(): Plugin {
+  return {
+    name: 'app-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) {
+          // The dev server serves the sources as they are.
+          return [
+            { tag: 'script', attrs: { type: 'module', src: `/${APP_ENTRY}` }, injectTo: 'head' as const },
+          ];
+        }
+        const app = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(APP_ENTRY),
+        );
+        if (!app || app.type !== 'chunk') return [];
+        const imports = new Set<string>();
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || imports.has(name)) return;
+          imports.add(name);
+          chunk.imports.forEach(add);
+        };
+        app.imports.forEach(add);
+        const styles = [app.fileName, ...imports].flatMap((f) => {
+          const chunk = bundle[f];
+          return chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...imports]
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${app.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -73,9 +137,10 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), preloadStartChunks(), styleFirst()],
+    plugins: [react(), appScript(), preloadStartChunks(), styleFirst()],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
+      rollupOptions: { input: { index: 'index.html', app: APP_ENTRY } },
       // BUILD_SOURCEMAP=hidden: maps beside the chunks with no reference in them, so the shipped bytes stay the same.
       sourcemap: process.env.BUILD_SOURCEMAP === 'hidden' ? 'hidden' : false,
       target: 'es2022',

@@ -434,6 +434,12 @@ async function coldRun(
 /** An HTML document's element as a tree: tag, attributes, children (texts as strings). */
 type Tree = string | [string, Record<string, string>, Tree[]];
 
+/** The style sheets the built app's index.html links, as their addresses. */
+function firstStyleSheets(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+}
+
 /**
  * The static copy of the first screen: the app's document once its first rows are painted, without
  * its scripts, so the browser has only to parse, style, lay out and paint it. Beside it: the same
@@ -448,12 +454,12 @@ async function makeStaticCopy(browser: Browser, s: Served, appDir: string, dir: 
     await page.goto(`${s.origin}/`);
     await paintOf(page, 'dose-row');
     await page.waitForTimeout(300);
-    copy = await page.evaluate(() => {
+    copy = await page.evaluate((firstSheets) => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
       for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
-      // Only the first load's style sheet: the others came with code loaded after the first screen.
+      // Only the first load's style sheets: the others came with code loaded after the first screen.
       for (const el of doc.querySelectorAll('link[rel="stylesheet"]'))
-        if (!/\/assets\/index-/.test(el.getAttribute('href') ?? '')) el.remove();
+        if (!firstSheets.includes(el.getAttribute('href') ?? '')) el.remove();
       // The pop-ups and toasts of that moment are not part of the screen, nor is the page's cover.
       for (const el of doc.querySelectorAll('.nav-popup, [data-testid="toast"]')) el.remove();
       for (const el of doc.querySelectorAll('.nav-covered')) {
@@ -480,15 +486,15 @@ async function makeStaticCopy(browser: Browser, s: Served, appDir: string, dir: 
         head: doc.querySelector('head')?.innerHTML ?? '',
         tree: root ? [...root.childNodes].map(treeOf).filter((c): c is N => c != null) : [],
       };
-    });
+    }, firstStyleSheets(appDir));
   } finally {
     await context.close();
   }
   mkdirSync(join(dir, 'copy'), { recursive: true });
   writeFileSync(join(dir, 'copy', 'index.html'), copy.html);
-  // The same copy with its style sheet in the document: nothing to fetch before the first paint.
+  // The same copy with its style sheets in the document: nothing to fetch before the first paint.
   const inlined = copy.html.replace(
-    /<link rel="stylesheet"[^>]*href="\/(assets\/index-[^"]+\.css)"[^>]*>/,
+    /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
     (_m, file: string) => `<style>${readFileSync(join(appDir, file), 'utf8')}</style>`,
   );
   mkdirSync(join(dir, 'inline'), { recursive: true });

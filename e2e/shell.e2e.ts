@@ -352,6 +352,54 @@ test("a signed-in start sends the shell's first calls once each, whether the sta
     ).toHaveLength(1);
 });
 
+test("with a stored session the shell's first calls leave before the app's own code has run", async ({
+  page,
+  standin,
+}) => {
+  const me = await signedIn(page, standin);
+  await standin.seed('doses', { uid: me.user.uid, offsets: [-5] });
+  const calls = [
+    'eat-medicine-log/miss-num',
+    'eat-medicine-log/family-info-status',
+    'medicine-notice/index',
+    'eat-medicine-log/index',
+    'eat-medicine-log/confirm',
+    'medicine/group/list',
+  ];
+  // The module scripts index.html loads after its first one (the app's code) are held until the calls
+  // have reached the server.
+  const html = await (await page.request.get('/')).text();
+  const later = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].slice(1).map((m) => m[1]);
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => later.includes(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(async () => {
+      const paths = new Set((await standin.requests()).map((r) => r.path));
+      return calls.filter((c) => paths.has(c));
+    })
+    .toEqual(calls);
+  // The app's code (which installs the test hooks) has not run; the frame drawn in index.html shows.
+  expect(await page.evaluate(() => '__app' in window)).toBe(false);
+  await expect(page.locator('#start-frame')).toBeVisible();
+  release();
+  await expect(page.locator('[data-bench="dose-row"]')).toHaveCount(1);
+  await expect(page.locator('#start-frame')).toHaveCount(0);
+  const paths = (await standin.requests()).map((r) => r.path);
+  for (const path of calls)
+    expect(
+      paths.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
+});
+
 /** Records whether the frame drawn in index.html was shown, and whether the start page ever was. */
 async function watchStart(page: Page) {
   await page.addInitScript(() => {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppProviders } from './modules/appProviders';
 import { MyApp, startNavigator } from './pages/app';
 import { HttpRequire } from './utils/httpRequest';
-import { ownDayCalls } from './widgets/remind/remindBody/lists';
+import { ownDayCalls } from './widgets/remind/remindCalls';
 import { installTestHooks } from './testHooks';
 import { preloadHost } from './platform/host';
 import { prepareStorage } from './utils/sharedStorage';
@@ -34,9 +34,9 @@ installSessionRefusal();
 // first render, rather than when the start page first asks for them.
 void preloadHost();
 void prepareStorage();
-// With the shell as the first page, its first calls have left; when the day comes in soon, its rows
-// are drawn in the app's first commit. Meanwhile the frame drawn in index.html shows the loading view
-// the shell would show.
+// With the shell as the first page, its first calls have left (the page's first module sent them
+// before this code had come); when the day comes in soon, its rows are drawn in the app's first
+// commit. Meanwhile the frame drawn in index.html shows the loading view the shell would show.
 if (startNavigator())
   void HttpRequire.whenSettled([ownDayCalls.count, ownDayCalls.day], FIRST_DAY_WAIT_MS).then(main);
 else main();

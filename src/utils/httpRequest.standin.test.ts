@@ -8,6 +8,7 @@ import { issueToken, ok, ucOk, type Domain } from '../../devserver/protocol';
 import { createUser } from '../../devserver/domains/users';
 import type { State } from '../../devserver/state';
 import {
+  awaitSessionRefusedHandler,
   HttpRequest,
   HttpRequire,
   sessionRefusalOf,
@@ -149,6 +150,26 @@ describe('a session the servers refuse', () => {
     expect(answer).toMatchObject({ code: 401, message: '登录已失效，请重新登录' });
     expect(handled).toEqual([{ token, message: '登录已失效，请重新登录' }]);
     expect(order).toEqual(['handled', 'answered']);
+  });
+
+  it("answered before the app's handler is installed, waits for it and is handed to it", async () => {
+    setSessionRefusedHandler(null);
+    awaitSessionRefusedHandler();
+    state().tokens.delete(token);
+    const handled: SessionRefusal[] = [];
+    let answered = false;
+    const answer = HttpRequire.request<ApiBody>('probe/item/1', 'GET', {}).then((a) => {
+      answered = true;
+      return a;
+    });
+    await vi.waitFor(() => expect(state().requests.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    setSessionRefusedHandler(async (refusal) => {
+      handled.push(refusal);
+    });
+    await expect(answer).resolves.toMatchObject({ code: 401 });
+    expect(handled).toEqual([{ token, message: '登录已失效，请重新登录' }]);
   });
 
   it.each([

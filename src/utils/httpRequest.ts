@@ -233,6 +233,8 @@ export interface SessionRefusal {
 }
 
 let onSessionRefused: ((refusal: SessionRefusal) => Promise<void>) | null = null;
+/** Resolves once a handler is installed, while one is awaited (`awaitSessionRefusedHandler`). */
+let handlerComing: { installed: Promise<void>; resolve: () => void } | null = null;
 
 /**
  * Installs what the app does when the servers refuse a request's session. The request's answer
@@ -241,6 +243,26 @@ let onSessionRefused: ((refusal: SessionRefusal) => Promise<void>) | null = null
  */
 export function setSessionRefusedHandler(handler: ((refusal: SessionRefusal) => Promise<void>) | null): void {
   onSessionRefused = handler;
+  if (handler && handlerComing) {
+    handlerComing.resolve();
+    handlerComing = null;
+  }
+}
+
+/**
+ * Requests leave before the app's code, which installs the handler, has run: a refusal answered
+ * meanwhile waits for the handler and is handled by it, as any later one is.
+ */
+export function awaitSessionRefusedHandler(): void {
+  if (onSessionRefused || handlerComing) return;
+  let resolve!: () => void;
+  const installed = new Promise<void>((r) => (resolve = r));
+  handlerComing = { installed, resolve };
+}
+
+async function handOver(refusal: SessionRefusal): Promise<void> {
+  if (!onSessionRefused && handlerComing) await handlerComing.installed;
+  if (onSessionRefused) await onSessionRefused(refusal).catch(() => undefined);
 }
 
 /**
@@ -270,10 +292,10 @@ async function checked<T>(token: string | null, answer: Promise<T>): Promise<T> 
     refusal =
       e instanceof HttpError && e.response ? sessionRefusalOf(e.response.status, e.response.data) : null;
     if (refusal == null) throw e;
-    if (onSessionRefused) await onSessionRefused({ token, message: refusal }).catch(() => undefined);
+    await handOver({ token, message: refusal });
     throw e;
   }
-  if (onSessionRefused) await onSessionRefused({ token, message: refusal }).catch(() => undefined);
+  await handOver({ token, message: refusal });
   return answer;
 }
 

@@ -5,19 +5,14 @@ import { pushClient, type PushClient, type PushMessage } from '../../platform/pu
 import { createOneTapClient } from '../../platform/oneTap';
 import { ChannelMethod } from '../../utils/methodChannel';
 import { eventBus, TabbarSetSelecedPage } from '../../utils/eventBusManage';
-import {
-  getStorageText,
-  knownStorage,
-  readStoredNow,
-  setStorage,
-  StorageKeys,
-} from '../../utils/sharedStorage';
-import { knownToken, readToken, SESSION_KEYS } from '../../modules/session';
+import { getStorageText, setStorage, StorageKeys } from '../../utils/sharedStorage';
+import { readToken } from '../../modules/session';
 import { guestInit } from '../../actions/loginData';
 import { CommonMehtods } from '../../modules/commonMehtods';
 import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';
+import { shellFirstAtStart } from './startDecision';
 import { LoginPageLazy } from '../../routes/lazy/LoginPage';
 import {
   decideStart,
@@ -185,26 +180,13 @@ function createStart(
   if (!shellUp) setStorage(StorageKeys.isFirstInApp, '1');
 }
 
-const text = (v: string | number | boolean | null) => (v == null ? null : String(v));
-
 /**
- * Whether the app opens on the tab shell itself, without the start page before it: a stored session
- * that leads there, with a device code to sign its calls, read at once. Then the shell's first calls
- * leave now, and the start page's work runs in its order once the first screen is drawn, off the path
- * to it. False where the store is not read at once (a native host) or the start goes elsewhere: the
- * start page is shown and decides, as it always does.
+ * Whether the app opens on the tab shell itself, without the start page before it (see
+ * `shellFirstAtStart`; its first calls have left by then). The start page's work then runs in its
+ * order once the first screen is drawn, off the path to it.
  */
 export function startWithShell(isIOS: boolean): boolean {
-  const keys = [StorageKeys.guestLogin, StorageKeys.userInfo, StorageKeys.deviceCode];
-  // The session's keys and the device code, all that the decision reads.
-  readStoredNow([...SESSION_KEYS, StorageKeys.deviceCode]);
-  const token = knownToken();
-  const [guestLogin, userInfo, device] = keys.map(knownStorage);
-  if (token === undefined || guestLogin === undefined || userInfo === undefined || device == null)
-    return false;
-  const target = decideStart({ token: text(token), guestLogin: text(guestLogin), userInfo: text(userInfo) });
-  if (target.kind !== 'tabbar') return false;
-  void sendStartRequests();
+  if (!shellFirstAtStart()) return false;
   // After the first frame is painted.
   requestAnimationFrame(() =>
     setTimeout(() =>

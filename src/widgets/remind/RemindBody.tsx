@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { navigator, showDialog, useRoute, type RouteEntry } from '../../platform/navigator';
 import { eventBus, RemindPageRefreshEvent } from '../../utils/eventBusManage';
-import { getDueList, getPopList } from '../../actions/remind';
+import { getDueList } from '../../actions/remind';
+import { popListCall } from './remindCalls';
 import type { DoseEntry, WarningEntry } from '../../actions/types';
 import { Alert } from './remindBody/alert';
 import { FamilyTabs } from './remindBody/familyTabs';
@@ -77,9 +78,6 @@ function untilTop(entry: RouteEntry | null): Promise<void> {
     });
   });
 }
-
-/** The body's first call of its own: the doses waiting to be confirmed, for the entry pop-up. */
-export const popListCall = () => getPopList();
 
 /**
  * Fetches the pop-up's background ahead of the pop-up, but after the first screen. It keeps its own

@@ -1,9 +1,6 @@
 import { firstFamilyPage } from '../../modules/wholeFamily';
 import { HttpRequire } from '../../utils/httpRequest';
-import { alertNumsCall } from '../remind/remindBody/alert';
-import { familyStatusCall } from '../remind/remindBody/familyTabs';
-import { ownDayCalls } from '../remind/remindBody/lists';
-import { popListCall } from '../remind/RemindBody';
+import { alertNumsCall, familyStatusCall, ownDayCalls, popListCall } from '../remind/remindCalls';
 
 /**
  * The calls that the tab shell opening at 提醒 makes when it is first built, in the order it makes

@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { uss } from '../../../utils/umengStatistics';
-import { getAlertNums } from '../../../actions/remind';
+import { alertNumsCall } from '../remindCalls';
 import { useLatestOnly, useMounted, useReloadKey } from '../../publicWidgets/useMounted';
 import './alert.css';
 import { keyTap } from '../../publicWidgets/inkWell';
-
-/** The banner's one call: yesterday's missed doses. */
-export const alertNumsCall = () => getAlertNums();
 
 /** The banner of yesterday's missed doses, leading to the missed-dose records. */
 export function Alert({ reloadKey }: { reloadKey: number }) {

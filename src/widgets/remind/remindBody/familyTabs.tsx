@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from '../../publicWidgets/pullToRefresh';
 import { getStorageJson, setStorage, StorageKeys } from '../../../utils/sharedStorage';
 import { calcImg } from '../../publicWidgets/avatarPicture';
-import { getFamilyStatusList } from '../../../actions/remind';
+import { familyStatusCall } from '../remindCalls';
 import type { FamilyStatusEntry } from '../../../actions/types';
 import { useLatestOnly, useReloadKey } from '../../publicWidgets/useMounted';
 import './familyTabs.css';
@@ -33,9 +33,6 @@ function Avatar({ avatar, size }: { avatar: string; size: number }) {
     </span>
   );
 }
-
-/** The strip's one call: the user and the family members, each with the day's state. */
-export const familyStatusCall = () => getFamilyStatusList();
 
 /**
  * The strip of the user and the bound family members; a tap chooses whose day the page shows. The

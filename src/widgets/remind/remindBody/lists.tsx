@@ -9,7 +9,8 @@ import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from '../../publ
 import { noData, offlineView } from '../../publicWidgets/noData';
 import { okData, useListLoad } from '../../publicWidgets/listLoad';
 import { WindowedList } from '../../publicWidgets/windowedList';
-import { getMedicationReminder, getRemindList, setRemindLater, setRemindOver } from '../../../actions/remind';
+import { setRemindLater, setRemindOver } from '../../../actions/remind';
+import { dayCalls, ownDayCalls } from '../remindCalls';
 import { HttpRequire } from '../../../utils/httpRequest';
 import type { DoseEntry } from '../../../actions/types';
 import { shareWidget } from '../../publicWidgets/share';
@@ -41,18 +42,10 @@ interface Day {
 }
 const NO_DAY: Day = { groups: EMPTY, anyReminder: false };
 
-/** The two calls of one person's day: whether they have any reminder, and the day's doses. */
-export function dayCalls(relationId: number | null) {
-  return {
-    count: () => getMedicationReminder({ page: 1, limit: 1 }),
-    day: () => getRemindList({ relation_id: relationId }),
-  };
-}
-/** The user's own day, as the list asks for it and as the start sends it ahead. */
-export const ownDayCalls = dayCalls(null);
+export { dayCalls, ownDayCalls };
 
-type CountAnswer = Awaited<ReturnType<typeof getMedicationReminder>>;
-type DayAnswer = Awaited<ReturnType<typeof getRemindList>>;
+type CountAnswer = Awaited<ReturnType<typeof ownDayCalls.count>>;
+type DayAnswer = Awaited<ReturnType<typeof ownDayCalls.day>>;
 
 /** Whether the person has any reminder; an answer that says nothing keeps what was known. */
 const anyReminderOf = (res: CountAnswer, held: boolean) => (res.code === 200 ? res.data.total > 0 : held);
