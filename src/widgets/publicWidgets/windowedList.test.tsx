@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './windowedList';
 
@@ -133,5 +133,38 @@ describe('WindowedList', () => {
     expect(drawn()[0]).not.toBe('第1行');
     // Only the drawn items are looked at, not the 5,000 on every frame.
     expect(keyOf.mock.calls.length).toBeLessThan(100);
+  });
+});
+
+describe('WindowedList while scrolling', () => {
+  function Counted({ render }: { render: (i: number) => ReactNode }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    return (
+      <div data-testid="scroller" ref={scroller}>
+        <WindowedList
+          count={5000}
+          scroller={scroller}
+          keyOf={(i) => `k${i}`}
+          estimate={() => ROW}
+          render={render}
+        />
+      </div>
+    );
+  }
+
+  it('asks for the items that come into the window, not again for those that stay', async () => {
+    const row = vi.fn((i: number) => <p data-testid="row">{`第${i + 1}行`}</p>);
+    const { rerender } = render(<Counted render={row} />);
+    await scrollTo(0);
+    row.mockClear();
+    // Twenty frames of 100 px: each brings one item into the window.
+    for (let top = 100; top <= 2000; top += 100) await scrollTo(top);
+    expect(row.mock.calls.length).toBeLessThanOrEqual(25);
+    expect(drawn()[0]).not.toBe('第1行');
+    // New items to show: every drawn item is asked for again.
+    const shown = drawn().length;
+    rerender(<Counted render={(i) => <p data-testid="row">{`新${i + 1}`}</p>} />);
+    expect(drawn()).toHaveLength(shown);
+    expect(drawn().every((t) => t?.startsWith('新'))).toBe(true);
   });
 });

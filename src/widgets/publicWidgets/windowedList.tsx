@@ -17,7 +17,10 @@ export interface WindowedListProps {
   count: number;
   /** A key that stays with its item when others come or go; measured heights follow it. */
   keyOf: (index: number) => string;
-  /** The item itself, laid out in the normal flow. */
+  /**
+   * The item itself, laid out in the normal flow. While the same function is given, an item that stays
+   * in the window is not asked for again: pass a new function when what the items show changes.
+   */
   render: (index: number) => ReactNode;
   /** The height (CSS pixels) an item is taken to have before it has been drawn. */
   estimate: (index: number) => number;
@@ -114,10 +117,10 @@ export function WindowedList({
     heights.current.set(id, h);
     const l = laidOut.current;
     const i = l?.index.get(id);
-    if (l && i != null) {
-      l.hs[i] = h;
-      l.dirtyFrom = Math.min(l.dirtyFrom, i);
-    }
+    // A first report that only confirms the estimate moves nothing: no redraw.
+    if (!l || i == null || l.hs[i] === h) return;
+    l.hs[i] = h;
+    l.dirtyFrom = Math.min(l.dirtyFrom, i);
     if (pending.current) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
@@ -217,6 +220,16 @@ export function WindowedList({
     layout.dirtyFrom = count;
   }
 
+  // The drawn items of the last drawing, for as long as `render` stays the same: an item that stays in
+  // the window while the list scrolls is handed to React as the same element, which React passes over,
+  // so a frame of a scroll draws only the items that come into the window.
+  const drawnItems = useRef<{ render: WindowedListProps['render']; byId: Map<string, ReactNode> }>({
+    render,
+    byId: new Map(),
+  });
+  const kept = drawnItems.current.render === render ? drawnItems.current.byId : null;
+  const byId = new Map<string, ReactNode>();
+
   const items: ReactNode[] = [];
   let before = 0;
   let after = 0;
@@ -238,13 +251,19 @@ export function WindowedList({
     before = tops[first];
     after = tops[count] - tops[end];
     for (let i = first; i < end; i++) {
-      items.push(
-        <Measured key={ids[i]} id={ids[i]} observe={observe}>
+      const id = ids[i];
+      const item = kept?.get(id) ?? (
+        <Measured key={id} id={id} observe={observe}>
           {render(i)}
-        </Measured>,
+        </Measured>
       );
+      byId.set(id, item);
+      items.push(item);
     }
   }
+  // Kept from a drawing that React committed or dropped alike: the elements only stand for what
+  // `render` gives, which has not changed.
+  drawnItems.current = { render, byId };
 
   return (
     <div ref={list} className={className} data-windowed={windowed ? 'true' : undefined}>
