@@ -918,6 +918,14 @@ async function longMessages(browser: Browser, s: Served) {
   }
 }
 
+/**
+ * One run of each build that is not counted: the stand-in compresses each file of the app on its
+ * first request, which would otherwise fall into the first timed start of the part run alone.
+ */
+async function warmUp(builds: Served[], run: (s: Served) => Promise<unknown>) {
+  for (const s of builds) await run(s).catch(() => undefined);
+}
+
 /** 3. Long lists, each build in turn within every round. */
 async function longLists(browser: Browser, builds: Served[]) {
   const cases: [string, (s: Served) => Promise<unknown>][] = [
@@ -928,6 +936,7 @@ async function longLists(browser: Browser, builds: Served[]) {
     ['messages1000', (s) => longMessages(browser, s)],
   ];
   const out: Record<string, Record<string, unknown[]>> = {};
+  await warmUp(builds, (s) => longDay(browser, s));
   for (let r = 0; r < LIST_ROUNDS; r++) {
     for (const [name, run] of cases) {
       out[name] ??= {};
