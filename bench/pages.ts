@@ -1,7 +1,6 @@
 // Pages that open with content: a first visit of a page pushed from a tab (the settings page, from
 // 我的) timed from the finger lifting to the page's first row painted, and a picture opening into the
-// viewer timed from the finger lifting to the start of its flight (the view transition's animation
-// ready to run). Both touch with CDP touch events after the first screen has been left idle, as a
+// viewer timed from the finger lifting to the start of its flight (its animation ready to run). Both touch with CDP touch events after the first screen has been left idle, as a
 // user's first tap comes, at the harness's CPU throttling.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -27,22 +26,36 @@ export interface Served {
 /** Marked for Element Timing by the harness's page script: the settings page's first row. */
 export const PAGE_TAGS: [string, string][] = [['.setup-version-title', 'setup-row']];
 
-/** Reports, through the harness's binding, the moment each view transition's animation is ready. */
+/**
+ * Reports, through the harness's binding, the moment the picture's flight is ready to run: the app
+ * starts it as a Web Animation with the id `hero-flight` (a copy of the picture moving from the row
+ * into the viewer's box), and an animation is ready once the frame that starts it is being drawn.
+ * Builds that flew the picture in a view transition report its animations' `ready` the same way.
+ */
 function flightScript(binding: string) {
+  const report = () => {
+    const send = (window as unknown as Record<string, unknown>)[binding];
+    if (typeof send === 'function')
+      (send as (text: string) => void)(JSON.stringify({ id: 'flight', at: performance.now() }));
+  };
   const start = document.startViewTransition?.bind(document);
-  if (!start) return;
-  document.startViewTransition = ((update: () => void) => {
-    const t = start(update);
-    void t.ready.then(
-      () => {
-        const send = (window as unknown as Record<string, unknown>)[binding];
-        if (typeof send === 'function')
-          (send as (text: string) => void)(JSON.stringify({ id: 'flight', at: performance.now() }));
-      },
-      () => undefined,
-    );
-    return t;
-  }) as typeof document.startViewTransition;
+  if (start)
+    document.startViewTransition = ((update: () => void) => {
+      const t = start(update);
+      void t.ready.then(report, () => undefined);
+      return t;
+    }) as typeof document.startViewTransition;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (
+    this: Element,
+    keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+    options?: number | KeyframeAnimationOptions,
+  ) {
+    const a = animate.call(this, keyframes, options);
+    if (typeof options === 'object' && options.id === 'hero-flight')
+      void a.ready.then(report, () => undefined);
+    return a;
+  };
 }
 
 async function touchBox(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, setAppStorage, signedIn, test } from './fixtures';
 
-// The drug picture's flight between its row and the picture viewer (the browser's View Transitions).
+// The drug picture's flight between its row and the picture viewer, by finger, mouse and keys.
 
 type AppHooks = { resetNamed(name: string, args?: unknown): void };
 interface Box {
@@ -10,63 +10,53 @@ interface Box {
   width: number;
   height: number;
 }
-interface Flight {
-  name: string;
-  from: Box;
-  to: Box;
+interface Seen {
+  /** Each flight's first and last box. */
+  flights: { from: Box; to: Box }[];
+  /** Whether a flight had started when each finger's lift had been handled by the page. */
+  flyingOnLift: boolean[];
 }
 
-/** Keeps, for every transition, the start and end box of each picture that flies. */
+/** Keeps the start and end box of every flight, and what each finger's lift started. */
 async function recordFlights(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __flights: Flight[] };
-    w.__flights = [];
-    const box = (width: string, height: string, transform: string) => {
-      // The group is drawn at its border-box size, moved and scaled about its centre.
-      const [a, , , d, e, f] = /matrix\(([^)]+)\)/.exec(transform)?.[1].split(',').map(Number) ?? [
-        1, 0, 0, 1, 0, 0,
-      ];
-      const [w, h] = [parseFloat(width), parseFloat(height)];
-      return { x: e + (w - w * a) / 2, y: f + (h - h * d) / 2, width: w * a, height: h * d };
+    const w = window as unknown as { __seen: Seen };
+    w.__seen = { flights: [], flyingOnLift: [] };
+    const box = (k: Keyframe): Box => ({
+      x: parseFloat(String(k.left)),
+      y: parseFloat(String(k.top)),
+      width: parseFloat(String(k.width)),
+      height: parseFloat(String(k.height)),
+    });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (
+      this: Element,
+      keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+      options?: number | KeyframeAnimationOptions,
+    ) {
+      const a = animate.call(this, keyframes, options);
+      if (typeof options === 'object' && options.id === 'hero-flight' && Array.isArray(keyframes)) {
+        w.__seen.flights.push({ from: box(keyframes[0]), to: box(keyframes[keyframes.length - 1]) });
+      }
+      return a;
     };
-    const start = document.startViewTransition?.bind(document);
-    if (!start) return;
-    document.startViewTransition = ((update: () => void) => {
-      const t = start(update);
-      void t.ready.then(() => {
-        for (const a of document.getAnimations()) {
-          const effect = a.effect as KeyframeEffect | null;
-          const name = effect?.pseudoElement ?? '';
-          if (!name.startsWith('::view-transition-group(hero-')) continue;
-          const [first] = effect!.getKeyframes() as unknown as {
-            width: string;
-            height: string;
-            transform: string;
-          }[];
-          const end = getComputedStyle(document.documentElement, name);
-          a.finish();
-          w.__flights.push({
-            name,
-            from: box(first.width, first.height, first.transform),
-            to: box(end.width, end.height, getComputedStyle(document.documentElement, name).transform),
-          });
-        }
-      });
-      return t;
-    }) as typeof document.startViewTransition;
+    // Heard after the page's own handlers of the lift (they stand on the app's root, below the window).
+    addEventListener('touchend', () =>
+      w.__seen.flyingOnLift.push(document.getAnimations().some((a) => a.id === 'hero-flight')),
+    );
   });
 }
 
-const flights = (page: Page) => page.evaluate(() => (window as unknown as { __flights: Flight[] }).__flights);
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 const near = (a: Box, b: Box) => {
   for (const k of ['x', 'y', 'width', 'height'] as const)
     expect(Math.abs(a[k] - b[k]), `${k}: ${a[k]} vs ${b[k]}`).toBeLessThan(1.5);
 };
+/** Every motion of the page has come to rest. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
-test('a drug picture grows from its row into the viewer and shrinks back into the row on close', async ({
-  page,
-  standin,
-}) => {
+async function openBox(page: Page, standin: Parameters<typeof signedIn>[1]) {
   const me = await signedIn(page, standin);
   await setAppStorage(page, { _guideStatusB: '200' });
   await standin.seed('box', { uid: me.user.uid });
@@ -76,27 +66,104 @@ test('a drug picture grows from its row into the viewer and shrinks back into th
   await page.evaluate(() =>
     (window as unknown as { __app: AppHooks }).__app.resetNamed('/tabbarController', 2),
   );
-  const row = page.getByTestId('box-row').filter({ hasText: '盐酸二甲双胍片' });
-  const picture = row.locator('.box-row-pic');
+  const rows = page.getByTestId('box-row');
+  const picture = rows.filter({ hasText: '盐酸二甲双胍片' }).locator('.box-row-pic');
   await expect(picture.locator('img')).toHaveJSProperty('complete', true);
-  const inRow = (await picture.boundingBox())!;
+  return { rows, picture, rowCount: await rows.count() };
+}
 
-  await picture.click();
+type TouchPoint = { x: number; y: number };
+async function touch(cdp: CDPSession, path: TouchPoint[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [path[0]] });
+  for (const p of path.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+async function centre(el: Locator): Promise<TouchPoint> {
+  const b = (await el.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+test('a finger on a drug picture opens the viewer once, the picture flying from its row as the finger lifts, and a tap flies it back', async ({
+  page,
+  standin,
+}) => {
+  const { rows, picture, rowCount } = await openBox(page, standin);
+  const inRow = (await picture.locator('img').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+
+  await touch(cdp, [await centre(picture)]);
   const viewer = page.locator('img.pvp-img');
   await expect(viewer).toBeVisible();
-  await expect.poll(async () => (await flights(page)).length).toBe(1);
-  const [open] = await flights(page);
-  expect(open.name).toMatch(/^::view-transition-group\(hero-/);
-  near(open.from, inRow);
+  await settled(page);
+  // Opened once, by the lift itself: the click the browser makes of the touch afterwards opens
+  // nothing more and does not land on the viewer that now lies under the finger.
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
+  const open = await seen(page);
+  expect(open.flyingOnLift).toEqual([true]);
+  expect(open.flights).toHaveLength(1);
+  near(open.flights[0].from, inRow);
   const inViewer = (await viewer.boundingBox())!;
-  near(open.to, inViewer);
+  near(open.flights[0].to, inViewer);
   expect(inViewer.width).toBeGreaterThan(inRow.width * 3);
+  await expect(page.locator('.hero-flight')).toHaveCount(0);
 
-  await page.getByTestId('pvp-stage').click();
+  await touch(cdp, [await centre(page.getByTestId('pvp-stage'))]);
   await expect(viewer).toHaveCount(0);
-  await expect.poll(async () => (await flights(page)).length).toBe(2);
-  const [, close] = await flights(page);
-  expect(close.name).toBe(open.name);
-  near(close.from, inViewer);
-  near(close.to, (await picture.boundingBox())!);
+  await settled(page);
+  const close = await seen(page);
+  expect(close.flights).toHaveLength(2);
+  near(close.flights[1].from, inViewer);
+  near(close.flights[1].to, (await picture.locator('img').boundingBox())!);
+  // The box below is as it was: every row, the picture back in its place, nothing left over it.
+  await expect(page.locator('.hero-flight')).toHaveCount(0);
+  await expect(rows).toHaveCount(rowCount);
+  await expect(picture).toBeVisible();
+  await expect(picture.locator('img')).toHaveCSS('visibility', 'visible');
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(0);
+});
+
+test('a finger that scrolls from a drug picture opens nothing; a mouse click still opens it', async ({
+  page,
+  standin,
+}) => {
+  const { picture } = await openBox(page, standin);
+  const cdp = await page.context().newCDPSession(page);
+  const from = await centre(picture);
+  await touch(
+    cdp,
+    [0, 8, 20, 40, 60].map((d) => ({ x: from.x, y: from.y - d })),
+  );
+  await settled(page);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(0);
+  expect((await seen(page)).flights).toHaveLength(0);
+
+  await picture.click();
+  await expect(page.locator('img.pvp-img')).toBeVisible();
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
+});
+
+test('a drug picture is reached with Tab, named, opened with Enter and closed with Escape', async ({
+  page,
+  standin,
+}) => {
+  const { picture } = await openBox(page, standin);
+  await expect(picture).toHaveAccessibleName('查看大图：盐酸二甲双胍片');
+  const focused = () => picture.evaluate((el) => el === document.activeElement);
+  for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+  expect(await focused()).toBe(true);
+
+  await page.keyboard.press('Enter');
+  const viewer = page.locator('img.pvp-img');
+  await expect(viewer).toBeVisible();
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  // Back where it was: the focus returns to the picture, and Space opens it again.
+  await expect.poll(focused).toBe(true);
+  await page.keyboard.press(' ');
+  await expect(viewer).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(viewer).toHaveCount(0);
 });

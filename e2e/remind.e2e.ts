@@ -42,7 +42,9 @@ async function reminder(standin: Standin, uid: number, title: string, time: numb
 
 const row = (page: Page, title: string) => page.locator('[data-bench="dose-row"]', { hasText: title });
 const takenRow = (page: Page, title: string) => page.locator('[data-bench="taken-row"]', { hasText: title });
-const buttons = (page: Page, title: string) => row(page, title).getByRole('button');
+/** A dose's own buttons (the card's control and its picture's are not among them). */
+const buttons = (page: Page, title: string) =>
+  row(page, title).locator('.remind-row-buttons').getByRole('button');
 const toast = (page: Page) => page.getByTestId('toast');
 
 async function events(page: Page, id: string) {

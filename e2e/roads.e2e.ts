@@ -150,7 +150,9 @@ test('first run to a dose marked done and its reminder switched off in the overv
   // Today's list: four doses, none due yet.
   const rows = page.locator('[data-bench="dose-row"]');
   await expect(rows).toHaveCount(4);
-  await expect(rows.getByRole('button')).toHaveCount(0);
+  // A dose's own buttons (the card's control and its picture's are not among them).
+  const actions = (r: typeof rows) => r.locator('.remind-row-buttons').getByRole('button');
+  await expect(actions(rows)).toHaveCount(0);
 
   // At 09:05 the user comes back to the tab: the pop-up asks about the two 09:00 doses; closed, the
   // list offers them, and one is marked done there.
@@ -165,13 +167,9 @@ test('first run to a dose marked done and its reminder switched off in the overv
   await expect(pop).toHaveCount(0);
   const dueAmoxicillin = rows.filter({ hasText: '阿莫西林胶囊' }).first();
   await expect(dueAmoxicillin).toContainText('2.0粒');
-  await expect(dueAmoxicillin.getByRole('button')).toHaveText(['稍后', '跳过', '完成']);
-  await expect(rows.filter({ hasText: '布洛芬片' }).first().getByRole('button')).toHaveText([
-    '稍后',
-    '跳过',
-    '完成',
-  ]);
-  await expect(rows.filter({ hasText: '布洛芬片' }).last().getByRole('button')).toHaveCount(0);
+  await expect(actions(dueAmoxicillin)).toHaveText(['稍后', '跳过', '完成']);
+  await expect(actions(rows.filter({ hasText: '布洛芬片' }).first())).toHaveText(['稍后', '跳过', '完成']);
+  await expect(actions(rows.filter({ hasText: '布洛芬片' }).last())).toHaveCount(0);
   await dueAmoxicillin.getByRole('button', { name: '完成' }).click();
   await expect(toast(page)).toContainText('操作');
   await expect(page.locator('[data-bench="taken-row"]', { hasText: '阿莫西林胶囊' })).toBeVisible();

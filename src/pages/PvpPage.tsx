@@ -3,7 +3,7 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
 import { navigator, useRoute, useRouteArgs } from '../platform/navigator';
 import { closeWithHero, heroName } from '../platform/heroTransition';
 import { useStatusBar } from '../platform/statusBar';
-import { assetUrl } from '../utils/pictures';
+import { assetUrl, VIEWER_MAX_SCALE, VIEWER_MIN_SCALE } from '../utils/pictures';
 import './PvpPage.css';
 
 /** A point in logical pixels (half the design's rpx). */
@@ -92,8 +92,8 @@ export function PvpPage() {
         >
           <TransformWrapper
             ref={zoom}
-            minScale={0.2}
-            maxScale={2}
+            minScale={VIEWER_MIN_SCALE}
+            maxScale={VIEWER_MAX_SCALE}
             fitOnInit="contain"
             centerOnInit
             centerZoomedOut
@@ -106,7 +106,6 @@ export function PvpPage() {
                 alt=""
                 draggable={false}
                 data-hero-name={hero}
-                style={hero ? { viewTransitionName: hero } : undefined}
                 // Fitted at once: a picture flying in measures its end box before the next frame.
                 onLoad={() => void zoom.current?.resetTransform(0)}
                 onError={() => setFailed(true)}

@@ -167,7 +167,7 @@ describe('drug search', () => {
     type('布');
     await wait(2000);
     await flush();
-    act(() => void fireEvent.click(screen.getByTestId('search-row')));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: /^布洛芬片/ })));
     expect(screen.getByTestId('drug-page-stub')).toBeTruthy();
     act(() => void navigator.pop());
     await flush();

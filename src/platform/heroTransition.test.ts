@@ -1,78 +1,126 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeWithHero, heroName, openWithHero } from './heroTransition';
+import { closeWithHero, heroName, HERO_FLIGHT_ID, openWithHero, type HeroBox } from './heroTransition';
 
-type Update = () => Promise<void> | void;
-
-/** Plays the browser's View Transitions: runs the update at once and notes the names at each state. */
-function stubTransitions() {
-  const seen: { before: string; after: string }[] = [];
-  let source: HTMLElement | null = null;
-  const start = vi.fn((update: Update) => {
-    const before = source?.style.getPropertyValue('view-transition-name') ?? '';
-    const finished = Promise.resolve(update()).then(() => {
-      seen.push({ before, after: source?.style.getPropertyValue('view-transition-name') ?? '' });
-    });
-    return { finished };
-  });
-  Object.defineProperty(document, 'startViewTransition', { configurable: true, value: start });
-  return { start, seen, watch: (el: HTMLElement) => (source = el) };
+/** A picture that has arrived, of the given natural size, laid out at `box`. */
+function picture(box: HeroBox, natural = { width: 400, height: 300 }) {
+  const img = document.createElement('img');
+  img.src = 'http://pic.test/1.png';
+  Object.defineProperty(img, 'complete', { value: true });
+  Object.defineProperty(img, 'naturalWidth', { value: natural.width });
+  Object.defineProperty(img, 'naturalHeight', { value: natural.height });
+  img.getBoundingClientRect = () => new DOMRect(box.x, box.y, box.width, box.height);
+  return img;
 }
 
+/** The browser's Web Animations, played by hand: each flight ends when the test says. */
+function stubFlights() {
+  const flights: { keyframes: Keyframe[]; land: () => void }[] = [];
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+    options?: number | KeyframeAnimationOptions,
+  ) {
+    let land = () => undefined as void;
+    const finished = new Promise<void>((r) => (land = r));
+    if (typeof options === 'object' && options.id === HERO_FLIGHT_ID)
+      flights.push({ keyframes: keyframes as Keyframe[], land });
+    return { finished, ready: Promise.resolve() } as unknown as Animation;
+  });
+  return flights;
+}
+
+const ROW: HeroBox = { x: 20, y: 300, width: 48, height: 48 };
+const VIEWER: HeroBox = { x: 0, y: 265, width: 375, height: 281 };
+const px = (b: HeroBox) => [`${b.x}px`, `${b.y}px`, `${b.width}px`, `${b.height}px`];
+const boxOf = (k: Keyframe) => [k.left, k.top, k.width, k.height];
+
 afterEach(() => {
-  delete (document as { startViewTransition?: unknown }).startViewTransition;
   document.body.innerHTML = '';
 });
 
 describe('the picture’s flight', () => {
-  it('names the row’s picture for the old state only, opens the viewer inside the transition, and names it again to fly back', async () => {
-    const t = stubTransitions();
+  it('flies a copy from the row to the viewer’s box at once, opens the viewer as it lands, and flies back after the viewer has closed', async () => {
+    const flights = stubFlights();
     const row = document.createElement('span');
+    const thumb = picture(ROW);
+    row.append(thumb);
     document.body.append(row);
-    t.watch(row);
     // The viewer's picture, with the name that pairs it with the row's.
     const open = vi.fn(() => {
-      const img = document.createElement('img');
+      const img = picture(VIEWER);
       img.dataset.heroName = heroName('7-12');
       document.body.append(img);
     });
-    openWithHero('7-12', row, open);
-    await vi.waitFor(() => expect(t.seen).toHaveLength(1));
-    expect(open).toHaveBeenCalledOnce();
-    expect(t.seen[0]).toEqual({ before: heroName('7-12'), after: '' });
+    const landing = vi.fn(() => VIEWER);
+    openWithHero('7-12', row, open, landing);
+    // Started in the tap's own task: the copy is on its way before anything else is drawn.
+    expect(flights).toHaveLength(1);
+    expect(landing).toHaveBeenCalledWith(thumb);
+    expect(boxOf(flights[0].keyframes[0])).toEqual(px(ROW));
+    expect(boxOf(flights[0].keyframes[1])).toEqual(px(VIEWER));
+    expect(open).not.toHaveBeenCalled();
+    expect(thumb.style.visibility).toBe('hidden');
+    // A second tap while it flies opens nothing more.
+    openWithHero('7-12', row, open, landing);
+    expect(flights).toHaveLength(1);
 
-    const close = vi.fn();
+    flights[0].land();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+    expect(thumb.style.visibility).toBe('');
+    await vi.waitFor(() => expect(document.querySelector('.hero-flight')).toBeNull());
+
+    const close = vi.fn(() => document.querySelector('[data-hero-name]')!.remove());
     closeWithHero('7-12', close);
-    await vi.waitFor(() => expect(t.seen).toHaveLength(2));
     expect(close).toHaveBeenCalledOnce();
-    expect(t.seen[1]).toEqual({ before: '', after: heroName('7-12') });
-    await vi.waitFor(() => expect(row.style.getPropertyValue('view-transition-name')).toBe(''));
+    expect(flights).toHaveLength(2);
+    expect(boxOf(flights[1].keyframes[0])).toEqual(px(VIEWER));
+    expect(boxOf(flights[1].keyframes[1])).toEqual(px(ROW));
+    expect(thumb.style.visibility).toBe('hidden');
+    flights[1].land();
+    await vi.waitFor(() => expect(thumb.style.visibility).toBe(''));
+    expect(document.querySelector('.hero-flight')).toBeNull();
   });
 
   it.each([
-    ['a browser without View Transitions', false, 'a'],
-    ['a picture without a tag', true, ''],
-  ])('%s opens and closes at once, without a flight', (_n, supported, tag) => {
-    const t = supported ? stubTransitions() : null;
-    const open = vi.fn();
-    const close = vi.fn();
-    openWithHero(tag, document.createElement('span'), open);
-    closeWithHero(tag, close);
-    expect(open).toHaveBeenCalledOnce();
-    expect(close).toHaveBeenCalledOnce();
-    expect(t?.start ?? vi.fn()).not.toHaveBeenCalled();
+    ['a browser without Web Animations', 'a', true],
+    ['a picture without a tag', '', false],
+    ['a picture the viewer has no box for', 'b', false],
+  ])('%s opens and closes at once, without a flight', (name, tag, noAnimations) => {
+    const flights = stubFlights();
+    const animate = Element.prototype.animate;
+    if (noAnimations)
+      Object.defineProperty(Element.prototype, 'animate', { configurable: true, value: undefined });
+    try {
+      const row = document.createElement('span');
+      row.append(picture(ROW));
+      document.body.append(row);
+      const open = vi.fn();
+      const close = vi.fn();
+      openWithHero(tag, row, open, () => (name.includes('no box') ? null : VIEWER));
+      closeWithHero(tag, close);
+      expect(open).toHaveBeenCalledOnce();
+      expect(close).toHaveBeenCalledOnce();
+      expect(flights).toHaveLength(0);
+    } finally {
+      Object.defineProperty(Element.prototype, 'animate', {
+        configurable: true,
+        writable: true,
+        value: animate,
+      });
+    }
   });
 
   it('closes without a flight when the row it came from has gone', () => {
-    const t = stubTransitions();
+    const flights = stubFlights();
     const row = document.createElement('span');
+    row.append(picture(ROW));
     document.body.append(row);
     openWithHero('9', row, () => undefined);
     row.remove();
-    t.start.mockClear();
     const close = vi.fn();
     closeWithHero('9', close);
     expect(close).toHaveBeenCalledOnce();
-    expect(t.start).not.toHaveBeenCalled();
+    expect(flights).toHaveLength(0);
   });
 
   it('a tag becomes a name the browser accepts', () => {

@@ -1,4 +1,4 @@
-import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react';
 
 /**
  * A control that acts as the finger lifts, in the lift's own task, rather than on the click the
@@ -72,6 +72,25 @@ export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {
         return;
       }
       onTap(el);
+    },
+  };
+}
+
+/**
+ * What a tappable element that is not a <button> needs to be a control for keys as well: a tab stop,
+ * and Enter and Space doing what a tap does (its own keys only, not those of a field inside it).
+ */
+export function keyTap(onTap: ((el: HTMLElement) => void) | null | undefined): {
+  tabIndex?: number;
+  onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
+} {
+  if (!onTap) return {};
+  return {
+    tabIndex: 0,
+    onKeyDown: (e) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onTap(e.currentTarget);
     },
   };
 }

@@ -149,7 +149,7 @@ describe('pictures', () => {
     }
   });
 
-  it('a web picture opens the picture viewer with its address and tag, and fades in as the logo fades out', () => {
+  it('a web picture opens the picture viewer with its address and tag, and fades in as the logo fades out', async () => {
     navigator.setRoutes({ '/pvp': () => <div /> });
     navigator.reset(<div />);
     render(new Utils().getRadiusImg({ idx: 3, img: 'https://img.test/d.png', width: 140 }));
@@ -164,8 +164,9 @@ describe('pictures', () => {
     // A picture with transparent or rounded corners must not show the logo behind it.
     expect(logo.style.opacity).toBe('0');
     fireEvent.click(box);
+    // Once the picture is decoded, so that it can fly.
+    await vi.waitFor(() => expect(navigator.top!.settings.name).toBe('/pvp'));
     const top = navigator.top!;
-    expect(top.settings.name).toBe('/pvp');
     expect(top.settings.arguments).toEqual({
       imgUrl: 'https://img.test/d.png',
       network: '1',
@@ -175,7 +176,7 @@ describe('pictures', () => {
     expect(Number(box.dataset.tag!.split('-')[1])).toBeLessThanOrEqual(9999);
   });
 
-  it('keeps its transition tag when its row is drawn again, so the viewer opened from it stays paired', () => {
+  it('keeps its transition tag when its row is drawn again, so the viewer opened from it stays paired', async () => {
     navigator.setRoutes({ '/pvp': () => <div /> });
     navigator.reset(<div />);
     const picture = () => new Utils().getRadiusImg({ idx: 2, img: 'https://img.test/d.png' });
@@ -184,6 +185,7 @@ describe('pictures', () => {
     for (let i = 0; i < 5; i++) rerender(picture());
     expect(screen.getByTestId('radius-img').dataset.tag).toBe(first);
     fireEvent.click(screen.getByTestId('radius-img'));
+    await vi.waitFor(() => expect(navigator.top!.settings.name).toBe('/pvp'));
     expect((navigator.top!.settings.arguments as { idx: string }).idx).toBe(first);
   });
 

@@ -1,17 +1,46 @@
-import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { openWithHero } from '../platform/heroTransition';
+import { useState, type CSSProperties } from 'react';
+import { openWithHero, type HeroBox } from '../platform/heroTransition';
 import { navigator } from '../platform/navigator';
 import { assetUrl, LOGO_ASSET } from '../platform/assets';
 import { rpx } from '../platform/sizeFit';
+import { keyTap, liftTap } from '../platform/tap';
 
 export { assetUrl, LOGO_ASSET };
+
+/** The picture viewer's zoom range, in times the picture's own size; it opens fitted inside it. */
+export const VIEWER_MIN_SCALE = 0.2;
+export const VIEWER_MAX_SCALE = 2;
+
+/**
+ * Where the viewer draws a picture of this size as it opens: fitted inside the screen (within its zoom
+ * range) and centred, as its zoom view fits it.
+ */
+export function viewerBox(width: number, height: number): HeroBox | null {
+  const screenW = document.documentElement.clientWidth;
+  const screenH = document.documentElement.clientHeight;
+  if (!(width > 0 && height > 0 && screenW > 0 && screenH > 0)) return null;
+  const fit = Math.min(screenW / width, screenH / height);
+  const scale = Math.min(VIEWER_MAX_SCALE, Math.max(VIEWER_MIN_SCALE, fit));
+  const [w, h] = [width * scale, height * scale];
+  return { x: (screenW - w) / 2, y: (screenH - h) / 2, width: w, height: h };
+}
 
 /**
  * Opens the picture viewer on the web picture `img`, the picture `source` (its box in a row) growing
  * into it; `tag` pairs the two for the flight and must stay the same while the row is on screen.
  */
 export function openPictureViewer(source: Element | null, img: string, tag: string): void {
-  openWithHero(tag, source, () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }));
+  openWithHero(
+    tag,
+    source,
+    () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }),
+    (picture) => viewerBox(picture.naturalWidth, picture.naturalHeight),
+  );
+}
+
+/** The name a screen reader gives a picture that opens the viewer (the drug's name when known). */
+export function pictureName(title = ''): string {
+  return title.trim() === '' ? '查看大图' : `查看大图：${title}`;
 }
 
 export interface RadiusImgProps {
@@ -53,9 +82,13 @@ export function RadiusImg({ img, width, idx, isPreview }: RadiusImgProps) {
       </div>
     );
   }
-  const open = isPreview ? (e: MouseEvent) => openPictureViewer(e.currentTarget, img, tag) : undefined;
+  const open = (el: HTMLElement) => openPictureViewer(el, img, tag);
+  // A picture that opens the viewer is a control of its own, for fingers, keys and screen readers.
+  const control = isPreview
+    ? { role: 'button', 'aria-label': pictureName(), 'data-ink': '', ...liftTap(open), ...keyTap(open) }
+    : {};
   return (
-    <div style={box} data-ink={open ? '' : undefined} onClick={open} data-testid="radius-img" data-tag={tag}>
+    <div style={box} {...control} data-testid="radius-img" data-tag={tag}>
       {/* The logo gives way to the picture: one with transparent or rounded corners shows no logo behind it. */}
       <img
         src={assetUrl(LOGO_ASSET)}

@@ -7,7 +7,7 @@ const LEAVING_MOTIONS = new Set(['nav-page-out', 'nav-dialog-out', 'nav-sheet-ou
  * Plays the leaving motion of a popped route on a picture of it: a copy of its elements, as they were
  * drawn, put where it stood while the route itself is gone at once (its page unmounts as every popped
  * page does). The copy is only a picture: inert, hidden from screen readers, without the data and
- * ids that name the route's parts, nor the names of a picture's flight. It goes when its motion ends, or at once when there is no motion
+ * ids that name the route's parts, nor the names that pair a picture with its flight. It goes when its motion ends, or at once when there is no motion
  * to play (reduced motion).
  */
 export function playLeaving(el: HTMLElement) {
@@ -18,8 +18,6 @@ export function playLeaving(el: HTMLElement) {
   for (const node of [picture, ...picture.querySelectorAll('*')]) {
     for (const { name } of [...node.attributes])
       if (name.startsWith('data-') || name === 'id') node.removeAttribute(name);
-    // A picture's flight into the page below names the route's own element, not this copy.
-    if (node instanceof HTMLElement) node.style.removeProperty('view-transition-name');
   }
   picture.classList.add('nav-leaving');
   picture.classList.remove('nav-covered');

@@ -252,7 +252,8 @@ describe('BoxSelectBody', () => {
       server.on(BOX, answer([{ ...entry(1), img: 'http://pic.test/1.png' }]));
       stage(<BoxSelectBody type={1} relationId={relationId} />);
       await flush();
-      tap(screen.getByTestId('box-row'));
+      // The row's own control, named by its texts (the picture beside it is one of its own).
+      tap(screen.getByRole('button', { name: /^药1/ }));
       expect(analytics.uss).toHaveBeenCalledWith('click_medicine_check_btn');
       expect(screen.getByTestId('box-drugs-page').dataset.editable).toBe(editable);
       act(() => void navigator.pop());
@@ -269,6 +270,8 @@ describe('BoxSelectBody', () => {
     const [web, logo] = screen.getAllByTestId('box-row').map((r) => r.querySelector('img')!);
     tap(logo);
     tap(web);
+    // Once the picture is decoded, so that it can fly.
+    await vi.waitFor(() => expect(navigator.getEntries().at(-1)!.settings.name).toBe('/pvp'));
     expect(navigator.getEntries().at(-1)!.settings).toEqual({
       name: '/pvp',
       arguments: { imgUrl: 'http://pic.test/1.png', network: '1', idx: '1' },

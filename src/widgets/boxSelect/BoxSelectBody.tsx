@@ -1,18 +1,9 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { keyTap } from '../publicWidgets/inkWell';
 import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
-import { assetUrl, LOGO_ASSET, openPictureViewer } from '../../utils/pictures';
 import { IntFit, rpx } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
@@ -23,6 +14,7 @@ import { showLoadingBox } from '../publicWidgets/loading';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import { getWholeBox } from '../../modules/wholeBox';
 import { BoxRowInfo } from './BoxRowInfo';
+import { BoxModeRow, boxRowPicture } from './boxModeRow';
 import { sameBoxId, selectionOf, stockText, toDrugRecord, type DrugRecord } from './boxRecords';
 import { useMounted } from '../publicWidgets/useMounted';
 import './BoxSelectBody.css';
@@ -81,11 +73,13 @@ function checkBox({
   checkVal,
   imgUrl,
   id,
+  title,
   boxMode,
 }: {
   checkVal: boolean;
   imgUrl: string;
   id: string;
+  title: string;
   boxMode: boolean;
 }) {
   if (!boxMode) {
@@ -95,37 +89,37 @@ function checkBox({
       </span>
     );
   }
-  const network = imgUrl.startsWith('http');
-  const open = (e: MouseEvent) => {
-    e.stopPropagation();
-    if (network) openPictureViewer(e.currentTarget, imgUrl, id);
-  };
-  return (
-    <span
-      className={network ? 'box-row-pic tap-44' : 'box-row-pic'}
-      data-ink={network ? '' : undefined}
-      onClick={open}
-      data-tag={id}
-    >
-      <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
-    </span>
-  );
+  return boxRowPicture(imgUrl, id, title);
 }
 
 /** One drug. */
 const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onTapRow }: BoxRowProps) {
+  const leading = checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, title: r.title, boxMode });
+  if (boxMode)
+    return (
+      <BoxModeRow
+        record={r}
+        stock={stockText(r)}
+        picture={leading}
+        className="box-row"
+        testId="box-row"
+        bench="box-row"
+        style={{ height: rpx(ROW_RPX) }}
+        onTap={() => onTapRow(i)}
+      />
+    );
   return (
     <div
       className="box-row"
-      role={boxMode ? 'button' : 'checkbox'}
-      aria-checked={boxMode ? undefined : checked}
+      role="checkbox"
+      aria-checked={checked}
       data-bench="box-row"
       data-testid="box-row"
       style={{ height: rpx(ROW_RPX) }}
       onClick={() => onTapRow(i)}
       {...keyTap(() => onTapRow(i))}
     >
-      {checkBox({ checkVal: checked, imgUrl: r.img, id: r.id, boxMode })}
+      {leading}
       <BoxRowInfo record={r} stock={stockText(r)} />
     </div>
   );

@@ -1,24 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { liftTap } from '../../platform/tap';
 
-/**
- * What a tappable element that is not a <button> needs to be a control for keys as well: a tab stop,
- * and Enter and Space doing what a tap does (its own keys only, not those of a field inside it).
- */
-export function keyTap(onTap: (() => void) | null | undefined): {
-  tabIndex?: number;
-  onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
-} {
-  if (!onTap) return {};
-  return {
-    tabIndex: 0,
-    onKeyDown: (e) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      onTap();
-    },
-  };
-}
+export { keyTap } from '../../platform/tap';
 import './inkWell.css';
 
 export interface InkWellProps {

@@ -1,13 +1,10 @@
-import type { MouseEvent } from 'react';
-import { keyTap } from '../publicWidgets/inkWell';
 import { navigator } from '../../platform/navigator';
 import { JumpPage } from '../../utils/jumpRouter';
-import { assetUrl, LOGO_ASSET, openPictureViewer } from '../../utils/pictures';
 import { uss } from '../../utils/umengStatistics';
 import { BoxDrugsPageLazy } from '../../routes/lazy/BoxDrugsPage';
 import type { DrugRecord } from '../boxSelect/boxRecords';
 import { noData } from '../publicWidgets/noData';
-import { BoxRowInfo } from '../boxSelect/BoxRowInfo';
+import { BoxModeRow, boxRowPicture } from '../boxSelect/boxModeRow';
 import { searchStockText } from './searchRows';
 import '../boxSelect/BoxSelectBody.css';
 import './search.css';
@@ -43,23 +40,7 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
     });
   }
 
-  const _checkBox = (imgUrl: string, id: string) => {
-    const network = imgUrl.startsWith('http');
-    const open = (e: MouseEvent) => {
-      e.stopPropagation();
-      if (network) openPictureViewer(e.currentTarget, imgUrl, id);
-    };
-    return (
-      <span
-        className={network ? 'box-row-pic tap-44' : 'box-row-pic'}
-        data-ink={network ? '' : undefined}
-        onClick={open}
-        data-tag={id}
-      >
-        <img src={network ? imgUrl : assetUrl(LOGO_ASSET)} alt="" />
-      </span>
-    );
-  };
+  const _checkBox = (imgUrl: string, id: string, title: string) => boxRowPicture(imgUrl, id, title);
 
   const onTap = (r: DrugRecord) => {
     uss('click_medicine_check_btn');
@@ -67,17 +48,15 @@ export function BoxSeachBody({ list, searched, onReturn }: BoxSeachBodyProps) {
   };
 
   const _listRow = (r: DrugRecord, i: number) => (
-    <div
+    <BoxModeRow
       key={`${r.id}-${i}`}
+      record={r}
+      stock={searchStockText(r)}
+      picture={_checkBox(r.img, r.id, r.title)}
       className="box-row search-row"
-      role="button"
-      data-testid="search-row"
-      onClick={() => onTap(r)}
-      {...keyTap(() => onTap(r))}
-    >
-      {_checkBox(r.img, r.id)}
-      <BoxRowInfo record={r} stock={searchStockText(r)} />
-    </div>
+      testId="search-row"
+      onTap={() => onTap(r)}
+    />
   );
 
   return (

@@ -46,10 +46,15 @@ function mount(initial: number | null = null) {
   return render(<NavigatorHost />);
 }
 
-const buttonsOf = (row: HTMLElement) =>
-  within(row)
-    .queryAllByRole('button')
-    .map((b) => b.textContent);
+/** The dose's own buttons (not the card's control nor its picture's). */
+const buttonsOf = (row: HTMLElement) => {
+  const bar = row.querySelector<HTMLElement>('.remind-row-buttons');
+  return bar
+    ? within(bar)
+        .queryAllByRole('button')
+        .map((b) => b.textContent)
+    : [];
+};
 const row = (title: string) => screen.getByText(title).closest('[data-bench="dose-row"]') as HTMLElement;
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useId, type MouseEvent } from 'react';
 import { BorderButton, HighlightButton } from '../../publicWidgets/button';
 import { Utils } from '../../../utils/main';
 import { assetUrl } from '../../../utils/pictures';
@@ -55,6 +55,7 @@ export const OpenDoseRow = memo(
     onRemindFamily,
     onTapRow,
   }: OpenDoseRowProps) {
+    const named = useId();
     // While its action runs, the row's buttons take no taps (the list runs one action at a time). A
     // finger's tap on them sends at once, as the finger lifts.
     const tap = (f: () => void) => (busy ? null : f);
@@ -105,20 +106,34 @@ export const OpenDoseRow = memo(
         className="remind-row"
         data-bench="dose-row"
         data-dose-id={dose.id}
-        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink. It is a
-        // button while it holds none of its own.
+        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink. While it
+        // holds none of its own, a button laid over the card takes its keys, beside the picture's control
+        // rather than around it.
         data-ink={dose.isHandleDefault ? undefined : ''}
-        role={dose.isHandleDefault || buttons ? undefined : 'button'}
-        aria-expanded={dose.isHandleDefault ? undefined : Boolean(buttons)}
+        aria-expanded={dose.isHandleDefault || !buttons ? undefined : true}
         onClick={dose.isHandleDefault ? undefined : () => onTapRow(dose)}
-        {...keyTap(dose.isHandleDefault ? null : () => onTapRow(dose))}
+        {...keyTap(dose.isHandleDefault || !buttons ? null : () => onTapRow(dose))}
       >
+        {!dose.isHandleDefault && !buttons && (
+          <span
+            className="remind-row-open"
+            role="button"
+            aria-expanded={false}
+            aria-labelledby={`${named}t ${named}a`}
+            {...keyTap(() => onTapRow(dose))}
+          />
+        )}
         <div className="remind-row-upper">
           <span className="remind-row-pic" onClick={hasPicture(dose.img) ? stop : undefined}>
             {new Utils().getRadiusImg({ idx, img: dose.img, width: 120 })}
           </span>
-          <div className="remind-row-title">{dose.title}</div>
-          <div className="remind-row-amount">{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
+          <div className="remind-row-title" id={`${named}t`}>
+            {dose.title}
+          </div>
+          <div
+            className="remind-row-amount"
+            id={`${named}a`}
+          >{`${dose.eat_num ?? ''}${dose.sku_type ?? ''}`}</div>
         </div>
         {(status != null || buttons) && (
           <div className={handle ? 'remind-row-lower remind-row-lined' : 'remind-row-lower'}>
