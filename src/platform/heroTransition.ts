@@ -22,8 +22,8 @@ export const HERO_FLIGHT_ID = 'hero-flight';
 /** The flight's length and pace (those of the browser's own page transitions). */
 const FLIGHT_MS = 250;
 const EASING = 'ease';
-/** Above the pages and their pop-ups, below the toasts. */
-const LAYER_Z = '800';
+/** Above everything, the pressed looks included: the picture flies over them. */
+const LAYER_Z = '2147483001';
 
 /** The picture's box in the row it was opened from, by tag. */
 const sources = new Map<string, Element>();
@@ -35,9 +35,13 @@ export function heroName(tag: string): string {
   return `hero-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
 
+/** The user's wish for less motion, asked once (it is read again on every flight). */
+let lessMotion: MediaQueryList | null | undefined;
+
 function canFly(): boolean {
   if (typeof document === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
-  return !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+  lessMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return !lessMotion?.matches;
 }
 
 const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -175,7 +179,6 @@ function openWithHeroNow(
     open();
     return;
   }
-  dropInk(source);
   const from: [HeroBox, string] = [boxOf(picture), getComputedStyle(picture).borderRadius];
   const { layer, landed } = fly(picture.currentSrc || picture.src, from, [to, '0px'], true, true);
   // The row's picture gives way to its copy (the picture alone: its box keeps the focus).
@@ -184,6 +187,8 @@ function openWithHeroNow(
   opening = tag;
   void landed.then(async () => {
     opening = null;
+    // The row's pressed look goes before the viewer lies over the row (it is drawn above every page).
+    dropInk(source);
     flushSync(open);
     settlePages();
     picture.style.visibility = shown;
