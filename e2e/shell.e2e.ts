@@ -400,6 +400,31 @@ test("with a stored session the shell's first calls leave before the app's own c
     ).toHaveLength(1);
 });
 
+test("with a stored session the start page's work waits for the shell's first screen", async ({
+  page,
+  standin,
+}) => {
+  const me = await signedIn(page, standin);
+  await standin.seed('doses', { uid: me.user.uid, offsets: [-5] });
+  // The day's answer is late; the start page's first call notes whether the shell had been drawn yet.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1/eat-medicine-log/index?*', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const initAsked: boolean[] = [];
+  await page.route('**/api/v1/common/init?*', async (route) => {
+    initAsked.push(await page.evaluate(() => document.getElementById('start-frame') == null));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/tabbarController"]')).toBeVisible();
+  release();
+  await expect(page.locator('[data-bench="dose-row"]')).toHaveCount(1);
+  await expect.poll(() => initAsked).toEqual([true]);
+});
+
 /** Records whether the frame drawn in index.html was shown, and whether the start page ever was. */
 async function watchStart(page: Page) {
   await page.addInitScript(() => {
@@ -428,6 +453,11 @@ test("with a stored session the shell's frame shows first and the shell is the f
   expect(await start()).toEqual({ frame: true, startPage: false });
   // The shell is the bottom of the stack (the unconfirmed doses' pop-up may stand above it).
   expect((await app(page, (h) => h.routes()))[0]).toBe('/tabbarController');
+  // The first screen takes the focus (once it has been painted), or the pop-up above it does: as
+  // every route does when it opens, nothing is left on the document's body.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[data-route]') != null))
+    .toBe(true);
   // The share texts are fetched and the push id stored, as the start page does; the flag that hands
   // pushes to the start page is not left behind.
   await expect

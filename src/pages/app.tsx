@@ -5,7 +5,7 @@ import { onAppResumed } from '../platform/lifecycle';
 import { Router } from '../routes/routes';
 import { SizeFit } from '../utils/sizeFit';
 import { isIOS } from '../platform/device';
-import { startWithShell } from '../widgets/home/HomeBody';
+import { runStartWork, startWithShell } from '../widgets/home/HomeBody';
 import { KRTabbarPage } from './KRTabbarPage';
 import { AppTheme } from '../shared/appTheme';
 import { pageFailureView, popupFailed } from '../widgets/publicWidgets/failureView';
@@ -19,6 +19,7 @@ import {
 let started = false;
 
 let shellFirst = false;
+let startWorkRun = false;
 
 /**
  * Opens the initial route once per app start: the main screen with the start page, or, when the
@@ -30,7 +31,7 @@ export function startNavigator(): boolean {
   if (started) return shellFirst;
   started = true;
   navigator.setRoutes(Router.routes, Router.unknownRoute);
-  shellFirst = startWithShell(isIOS());
+  shellFirst = startWithShell();
   navigator.resetNamed(shellFirst ? KRTabbarPage.routerName : Router.initRouter);
   return shellFirst;
 }
@@ -49,6 +50,14 @@ export function MyApp() {
     const onResize = () => SizeFit.init();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    // With the shell as the first page, the start page's work runs once the shell's first screen has
+    // been painted: not on the way to it.
+    if (!shellFirst || startWorkRun) return;
+    startWorkRun = true;
+    requestAnimationFrame(() => setTimeout(() => runStartWork(isIOS())));
   }, []);
 
   useEffect(

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { NavigatorController } from './controller';
 
+let anyRouteOpened = false;
+
 /**
  * A route takes the focus when it opens (unless something inside it took it already, a field that
  * focuses itself) and gives it back, when it closes, to what had it before: the control that opened
@@ -10,8 +12,20 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const before = el.ownerDocument.activeElement;
-    if (!el.contains(before)) el.focus({ preventScroll: true });
+    const doc = el.ownerDocument;
+    const before = doc.activeElement;
+    const first = !anyRouteOpened;
+    anyRouteOpened = true;
+    const unfocused = (a: Element | null) => a == null || a === doc.body;
+    if (first && unfocused(before)) {
+      // The app's first screen: taking the focus lays out the whole page within the commit, before its
+      // first paint. Nothing has the focus yet, so the route takes it once that paint is done.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (el.isConnected && unfocused(doc.activeElement)) el.focus({ preventScroll: true });
+        }),
+      );
+    } else if (!el.contains(before)) el.focus({ preventScroll: true });
     return () => {
       if (!(before instanceof HTMLElement)) return;
       // After the commit: the route below is no longer inert by then.

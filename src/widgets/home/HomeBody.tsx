@@ -182,23 +182,21 @@ function createStart(
 
 /**
  * Whether the app opens on the tab shell itself, without the start page before it (see
- * `shellFirstAtStart`; its first calls have left by then). The start page's work then runs in its
- * order once the first screen is drawn, off the path to it.
+ * `shellFirstAtStart`; its first calls have left by then). The start page's work then runs through
+ * `runStartWork`, once the shell's first screen is drawn, off the path to it.
  */
-export function startWithShell(isIOS: boolean): boolean {
-  if (!shellFirstAtStart()) return false;
-  // After the first frame is painted.
-  requestAnimationFrame(() =>
-    setTimeout(() =>
-      createStart(
-        isIOS,
-        () => undefined,
-        () => undefined,
-        true,
-      ),
-    ),
+export function startWithShell(): boolean {
+  return shellFirstAtStart();
+}
+
+/** The start page's work, in its order, for an app that opened on the tab shell without the page. */
+export function runStartWork(isIOS: boolean): void {
+  createStart(
+    isIOS,
+    () => undefined,
+    () => undefined,
+    true,
   );
-  return true;
 }
 
 /** The blank start page: prepares the device, then sends the user on, on every build. */
