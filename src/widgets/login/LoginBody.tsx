@@ -11,6 +11,7 @@ import { getMyInfJump, keepSignInToken, TOKEN_NOT_STORED_TEXT } from './afterSig
 import { loginToast } from './loginToast';
 import { OTHER_NUMBER_WIDGET, oneTapSheetConfig, oneTapSheetWidgets } from './oneTapConfig';
 import { messageOr, NETWORK_ERROR } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './login.css';
 
 /** 200: one-tap usable; 1: the network does not support it; 2: the SDK failed to start; 0: unknown yet. */
@@ -40,11 +41,12 @@ export function LoginBody() {
     storedToken: null as string | null,
     tokenHeld: false,
     notSignedOut: false,
-    mounted: true,
     // Set while this page's own "加载中..." stands over the empty waiting page.
     waiting: false,
   });
   s.current.routeArg = routeArg;
+  const mounted = useRef(true);
+  useMounted(mounted);
   // Settles once `_token` and `_userExit` have both been read: what a one-tap answer does depends on them.
   const storeRead = useRef<Promise<void> | null>(null);
   const client = useRef(createOneTapClient()).current;
@@ -97,7 +99,7 @@ export function LoginBody() {
     } catch {
       answer = { code: -1, message: '' };
     }
-    if (!s.current.mounted) return;
+    if (!mounted.current) return;
     onSheetAnswer(answer, opening.leftByLink);
   }
 
@@ -115,7 +117,7 @@ export function LoginBody() {
 
   function reopenLater() {
     setTimeout(() => {
-      if (s.current.mounted) void loginAuth();
+      if (mounted.current) void loginAuth();
     }, 1500);
   }
 
@@ -194,7 +196,7 @@ export function LoginBody() {
       const device = await deviceCodeForGuest();
       if (device != null) await getGuestLogin(device);
     } finally {
-      if (s.current.mounted) setGuestBusy(false);
+      if (mounted.current) setGuestBusy(false);
     }
   }
 
@@ -228,7 +230,6 @@ export function LoginBody() {
 
   useEffect(() => {
     const st = s.current;
-    st.mounted = true;
     let cancelled = false;
     const store = (v: '0' | '1') => setStorage(StorageKeys.jverifyStatus, v);
     /** Runs the checks; resolves to whether one-tap sign-in can be used. Pre-login goes on by itself. */
@@ -293,7 +294,6 @@ export function LoginBody() {
     });
     return () => {
       cancelled = true;
-      st.mounted = false;
       st.waiting = false;
       loaderOverlay.hide();
     };
@@ -321,7 +321,7 @@ export function LoginBody() {
             }
             // A sign-in through the sheet binds a held guest token: open it once the keys are known.
             void (storeRead.current ?? Promise.resolve()).then(() => {
-              if (s.current.mounted) void loginAuth();
+              if (mounted.current) void loginAuth();
             });
           }}
         >

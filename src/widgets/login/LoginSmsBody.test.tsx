@@ -4,7 +4,7 @@ import { LoginSmsBody } from './LoginSmsBody';
 import { Toast } from '../../utils/toast';
 import { loaderOverlay } from '../../platform/overlay';
 import { getStorageText, setStorage } from '../../utils/sharedStorage';
-import { serverAnswers } from '../../test/serverAnswers';
+import { pending, serverAnswers } from '../../test/serverAnswers';
 
 const SEND = 'v1/sms/send';
 const LOGIN = 'v1/auth/sms-login';
@@ -75,6 +75,21 @@ describe('SMS sign-in', () => {
     expect(server.sent(BIND).map((r) => r.fields)).toMatchObject([
       { code: '1234', password: 'test-guest-password' },
     ]);
+  });
+
+  it('a code answer that comes after the page has closed tells nothing and moves nothing', async () => {
+    const answer = pending();
+    server.on(SEND, () => answer.promise);
+    const view = render(<LoginSmsBody />);
+    fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await flush();
+    expect(server.sent(SEND)).toHaveLength(1);
+    view.unmount();
+    answer.resolve({ Status: 400, Result: null, ErrorMsg: '发送太频繁' });
+    await flush();
+    expect(Toast.toast).not.toHaveBeenCalled();
+    expect(loaderOverlay.visible).toBe(false);
   });
 
   it('a refused code request still starts the countdown, which a second request does not restart', async () => {

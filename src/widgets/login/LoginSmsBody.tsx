@@ -9,6 +9,7 @@ import { isTokenHeld, readToken } from '../../modules/session';
 import { loginToast } from './loginToast';
 import { AGREEMENT_URL, PRIVACY_URL } from './oneTapConfig';
 import { messageOr, NETWORK_ERROR } from '../../shared/texts';
+import { useMounted } from '../publicWidgets/useMounted';
 import './loginSms.css';
 
 const CODE_LENGTH = 4;
@@ -67,21 +68,20 @@ export function LoginSmsBody() {
   const st = useRef({
     tokenHeld: false,
     notSignedOut: false,
-    mounted: true,
     countdownNum: 59,
     signing: false,
   });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+  useMounted(mounted);
 
   useEffect(() => {
     const s = st.current;
-    s.mounted = true;
     void (async () => {
       s.tokenHeld = isTokenHeld(await readToken());
       s.notSignedOut = (await getStorageText(StorageKeys.userExit)) == null;
     })();
     return () => {
-      s.mounted = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
       loaderOverlay.hide();
@@ -95,7 +95,7 @@ export function LoginSmsBody() {
 
   function later(ms: number, f: () => void) {
     setTimeout(() => {
-      if (st.current.mounted) f();
+      if (mounted.current) f();
     }, ms);
   }
 
@@ -131,7 +131,7 @@ export function LoginSmsBody() {
     reGetCountdown();
     try {
       const res = await request;
-      if (!st.current.mounted) return;
+      if (!mounted.current) return;
       loaderOverlay.hide();
       if (res?.Status === 200) {
         setStep(1);
@@ -143,7 +143,7 @@ export function LoginSmsBody() {
       loaderOverlay.hide();
       loginToast(NETWORK_ERROR);
     } finally {
-      if (st.current.mounted) setSending(false);
+      if (mounted.current) setSending(false);
     }
   }
 
@@ -183,7 +183,7 @@ export function LoginSmsBody() {
       loginToast(NETWORK_ERROR);
     } finally {
       s.signing = false;
-      if (s.mounted) setSigning(false);
+      if (mounted.current) setSigning(false);
     }
   }
 
