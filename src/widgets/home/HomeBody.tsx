@@ -13,6 +13,7 @@ import { wechat } from '../../platform/wechat';
 import { loadProfile as askProfile } from '../../modules/centerProfile';
 import { sendStartRequests } from '../tabbar/startRequests';
 import { shellFirstAtStart } from './startDecision';
+import { useMounted } from '../publicWidgets/useMounted';
 import { LoginPageLazy } from '../../routes/lazy/LoginPage';
 import {
   decideStart,
@@ -206,7 +207,6 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
   // so a payload that arrived meanwhile is carried into the shell.
   const st = useRef({
     created: false,
-    mounted: false,
     tabShell: false,
     sentEarly: false,
     leaving: false,
@@ -214,16 +214,17 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     jvStatus: '',
     payload: null as string | null,
   });
+  const mounted = useRef(true);
+  useMounted(mounted);
 
   useEffect(() => {
     const s = st.current;
-    s.mounted = true;
     const rebuild = () => {
-      if (s.mounted) setBuild((n) => n + 1);
+      if (mounted.current) setBuild((n) => n + 1);
     };
     const home = {
       handPayload: (p: string | null) => {
-        if (!s.mounted) return;
+        if (!mounted.current) return;
         s.payload = p;
         rebuild();
       },
@@ -234,7 +235,6 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
       createStart(isIOS, rebuild, (text) => (s.jvStatus = text), false);
     }
     return () => {
-      s.mounted = false;
       if (shownHome === home) shownHome = null;
     };
   }, [isIOS]);
@@ -245,12 +245,12 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
     void jumpTarget();
 
     function replaceWith(name: string, args?: unknown) {
-      if (!s.mounted || s.leaving) return;
+      if (!mounted.current || s.leaving) return;
       s.leaving = true;
       // The sign-in page's code is fetched first, so that the page draws as it opens.
       const ready = name === '/login' ? LoginPageLazy.preload() : Promise.resolve();
       void ready.then(() => {
-        if (s.mounted) void navigator.pushReplacementNamed(name, args);
+        if (mounted.current) void navigator.pushReplacementNamed(name, args);
       });
     }
 
@@ -258,7 +258,7 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
       const token = await readToken();
       const guestLogin = await getStorageText(StorageKeys.guestLogin);
       const userInfo = await getStorageText(StorageKeys.userInfo);
-      if (!s.mounted || s.leaving) return;
+      if (!mounted.current || s.leaving) return;
       const target = decideStart({ token, guestLogin, userInfo });
       switch (target.kind) {
         case 'login':
@@ -272,11 +272,11 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
           const device = shellOpening(s.payload).delayed
             ? null
             : await getStorageText(StorageKeys.deviceCode);
-          if (!s.mounted || s.leaving) return;
+          if (!mounted.current || s.leaving) return;
           if (device != null && !s.tabShell && !s.sentEarly) {
             s.sentEarly = true;
             await sendStartRequests();
-            if (!s.mounted || s.leaving) return;
+            if (!mounted.current || s.leaving) return;
           }
           return jvPageForking(s.payload);
         }
@@ -291,7 +291,7 @@ export function HomeBody({ isIOS }: { isIOS: boolean }) {
         // An answer without a record tells nothing of this account: it goes the way of a failure.
         const { profile: info } = await askProfile();
         if (info) {
-          if (s.mounted) setBuild((n) => n + 1);
+          if (mounted.current) setBuild((n) => n + 1);
           return;
         }
       } catch {
