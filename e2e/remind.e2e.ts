@@ -258,6 +258,26 @@ test("yesterday's missed doses show the banner, which opens the missed-dose reco
   await expect(banner).toHaveCount(0);
 });
 
+test('a user whose only reminder starts tomorrow has none today, and is not asked for a first one', async ({
+  page,
+  standin,
+}) => {
+  await startClocks(page, standin);
+  const { user } = await signedIn(page, standin);
+  await standin.seed('reminder', {
+    uid: user.uid,
+    drugs: [{ title: '维生素C片', unit: '片', eat_num: 1 }],
+    times: [at(8)],
+    startDate: '2026-03-03',
+  });
+  await openRemindTab(page);
+  await expect(page.getByText('今日暂无提醒')).toBeVisible();
+  await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toHaveCount(0);
+  // The list asked only whether there are any reminders at all.
+  const counted = await standin.requests('medicine-notice/index');
+  expect(counted.map((r) => r.query.limit)).toContain('1');
+});
+
 test('when the stand-in stops answering the list shows the offline view, and "重新加载" recovers', async ({
   page,
   standin,
