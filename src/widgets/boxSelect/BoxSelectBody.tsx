@@ -4,7 +4,7 @@ import { PullToRefresh } from '../publicWidgets/pullToRefresh';
 import type { DrugSelection } from '../../modules/appProviders';
 import { BoxPageRefreshEvent, eventBus } from '../../utils/eventBusManage';
 import { JumpPage } from '../../utils/jumpRouter';
-import { IntFit, rpx } from '../../utils/sizeFit';
+import { IntFit } from '../../utils/sizeFit';
 import { uss } from '../../utils/umengStatistics';
 import type { BoxListQuery } from '../../actions/types';
 import { noData, offlineView } from '../publicWidgets/noData';
@@ -30,7 +30,7 @@ export interface BoxSelectBodyProps {
   selectedList?: DrugSelection[] | null;
 }
 
-/** Height of one row in design units. */
+/** Height of one row in design units (the row's style sheet draws it so). */
 const ROW_RPX = 152;
 
 interface BoxRows {
@@ -104,7 +104,6 @@ const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onT
         className="box-row"
         testId="box-row"
         bench="box-row"
-        style={{ height: rpx(ROW_RPX) }}
         onTap={() => onTapRow(i)}
       />
     );
@@ -115,7 +114,6 @@ const BoxRow = memo(function BoxRow({ record: r, index: i, checked, boxMode, onT
       aria-checked={checked}
       data-bench="box-row"
       data-testid="box-row"
-      style={{ height: rpx(ROW_RPX) }}
       onClick={() => onTapRow(i)}
       {...keyTap(() => onTapRow(i))}
     >
