@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { HomeBody } from './HomeBody';
 import { navigator } from '../../platform/navigator';
 import { setPushClient, type PushClient, type PushHandlers, ANDROID_EXTRAS_KEY } from '../../platform/push';
 import { forgetStorageForTests, getStorageText, removeStorage, setStorage } from '../../utils/sharedStorage';
 import { ok, serverAnswers } from '../../test/serverAnswers';
+import { LoginPageLazy } from '../../routes/lazy/LoginPage';
 
 const INIT = 'common/init';
 const INFO = 'medicine/user/info';
@@ -32,6 +33,10 @@ function fakePush(onRegistered: (h: PushHandlers) => void): PushClient {
 }
 
 const message = (extras: unknown) => ({ extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(extras) } });
+
+// The start page fetches the sign-in page's code before it leaves for it. Fetched once here, its first
+// transform on a loaded machine does not fall into the wait of whichever test goes there first.
+beforeAll(() => LoginPageLazy.preload());
 
 beforeEach(() => {
   server = serverAnswers()
