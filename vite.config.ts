@@ -59,9 +59,9 @@ function appScript(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) {
-          // The dev server serves the sources as they are.
+          // The dev server serves the sources as they are, the app's after the first module.
           return [
-            { tag: 'script', attrs: { type: 'module', src: `/${APP_ENTRY}` }, injectTo: 'head' as const },
+            { tag: 'script', attrs: { type: 'module', src: `/${APP_ENTRY}` }, injectTo: 'body' as const },
           ];
         }
         const app = Object.values(bundle).find(
