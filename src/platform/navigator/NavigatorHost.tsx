@@ -120,10 +120,27 @@ function EntryView({
   );
 }
 
-/** One cover: it takes the focus from the entry under it while it lies there, and gives it back after. */
+/**
+ * One cover: it takes the focus from the entry under it while it lies there, and gives it back after.
+ * The cover does not hold the focus itself: a finger's tap leaves none to move, and moving the focus
+ * into the cover and out again would restyle the whole entry on the way of the answer the cover
+ * waits for. The keys have nowhere to go meanwhile (the entry is inert, Tab stays inside it).
+ */
 function Cover({ blocker }: { blocker: Blocker }) {
   const ref = useRef<HTMLDivElement>(null);
-  useRouteFocus(ref);
+  useLayoutEffect(() => {
+    const doc = ref.current?.ownerDocument;
+    const before = doc?.activeElement;
+    if (!doc || !(before instanceof HTMLElement) || before === doc.body) return;
+    before.blur();
+    return () => {
+      // After the commit: the entry is no longer inert by then.
+      queueMicrotask(() => {
+        const now = doc.activeElement;
+        if (before.isConnected && (now == null || now === doc.body)) before.focus({ preventScroll: true });
+      });
+    };
+  }, []);
   return (
     <div className="nav-popup nav-blocker" data-testid="blocker">
       <div className="nav-barrier" style={{ background: blocker.barrierColor }} />

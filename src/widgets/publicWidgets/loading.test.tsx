@@ -79,6 +79,23 @@ describe('loading box', () => {
     expect(document.activeElement).toBe(take);
   });
 
+  it("with nothing focused, as after a finger's tap, the box moves no focus in or out", async () => {
+    renderStage();
+    act(() => void navigator.push(<button type="button">服用</button>, { name: '/list' }));
+    (document.activeElement as HTMLElement | null)?.blur();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      act(() => showLoadingPopBox());
+      expect(document.activeElement).toBe(document.body);
+      act(() => hideLoadingPopBox());
+      await flush();
+      expect(document.activeElement).toBe(document.body);
+      expect(focus).not.toHaveBeenCalled();
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   it('a second hide closes nothing else', () => {
     renderStage();
     act(() => void navigator.push(<div>details</div>, { name: '/details' }));
