@@ -121,8 +121,8 @@ function EntryView({
 }
 
 /**
- * One cover: it takes the focus from the entry under it while it lies there, and gives it back after.
- * The cover does not hold the focus itself: a finger's tap leaves none to move, and moving the focus
+ * One cover: it takes the focus from the entry under it while it lies there, and gives it back after
+ * it has gone. The cover does not hold the focus itself: a finger's tap leaves none to move, and moving the focus
  * into the cover and out again would restyle the whole entry on the way of the answer the cover
  * waits for. The keys have nowhere to go meanwhile (the entry is inert, Tab stays inside it).
  */
@@ -134,11 +134,16 @@ function Cover({ blocker }: { blocker: Blocker }) {
     if (!doc || !(before instanceof HTMLElement) || before === doc.body) return;
     before.blur();
     return () => {
-      // After the commit: the entry is no longer inert by then.
-      queueMicrotask(() => {
+      // Once the screen without the cover has been painted: the entry is no longer inert by then, and
+      // what the cover waited for (a dose moved on the server's answer) is drawn without waiting for
+      // the focus.
+      const view = doc.defaultView;
+      const giveBack = () => {
         const now = doc.activeElement;
         if (before.isConnected && (now == null || now === doc.body)) before.focus({ preventScroll: true });
-      });
+      };
+      if (view) view.requestAnimationFrame(() => view.setTimeout(giveBack, 0));
+      else queueMicrotask(giveBack);
     };
   }, []);
   return (

@@ -74,8 +74,10 @@ describe('loading box', () => {
     await flush();
     expect(stack()).toEqual(['/', '/list']);
     act(() => hideLoadingPopBox());
-    await flush();
     expect(page.hasAttribute('inert')).toBe(false);
+    // The focus comes back once the screen without the box has been painted.
+    await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+    await flush();
     expect(document.activeElement).toBe(take);
   });
 
@@ -88,6 +90,7 @@ describe('loading box', () => {
       act(() => showLoadingPopBox());
       expect(document.activeElement).toBe(document.body);
       act(() => hideLoadingPopBox());
+      await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
       await flush();
       expect(document.activeElement).toBe(document.body);
       expect(focus).not.toHaveBeenCalled();
