@@ -65,6 +65,10 @@ const Measured = memo(function Measured({
   );
 });
 
+/** Whether the browser holds the view still by itself when content above it changes height. */
+const anchorsOnItsOwn = () =>
+  typeof CSS === 'undefined' || CSS.supports?.('overflow-anchor', 'auto') === true;
+
 /** The first index in [0, n) for which `past(i)` holds (n when none); `past` must be monotone. */
 function firstWhere(n: number, past: (i: number) => boolean): number {
   let lo = 0;
@@ -81,7 +85,7 @@ function firstWhere(n: number, past: (i: number) => boolean): number {
  * A long list that draws only the items near the viewport of its scroller; the rest are stood for by
  * empty space of their measured (or, before they were first drawn, estimated) height. Items stack
  * in the normal block flow (space them with margins, not a gap), so the browser's scroll anchoring holds the view still when an item above it
- * turns out taller or shorter than estimated. The first drawing takes the window's height for the
+ * turns out taller or shorter than estimated (where the engine has none, the list moves the scroller). The first drawing takes the window's height for the
  * viewport; a scroller without height (no layout engine, or not shown) draws every item.
  */
 export function WindowedList({
@@ -132,6 +136,28 @@ export function WindowedList({
   // row never makes the browser lay out the page early to read it. Without an observer (no layout
   // engine) the height is read once.
   const observer = useRef<{ ro: ResizeObserver; ids: WeakMap<Element, string> } | null>(null);
+
+  // An engine without scroll anchoring (WebKit) lets what is under the viewport move when an item
+  // above it turns out taller or shorter than it was drawn: the list moves the scroller by as much,
+  // in the same frame, before it is painted.
+  const viewHolder = useCallback(() => {
+    const s = scroller.current;
+    const l = laidOut.current;
+    if (!s || !l) return null;
+    const viewTop = s.getBoundingClientRect().top;
+    let shift = 0;
+    return {
+      note(node: Element, id: string, h: number) {
+        const i = l.index.get(id);
+        const was = i == null ? undefined : l.hs[i];
+        if (was == null || was === h || h <= 0) return;
+        if (node.getBoundingClientRect().top + Math.max(was, h) <= viewTop) shift += h - was;
+      },
+      apply() {
+        if (shift !== 0) s.scrollTop += shift;
+      },
+    };
+  }, [scroller]);
   const observe = useCallback<Observe>(
     (node, id) => {
       if (typeof ResizeObserver === 'undefined') {
@@ -141,11 +167,16 @@ export function WindowedList({
       if (!observer.current) {
         const ids = new WeakMap<Element, string>();
         const ro = new ResizeObserver((entries) => {
+          const holdView = anchorsOnItsOwn() ? null : viewHolder();
           for (const entry of entries) {
             const key = ids.get(entry.target);
             const box = entry.borderBoxSize?.[0];
-            if (key != null) onSize(key, box ? box.blockSize : entry.contentRect.height);
+            if (key == null) continue;
+            const h = box ? box.blockSize : entry.contentRect.height;
+            holdView?.note(entry.target, key, h);
+            onSize(key, h);
           }
+          holdView?.apply();
         });
         observer.current = { ro, ids };
       }
@@ -157,7 +188,7 @@ export function WindowedList({
         ids.delete(node);
       };
     },
-    [onSize],
+    [onSize, viewHolder],
   );
 
   useLayoutEffect(() => {
