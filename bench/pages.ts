@@ -1,7 +1,8 @@
 // Pages that open with content: a first visit of a page pushed from a tab (the settings page, from
 // 我的) timed from the finger lifting to the page's first row painted, and a picture opening into the
-// viewer timed from the finger lifting to the start of its flight (its animation ready to run). Both touch with CDP touch events after the first screen has been left idle, as a
-// user's first tap comes, at the harness's CPU throttling.
+// viewer timed from the finger lifting to the first frame of its flight. Both touch with CDP touch
+// events after the first screen has been left idle, as a user's first tap comes, at the harness's CPU
+// throttling.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** What the harness lends these measurements. */
@@ -27,22 +28,26 @@ export interface Served {
 export const PAGE_TAGS: [string, string][] = [['.setup-version-title', 'setup-row']];
 
 /**
- * Reports, through the harness's binding, the moment the picture's flight is ready to run: the app
- * starts it as a Web Animation with the id `hero-flight` (a copy of the picture moving from the row
- * into the viewer's box), and an animation is ready once the frame that starts it is being drawn.
- * Builds that flew the picture in a view transition report its animations' `ready` the same way.
+ * Reports, through the harness's binding, the moment the picture's flight starts: the app flies it as a
+ * Web Animation with the id `hero-flight` (a copy of the picture moving from the row into the viewer's
+ * box), whose start time is the time of the first frame that draws it (on the document's timeline, the
+ * clock of `performance.now()`); an animation only tells it once it is `ready`, a frame later. Builds
+ * that flew the picture in a view transition report the moment its `ready` resolved, which is when its
+ * animations are about to draw their first frame.
  */
 function flightScript(binding: string) {
-  const report = () => {
+  const report = (at: number) => {
     const send = (window as unknown as Record<string, unknown>)[binding];
-    if (typeof send === 'function')
-      (send as (text: string) => void)(JSON.stringify({ id: 'flight', at: performance.now() }));
+    if (typeof send === 'function') (send as (text: string) => void)(JSON.stringify({ id: 'flight', at }));
   };
   const start = document.startViewTransition?.bind(document);
   if (start)
     document.startViewTransition = ((update: () => void) => {
       const t = start(update);
-      void t.ready.then(report, () => undefined);
+      void t.ready.then(
+        () => report(performance.now()),
+        () => undefined,
+      );
       return t;
     }) as typeof document.startViewTransition;
   const animate = Element.prototype.animate;
@@ -53,14 +58,25 @@ function flightScript(binding: string) {
   ) {
     const a = animate.call(this, keyframes, options);
     if (typeof options === 'object' && options.id === 'hero-flight')
-      void a.ready.then(report, () => undefined);
+      void a.ready.then(
+        () => report(typeof a.startTime === 'number' ? a.startTime : performance.now()),
+        () => undefined,
+      );
     return a;
   };
 }
 
+/**
+ * How long the finger rests on the glass in a tap (a quick tap on a phone lasts some 50 to 120 ms). The
+ * times are taken from the lift: a finger that went down and up in one instant would charge the
+ * handling of its touch's start (the pressed look, the pull-to-refresh's watch) to its lift.
+ */
+const TAP_HOLD_MS = 80;
+
 async function touchBox(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
