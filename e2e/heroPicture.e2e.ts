@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, setAppStorage, signedIn, test } from './fixtures';
 
-// The drug picture's flight between its row and the picture viewer, by finger, mouse and keys.
+// The drug picture's flight between its row and the picture viewer, by finger and mouse (the keys:
+// keyboard.e2e.ts).
 
 type AppHooks = { resetNamed(name: string, args?: unknown): void };
 interface Box {
@@ -142,28 +143,4 @@ test('a finger that scrolls from a drug picture opens nothing; a mouse click sti
   await picture.click();
   await expect(page.locator('img.pvp-img')).toBeVisible();
   await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
-});
-
-test('a drug picture is reached with Tab, named, opened with Enter and closed with Escape', async ({
-  page,
-  standin,
-}) => {
-  const { picture } = await openBox(page, standin);
-  await expect(picture).toHaveAccessibleName('查看大图：盐酸二甲双胍片');
-  const focused = () => picture.evaluate((el) => el === document.activeElement);
-  for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
-  expect(await focused()).toBe(true);
-
-  await page.keyboard.press('Enter');
-  const viewer = page.locator('img.pvp-img');
-  await expect(viewer).toBeVisible();
-  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
-  await page.keyboard.press('Escape');
-  await expect(viewer).toHaveCount(0);
-  // Back where it was: the focus returns to the picture, and Space opens it again.
-  await expect.poll(focused).toBe(true);
-  await page.keyboard.press(' ');
-  await expect(viewer).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(viewer).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openRemindTab, openTab, startFilled } from './screens';
+import { expect, setAppStorage, signedIn, test, type Standin } from './fixtures';
+import { NOW, openBoxTab, openRemindTab, openTab, startFilled } from './screens';
 
 /** Where the focus is: inside the element with this test id (or the route with this name). */
 const focusIn = (page: Page, selector: string) =>
@@ -153,4 +153,100 @@ test('with the keys alone a reminder is made and a due dose is marked done', asy
   expect(logs.doseLogs.filter((l) => l.uid === me.user.uid)).toEqual(
     expect.arrayContaining([expect.objectContaining({ status: 1 })]),
   );
+});
+
+/**
+ * A user whose box holds a drug with a picture, and a dose of it later today (its card shows no
+ * buttons, so the card is a control of its own beside the picture).
+ */
+async function startWithPictures(page: Page, standin: Standin) {
+  await page.clock.setFixedTime(NOW);
+  await standin.setClock(NOW);
+  const me = await signedIn(page, standin);
+  await setAppStorage(page, { _guideStatusB: '200' });
+  const [drug] = await standin.seed<{ img: string }[]>('box', {
+    uid: me.user.uid,
+    entries: [{ title: '盐酸二甲双胍片', sku: '30', dueInDays: 300, remark: '早晚饭后各一片' }],
+  });
+  expect(drug.img).toMatch(/^http/);
+  await standin.seed('doses', {
+    uid: me.user.uid,
+    drugs: [{ title: '盐酸二甲双胍片', unit: '片', eat_num: 1, img: drug.img }],
+    offsets: [60],
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
+}
+
+/** Where a drug picture that opens the viewer stands: the box, a search result, a dose card. */
+const PICTURE_OPENERS: [string, (page: Page) => Promise<Locator>][] = [
+  [
+    'a box row',
+    async (page) =>
+      (await openBoxTab(page))
+        .getByTestId('box-row')
+        .filter({ hasText: '盐酸二甲双胍片' })
+        .first()
+        .locator('.box-row-pic'),
+  ],
+  [
+    'a search result',
+    async (page) => {
+      await (await openBoxTab(page)).getByRole('button', { name: '搜索药品' }).click();
+      const search = page.getByTestId('search-page');
+      await search.getByRole('textbox', { name: '搜索药品' }).pressSequentially('二甲双胍');
+      return search.getByTestId('search-row').first().locator('.box-row-pic');
+    },
+  ],
+  [
+    'a dose card',
+    async (page) =>
+      (await openRemindTab(page))
+        .locator('[data-bench="dose-row"]', { hasText: '盐酸二甲双胍片' })
+        .getByTestId('radius-img'),
+  ],
+];
+
+for (const [where, find] of PICTURE_OPENERS) {
+  test(`the drug picture of ${where} is reached with Tab, named, opened with Enter and closed with Escape`, async ({
+    page,
+    standin,
+  }) => {
+    await startWithPictures(page, standin);
+    const picture = await find(page);
+    await expect(picture).toHaveRole('button');
+    await expect(picture).toHaveAccessibleName(/^查看大图/);
+    await tabTo(page, picture);
+    await page.keyboard.press('Enter');
+    const viewer = page.locator('[data-route="/pvp"]');
+    await expect(viewer.locator('img.pvp-img')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    // Back where it was, with the focus on the picture; the row around it is untouched.
+    await expect(picture).toBeFocused();
+    await expect(page.locator('[data-route="/boxDrugsPage"]')).toHaveCount(0);
+    // Space opens it too, and the viewer's back button closes it.
+    await page.keyboard.press(' ');
+    await expect(viewer.locator('img.pvp-img')).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+}
+
+test('a dose card beside its picture opens and closes its buttons with Enter and keeps the focus', async ({
+  page,
+  standin,
+}) => {
+  await startWithPictures(page, standin);
+  const card = (await openRemindTab(page)).locator('[data-bench="dose-row"]', { hasText: '盐酸二甲双胍片' });
+  const control = card.getByRole('button', { name: /^盐酸二甲双胍片/ });
+  await tabTo(page, control);
+  await expect(control).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: '完成' })).toBeVisible();
+  await expect(control).toHaveAttribute('aria-expanded', 'true');
+  await expect(control).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: '完成' })).toHaveCount(0);
+  await expect(control).toBeFocused();
 });

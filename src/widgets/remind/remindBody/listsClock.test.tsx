@@ -48,10 +48,15 @@ function mount() {
 }
 
 const row = (title: string) => screen.getByText(title).closest('[data-bench="dose-row"]') as HTMLElement;
-const buttonsOf = (r: HTMLElement) =>
-  within(r)
-    .queryAllByRole('button')
-    .map((b) => b.textContent);
+/** The dose's own buttons (not the card's control nor its picture's). */
+const buttonsOf = (r: HTMLElement) => {
+  const bar = r.querySelector<HTMLElement>('.remind-row-buttons');
+  return bar
+    ? within(bar)
+        .queryAllByRole('button')
+        .map((b) => b.textContent)
+    : [];
+};
 const loads = () => sent.filter((p) => p.endsWith('eat-medicine-log/index')).length;
 
 beforeEach(() => {

@@ -106,19 +106,17 @@ export const OpenDoseRow = memo(
         className="remind-row"
         data-bench="dose-row"
         data-dose-id={dose.id}
-        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink. While it
-        // holds none of its own, a button laid over the card takes its keys, beside the picture's control
-        // rather than around it.
+        // The card toggles its buttons (a due dose always shows them): pressed, it shows the ink. A button
+        // laid over the card takes its keys, beside the picture's control and the dose's buttons rather
+        // than around them.
         data-ink={dose.isHandleDefault ? undefined : ''}
-        aria-expanded={dose.isHandleDefault || !buttons ? undefined : true}
         onClick={dose.isHandleDefault ? undefined : () => onTapRow(dose)}
-        {...keyTap(dose.isHandleDefault || !buttons ? null : () => onTapRow(dose))}
       >
-        {!dose.isHandleDefault && !buttons && (
+        {!dose.isHandleDefault && (
           <span
             className="remind-row-open"
             role="button"
-            aria-expanded={false}
+            aria-expanded={Boolean(buttons)}
             aria-labelledby={`${named}t ${named}a`}
             {...keyTap(() => onTapRow(dose))}
           />
