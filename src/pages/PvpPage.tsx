@@ -106,7 +106,7 @@ export function PvpPage() {
                 alt=""
                 draggable={false}
                 data-hero-name={hero}
-                // Fitted at once: a picture flying in measures its end box before the next frame.
+                // Fitted at once when it arrives: it must lie where the flying copy of it landed.
                 onLoad={() => void zoom.current?.resetTransform(0)}
                 onError={() => setFailed(true)}
               />
