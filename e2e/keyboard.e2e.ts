@@ -159,7 +159,7 @@ test('with the keys alone a reminder is made and a due dose is marked done', asy
  * A user whose box holds a drug with a picture, and a dose of it later today (its card shows no
  * buttons, so the card is a control of its own beside the picture).
  */
-async function startWithPictures(page: Page, standin: Standin) {
+async function startWithPictures(page: Page, standin: Standin, offsets = [60]) {
   await page.clock.setFixedTime(NOW);
   await standin.setClock(NOW);
   const me = await signedIn(page, standin);
@@ -172,7 +172,7 @@ async function startWithPictures(page: Page, standin: Standin) {
   await standin.seed('doses', {
     uid: me.user.uid,
     drugs: [{ title: '盐酸二甲双胍片', unit: '片', eat_num: 1, img: drug.img }],
-    offsets: [60],
+    offsets,
   });
   await page.goto('/');
   await page.waitForFunction(() => 'resetNamed' in ((window as unknown as { __app?: object }).__app ?? {}));
@@ -233,13 +233,22 @@ for (const [where, find] of PICTURE_OPENERS) {
   });
 }
 
-test('a dose card beside its picture opens and closes its buttons with Enter and keeps the focus', async ({
+test('a dose card beside its picture opens and closes its buttons with Enter and keeps the focus, in a long day too', async ({
   page,
   standin,
 }) => {
-  await startWithPictures(page, standin);
-  const card = (await openRemindTab(page)).locator('[data-bench="dose-row"]', { hasText: '盐酸二甲双胍片' });
+  // A long day: its rows are drawn as a window of the list.
+  await startWithPictures(
+    page,
+    standin,
+    Array.from({ length: 40 }, (_, i) => 60 + i),
+  );
+  const card = (await openRemindTab(page))
+    .locator('[data-bench="dose-row"]', { hasText: '盐酸二甲双胍片' })
+    .first();
   const control = card.getByRole('button', { name: /^盐酸二甲双胍片/ });
+  // The card's control takes the whole card, however the list lays its rows out.
+  expect(await control.boundingBox()).toEqual(await card.boundingBox());
   await tabTo(page, control);
   await expect(control).toHaveAttribute('aria-expanded', 'false');
   await page.keyboard.press('Enter');
