@@ -25,14 +25,16 @@ export function main() {
       </AppProviders>
     </StrictMode>,
   );
+  // The web host's code comes with the page (index.html preloads it); setting the host up is no part
+  // of drawing the first screen, so it waits until that has been painted.
+  requestAnimationFrame(() => setTimeout(() => void preloadHost()));
 }
 
 installTestHooks();
 installInkResponse();
 installSessionRefusal();
-// The web host and the store load their code as chunks of their own: fetch both now, beside the
-// first render, rather than when the start page first asks for them.
-void preloadHost();
+// The store loads its code as a chunk of its own: readied now, beside the first render, rather than
+// when the start page first asks for it.
 void prepareStorage();
 // With the shell as the first page, its first calls have left (the page's first module sent them
 // before this code had come); when the day comes in soon, its rows are drawn in the app's first
