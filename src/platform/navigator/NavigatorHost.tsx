@@ -122,9 +122,11 @@ function EntryView({
 
 /**
  * One cover: it takes the focus from the entry under it while it lies there, and gives it back after
- * it has gone. The cover does not hold the focus itself: a finger's tap leaves none to move, and moving the focus
- * into the cover and out again would restyle the whole entry on the way of the answer the cover
- * waits for. The keys have nowhere to go meanwhile (the entry is inert, Tab stays inside it).
+ * it has gone. A control the user had focused (keys, a screen reader) hands its focus to the cover, so
+ * that what the cover says is told. Otherwise the cover does not hold the focus itself: a finger's tap
+ * leaves only the entry's own focus, and moving it into the cover and out again would restyle the
+ * whole entry on the way of the answer the cover waits for. The keys have nowhere to go meanwhile
+ * (the entry is inert, Tab stays inside it).
  */
 function Cover({ blocker }: { blocker: Blocker }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -132,7 +134,8 @@ function Cover({ blocker }: { blocker: Blocker }) {
     const doc = ref.current?.ownerDocument;
     const before = doc?.activeElement;
     if (!doc || !(before instanceof HTMLElement) || before === doc.body) return;
-    before.blur();
+    if (before.tabIndex >= 0) ref.current!.focus({ preventScroll: true });
+    else before.blur();
     return () => {
       // Once the screen without the cover has been painted: the entry is no longer inert by then, and
       // what the cover waited for (a dose moved on the server's answer) is drawn without waiting for

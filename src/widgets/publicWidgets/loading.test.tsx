@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigator, removeAll, showDialog, useIsTopRoute } from '../../platform/navigator';
 import { hideLoadingPopBox, showLoadingBox, showLoadingPopBox } from './loading';
 import { flush, renderStage, stack } from './testStage';
@@ -48,7 +48,7 @@ describe('loading box', () => {
     expect(drawn.mock.calls.length).toBe(builds);
   });
 
-  it('makes the page under it unreachable by keyboard while it shows, and gives the focus back after', async () => {
+  it("takes a focused control's focus onto itself, keeps the page under it unreachable by keyboard, and gives the focus back after", async () => {
     renderStage();
     act(
       () =>
@@ -66,6 +66,10 @@ describe('loading box', () => {
     const page = take.closest('[data-route]')!;
     expect(page.hasAttribute('inert')).toBe(true);
     expect(page.contains(document.activeElement)).toBe(false);
+    // A keyboard or screen-reader user's focus is on the box, which says what it waits for.
+    const held = document.activeElement as HTMLElement;
+    expect(screen.getByTestId('blocker').contains(held)).toBe(true);
+    expect(within(held).getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     for (const shiftKey of [false, true]) {
       fireEvent.keyDown(document.activeElement ?? window, { key: 'Tab', shiftKey });
       expect(page.contains(document.activeElement)).toBe(false);
