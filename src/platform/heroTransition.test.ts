@@ -5,7 +5,7 @@ import { closeWithHero, heroName, HERO_FLIGHT_ID, openWithHero, type HeroBox } f
 function picture(box: HeroBox, natural = { width: 400, height: 300 }) {
   const img = document.createElement('img');
   img.src = 'http://pic.test/1.png';
-  Object.defineProperty(img, 'complete', { value: true });
+  Object.defineProperty(img, 'complete', { value: true, configurable: true });
   Object.defineProperty(img, 'naturalWidth', { value: natural.width });
   Object.defineProperty(img, 'naturalHeight', { value: natural.height });
   img.getBoundingClientRect = () => new DOMRect(box.x, box.y, box.width, box.height);
@@ -121,6 +121,40 @@ describe('the picture’s flight', () => {
     closeWithHero('9', close);
     expect(close).toHaveBeenCalledOnce();
     expect(flights).toHaveLength(0);
+  });
+
+  it.each([
+    ['while it flies', true],
+    ['while its picture is still arriving', false],
+  ])('a picture whose page is left %s opens nothing over the page below', async (_name, arrived) => {
+    const flights = stubFlights();
+    const row = document.createElement('span');
+    const thumb = picture(ROW);
+    let decoded = () => undefined as void;
+    if (!arrived) {
+      Object.defineProperty(thumb, 'complete', { value: false });
+      thumb.decode = () => new Promise<void>((r) => (decoded = r));
+    }
+    row.append(thumb);
+    document.body.append(row);
+    const open = vi.fn();
+    openWithHero('5-1', row, open, () => VIEWER);
+    // Back (or Escape) pops the row's page meanwhile: the page goes at once.
+    row.remove();
+    if (arrived) flights[0].land();
+    else {
+      Object.defineProperty(thumb, 'complete', { value: true });
+      decoded();
+    }
+    await vi.waitFor(() => expect(document.querySelector('.hero-flight')).toBeNull());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).not.toHaveBeenCalled();
+    // The next picture opens as ever.
+    const next = document.createElement('span');
+    next.append(picture(ROW));
+    document.body.append(next);
+    openWithHero('5-2', next, open, () => null);
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('a tag becomes a name the browser accepts', () => {

@@ -172,6 +172,9 @@ function openWithHeroNow(
     open();
     return;
   }
+  // Its page was left (back, Escape) while the picture was still arriving: nothing opens over the
+  // page below.
+  if (source && !source.isConnected) return;
   if (source) sources.set(tag, source);
   const picture = source && canFly() ? pictureOf(source) : null;
   const to = picture && ready(picture) && landing ? landing(picture) : null;
@@ -187,11 +190,17 @@ function openWithHeroNow(
   opening = tag;
   void landed.then(async () => {
     opening = null;
+    picture.style.visibility = shown;
+    // Its page was left while the copy flew (back, Escape): the copy goes and nothing opens.
+    if (!source.isConnected) {
+      sources.delete(tag);
+      layer.remove();
+      return;
+    }
     // The row's pressed look goes before the viewer lies over the row (it is drawn above every page).
     dropInk(source);
     flushSync(open);
     settlePages();
-    picture.style.visibility = shown;
     // The copy stays over the viewer until the viewer has drawn the picture where the copy lies.
     await viewerDrawn(heroName(tag));
     layer.remove();
