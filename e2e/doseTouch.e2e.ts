@@ -104,6 +104,30 @@ test('a finger that starts on "完成" and moves away, as a scroll does, sends n
   expect(await takenOnServer(standin, me.user.uid)).toBe(true);
 });
 
+test('a finger on "完成" while a second finger comes down elsewhere sends nothing; one finger alone then does', async ({
+  page,
+  standin,
+}) => {
+  const me = await startFilled(page, standin);
+  await openRemindTab(page);
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await done(page).boundingBox())!;
+  const a = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const b = { x: 60, y: 200, id: 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a, b] });
+  // The finger on "完成" lifts first, the other after it.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [b] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await expect(page.getByTestId('loading-pop')).toHaveCount(0);
+  expect(await confirms(standin)).toHaveLength(0);
+  await finger(page, cdp);
+  await expect(takenRow(page)).toBeVisible();
+  expect(await confirms(standin)).toHaveLength(1);
+  expect(await takenOnServer(standin, me.user.uid)).toBe(true);
+});
+
 for (const [how, activate] of [
   ['Enter', (page: Page) => done(page).press('Enter')],
   ['Space', (page: Page) => done(page).press(' ')],

@@ -91,6 +91,28 @@ describe('a tap taken as the finger lifts', () => {
     if (taps) expect(onTap).toHaveBeenLastCalledWith(el);
   });
 
+  it.each([
+    ['elsewhere on the page', false],
+    ['on the control', true],
+  ])('a touch while a second finger comes down %s is not a tap', (_name, onControl) => {
+    const { onTap, el } = setUp();
+    pointer('pointerdown', el, 100);
+    const second = new PointerEvent('pointerdown', {
+      bubbles: true,
+      pointerId: 4,
+      isPrimary: false,
+      pointerType: 'touch',
+      clientX: 200,
+    });
+    fireEvent(onControl ? el : document.body, second);
+    pointer('pointerup', el, 100);
+    touchEnd(el);
+    expect(onTap).not.toHaveBeenCalled();
+    // The next tap, one finger alone, acts.
+    steps(el, [['pointerdown'], ['pointerup'], ['touchend']]);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('a click after a touch whose click was refused acts again', () => {
     const { onTap, el } = setUp();
     steps(el, [['pointerdown'], ['pointerup'], ['touchend'], ['click']]);

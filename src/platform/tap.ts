@@ -3,10 +3,10 @@ import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react'
 /**
  * A control that acts as the finger lifts, in the lift's own task, rather than on the click the
  * browser makes of the touch a good while later (its gesture recognition, the compatibility mouse
- * events and every click handler come first). A touch that moves past a tap's slop, or that the
- * browser takes for a scroll (it cancels the pointer), does nothing; the click that would follow a
- * tap taken on the lift is refused, so a tap acts once. Mouse, keyboard and screen-reader
- * activations act on their click as before.
+ * events and every click handler come first). A touch that moves past a tap's slop, that the
+ * browser takes for a scroll (it cancels the pointer), or during which another finger comes down,
+ * does nothing; the click that would follow a tap taken on the lift is refused, so a tap acts once.
+ * Mouse, keyboard and screen-reader activations act on their click as before.
  */
 export interface LiftTapHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
@@ -21,7 +21,26 @@ export interface LiftTapHandlers {
 export const TAP_SLOP = 10;
 
 /** The touch on a control, from the finger going down to its lift. */
-const touches = new WeakMap<Element, { id: number; x: number; y: number }>();
+const touches = new WeakMap<Element, { id: number; x: number; y: number; fingers: number }>();
+
+/**
+ * How many times a further finger has come down beside one already on the glass, anywhere on the
+ * page: a touch during which one did is a pinch or a two-finger gesture, not a tap.
+ */
+let moreFingers = 0;
+let watchingFingers = false;
+
+function watchFingers() {
+  if (watchingFingers || typeof window === 'undefined') return;
+  watchingFingers = true;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.pointerType === 'touch' && !e.isPrimary) moreFingers++;
+    },
+    { capture: true, passive: true },
+  );
+}
 /** Controls that took a tap on the finger's lift and refuse the click that follows it. */
 const taken = new WeakSet<Element>();
 
@@ -34,9 +53,10 @@ export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {
     onPointerDown: (e) => {
       const el = e.currentTarget;
       taken.delete(el);
-      if (e.pointerType === 'touch' && e.isPrimary)
-        touches.set(el, { id: e.pointerId, x: e.clientX, y: e.clientY });
-      else touches.delete(el);
+      if (e.pointerType === 'touch' && e.isPrimary) {
+        watchFingers();
+        touches.set(el, { id: e.pointerId, x: e.clientX, y: e.clientY, fingers: moreFingers });
+      } else touches.delete(el);
     },
     onPointerMove: (e) => {
       const t = touches.get(e.currentTarget);
@@ -48,7 +68,7 @@ export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {
       const t = touches.get(el);
       if (!t || t.id !== e.pointerId) return;
       touches.delete(el);
-      if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP) return;
+      if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP || t.fingers !== moreFingers) return;
       taken.add(el);
       if (ownTap) e.stopPropagation();
       onTap(el);
