@@ -71,7 +71,7 @@ function flightScript(binding: string) {
  * times are taken from the lift: a finger that went down and up in one instant would charge the
  * handling of its touch's start (the pressed look, the pull-to-refresh's watch) to its lift.
  */
-const TAP_HOLD_MS = 80;
+export const TAP_HOLD_MS = 80;
 
 async function touchBox(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -34,7 +34,7 @@ import { buildEnv, makeSecrets, type Secrets } from '../devserver/settings';
 import type { LinkSettings } from '../devserver/wire';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { breakdown } from './breakdown';
-import { firstVisitPush, PAGE_TAGS, pictureOpening, type PageBenchTools } from './pages';
+import { firstVisitPush, PAGE_TAGS, pictureOpening, TAP_HOLD_MS, type PageBenchTools } from './pages';
 
 const quick = process.env.BENCH_QUICK === '1';
 const ROUNDS = quick ? 1 : 9;
@@ -679,7 +679,7 @@ async function coldStart(browser: Browser, builds: Served[]) {
   return out;
 }
 
-/** Touches the centre of `selector`'s last match with a finger (CDP touch events). */
+/** Touches the centre of `selector`'s last match with a finger resting as in a quick tap (CDP touch events). */
 async function touch(page: Page, cdp: CDPSession, selector: string) {
   const box = await page.evaluate((sel) => {
     const all = document.querySelectorAll(sel);
@@ -690,6 +690,7 @@ async function touch(page: Page, cdp: CDPSession, selector: string) {
   }, selector);
   if (!box) throw new Error(`nothing to touch: ${selector}`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -711,10 +712,13 @@ async function closeEntryPopup(page: Page) {
   }
 }
 
-/** `taps` touches of "完成", each timed from the touch to the taken row's text painted. */
+/**
+ * `taps` touches of "完成", each timed from the finger's lift to the taken row's text painted, after
+ * one touch that is not counted (the first action of a page pays for code and styles used once).
+ */
 async function tapDone(page: Page, cdp: CDPSession, taps: number) {
   const ms: number[] = [];
-  for (let i = 0; i < taps; i++) {
+  for (let i = -1; i < taps; i++) {
     await page.waitForSelector(marks.doneButton, { timeout: 10_000 });
     await toListEnd(page);
     await page.waitForTimeout(150);
@@ -722,7 +726,7 @@ async function tapDone(page: Page, cdp: CDPSession, taps: number) {
     await touch(page, cdp, marks.doneButton);
     const at = await paintOf(page, 'touch', before, 10_000);
     const painted = await paintOf(page, 'taken-row', at, 10_000);
-    ms.push(painted - at);
+    if (i >= 0) ms.push(painted - at);
     // The toast and the reload settle before the next touch.
     await page.waitForTimeout(1500);
   }
