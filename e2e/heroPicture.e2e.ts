@@ -4,7 +4,7 @@ import { expect, setAppStorage, signedIn, test } from './fixtures';
 // The drug picture's flight between its row and the picture viewer, by finger and mouse (the keys:
 // keyboard.e2e.ts).
 
-type AppHooks = { resetNamed(name: string, args?: unknown): void };
+type AppHooks = { resetNamed(name: string, args?: unknown): void; pushNamed(name: string): void };
 interface Box {
   x: number;
   y: number;
@@ -143,4 +143,29 @@ test('a finger that scrolls from a drug picture opens nothing; a mouse click sti
   await picture.click();
   await expect(page.locator('img.pvp-img')).toBeVisible();
   await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
+});
+
+test('back while a drug picture flies into the viewer leaves its page and opens no viewer over the page below', async ({
+  page,
+  standin,
+}) => {
+  await openBox(page, standin);
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.pushNamed('/box'));
+  const above = page.locator('[data-route="/box"]');
+  const picture = above.getByTestId('box-row').filter({ hasText: '盐酸二甲双胍片' }).locator('.box-row-pic');
+  await expect(picture.locator('img')).toHaveJSProperty('complete', true);
+  await settled(page);
+  // The flight slowed down, so that back comes while it is under way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  await picture.click();
+  await expect(page.locator('.hero-flight')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(above).toHaveCount(0);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.locator('.hero-flight')).toHaveCount(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(0);
+  await expect(page.getByTestId('box-row').first()).toBeVisible();
 });
