@@ -113,6 +113,42 @@ describe('a tap taken as the finger lifts', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('a finger that stops a list still gliding does not tap on its lift; a finger after the list has come to rest does', () => {
+    const { onTap, el } = setUp();
+    const at = <E extends Event>(e: E, ms: number) => {
+      Object.defineProperty(e, 'timeStamp', { value: ms });
+      return e;
+    };
+    const touch = (type: string, ms: number) =>
+      fireEvent(
+        el,
+        at(
+          new PointerEvent(type, { bubbles: true, pointerId: 3, isPrimary: true, pointerType: 'touch' }),
+          ms,
+        ),
+      );
+    // The list glides on after a flick, a scroll a frame, and the finger comes down on it: the browser
+    // makes no click of that touch, and the control does nothing either.
+    const list = document.createElement('div');
+    document.body.append(list);
+    for (const ms of [1000, 1016, 1033]) fireEvent(list, at(new Event('scroll'), ms));
+    touch('pointerdown', 1040);
+    touch('pointerup', 1120);
+    expect(touchEnd(el)).toBe(false);
+    expect(onTap).not.toHaveBeenCalled();
+    // A browser that makes a click of it after all acts on that click.
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledOnce();
+    // At rest, the next touch taps.
+    touch('pointerdown', 1600);
+    touch('pointerup', 1680);
+    expect(touchEnd(el)).toBe(true);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // The page's last scroll, long before the other cases' touches.
+    fireEvent(list, at(new Event('scroll'), -1e9));
+    list.remove();
+  });
+
   it('a click after a touch whose click was refused acts again', () => {
     const { onTap, el } = setUp();
     steps(el, [['pointerdown'], ['pointerup'], ['touchend'], ['click']]);

@@ -4,8 +4,8 @@ import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react'
  * A control that acts as the finger lifts, in the lift's own task, rather than on the click the
  * browser makes of the touch a good while later (its gesture recognition, the compatibility mouse
  * events and every click handler come first). A touch that moves past a tap's slop, that the
- * browser takes for a scroll (it cancels the pointer), or during which another finger comes down,
- * does nothing; the click that would follow a tap taken on the lift is refused, so a tap acts once.
+ * browser takes for a scroll (it cancels the pointer), that stops a list still gliding after a flick,
+ * or during which another finger comes down, does nothing; the click that would follow a tap taken on the lift is refused, so a tap acts once.
  * Mouse, keyboard and screen-reader activations act on their click as before.
  */
 export interface LiftTapHandlers {
@@ -21,25 +21,38 @@ export interface LiftTapHandlers {
 export const TAP_SLOP = 10;
 
 /** The touch on a control, from the finger going down to its lift. */
-const touches = new WeakMap<Element, { id: number; x: number; y: number; fingers: number }>();
+const touches = new WeakMap<
+  Element,
+  { id: number; x: number; y: number; fingers: number; gliding: boolean }
+>();
 
 /**
  * How many times a further finger has come down beside one already on the glass, anywhere on the
  * page: a touch during which one did is a pinch or a two-finger gesture, not a tap.
  */
 let moreFingers = 0;
-let watchingFingers = false;
+/** When the page last scrolled (an event's time stamp), anything on it, by a finger or gliding on. */
+let lastScroll = -Infinity;
+/**
+ * A list that scrolled this shortly before the finger came down was still gliding after a flick (it
+ * scrolls every frame while it does): that finger stops it, and the browser makes no click of it.
+ */
+const GLIDING_MS = 100;
+let watching = false;
 
-function watchFingers() {
-  if (watchingFingers || typeof window === 'undefined') return;
-  watchingFingers = true;
+function watchPage() {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const quiet = { capture: true, passive: true };
   window.addEventListener(
     'pointerdown',
     (e) => {
       if (e.pointerType === 'touch' && !e.isPrimary) moreFingers++;
     },
-    { capture: true, passive: true },
+    quiet,
   );
+  // A scroll does not bubble, but every element's is heard on its way down from the document.
+  document.addEventListener('scroll', (e) => (lastScroll = e.timeStamp), quiet);
 }
 /** Controls that took a tap on the finger's lift and refuse the click that follows it. */
 const taken = new WeakSet<Element>();
@@ -49,13 +62,14 @@ const taken = new WeakSet<Element>();
  * does not reach a control around it (a row beneath a row's picture).
  */
 export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {}): LiftTapHandlers {
+  watchPage();
   return {
     onPointerDown: (e) => {
       const el = e.currentTarget;
       taken.delete(el);
       if (e.pointerType === 'touch' && e.isPrimary) {
-        watchFingers();
-        touches.set(el, { id: e.pointerId, x: e.clientX, y: e.clientY, fingers: moreFingers });
+        const gliding = e.timeStamp - lastScroll < GLIDING_MS;
+        touches.set(el, { id: e.pointerId, x: e.clientX, y: e.clientY, fingers: moreFingers, gliding });
       } else touches.delete(el);
     },
     onPointerMove: (e) => {
@@ -69,6 +83,9 @@ export function liftTap(onTap: (el: HTMLElement) => void, { ownTap = false } = {
       if (!t || t.id !== e.pointerId) return;
       touches.delete(el);
       if (Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP || t.fingers !== moreFingers) return;
+      // A finger that stopped a gliding list does not tap on its lift; should the browser make a click
+      // of it after all (a scroll of the page's own just before the touch), that click acts.
+      if (t.gliding) return;
       taken.add(el);
       if (ownTap) e.stopPropagation();
       onTap(el);
