@@ -229,3 +229,38 @@ test('a guest whose session is refused and who cannot have a new guest account i
   expect(await stored(page, '_token')).toBeNull();
   expect(await seen(page)).toEqual({ offline: false, covers: 1 });
 });
+
+test("a refused token answered before the app's code has come: once it runs, the login cover comes once", async ({
+  page,
+  standin,
+}) => {
+  await start(page, standin);
+  const me = await signedIn(page, standin);
+  await standin.seed('sessionsEnded', { uid: me.user.uid });
+  // The module scripts index.html loads after its first one (the app's code) are held until the
+  // shell's first calls have been answered.
+  const html = await (await page.request.get('/')).text();
+  const later = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].slice(1).map((m) => m[1]);
+  expect(later.length).toBeGreaterThan(0);
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => later.includes(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  const answered = Promise.all(
+    SHELL_STARTS.map((path) => page.waitForResponse((r) => r.url().includes(`/api/v1/${path}`))),
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  await answered;
+  // The app's code (which installs the test hooks) has not run yet.
+  expect(await page.evaluate(() => '__app' in window)).toBe(false);
+  release();
+  await expect(page.getByTestId('login-cover')).toBeVisible();
+  await expect(toast(page)).toHaveText('登录已失效，请重新登录');
+  expect(await stored(page, '_token')).toBeNull();
+  expect(await seen(page)).toEqual({ offline: false, covers: 1 });
+});
