@@ -468,9 +468,21 @@ test("with a stored session the shell's frame shows first and the shell is the f
   expect(await stored(page, '_isFirstInApp')).toBeNull();
 });
 
-test('a new user never sees the frame: the sign-in cover is the first screen', async ({ page }) => {
+test("a new user never sees the frame: the sign-in cover is the first screen, and none of the shell's calls is sent", async ({
+  page,
+  standin,
+}) => {
   const start = await watchStart(page);
   await page.goto('/');
   await expect(page.getByTestId('login-cover')).toBeVisible();
   expect((await start()).frame).toBe(false);
+  const shellCalls = [
+    'eat-medicine-log/miss-num',
+    'eat-medicine-log/family-info-status',
+    'medicine-notice/index',
+    'eat-medicine-log/index',
+    'eat-medicine-log/confirm',
+    'medicine/group/list',
+  ];
+  expect((await standin.requests()).filter((r) => shellCalls.includes(r.path))).toEqual([]);
 });
