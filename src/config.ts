@@ -53,7 +53,11 @@ export const config = {
   get guestPassword(): string {
     return setting('VITE_GUEST_PASSWORD');
   },
-  /** Whether test hooks (window.__host and friends) are exposed: dev and test builds only. */
+  /**
+   * Whether test hooks (window.__host and friends) are exposed: dev and test builds only. The code
+   * that installs them tests `import.meta.env` itself, as here, so that a production build folds the
+   * test to `false` and leaves the hooks out of the shipped chunks.
+   */
   get testHooks(): boolean {
     return import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
   },

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { config } from './config';
 import { Toast } from './utils/toast';
 import { setStorage } from './utils/sharedStorage';
 import {
@@ -50,7 +49,7 @@ function startPageSettled(): Promise<void> {
 
 /** Dev and test builds only: lets journeys drive and observe the app. */
 export function installTestHooks(): void {
-  if (!config.testHooks) return;
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) return;
   const fired: string[] = [];
   const fire = eventBus.fire.bind(eventBus);
   eventBus.fire = (event) => {

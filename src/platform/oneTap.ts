@@ -171,7 +171,8 @@ export function createOneTapClient(): OneTapClient {
 }
 
 function exposeTestHook() {
-  if (!config.testHooks || typeof window === 'undefined') return;
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') || typeof window === 'undefined')
+    return;
   const w = window as unknown as { __host?: Record<string, unknown> };
   w.__host = {
     ...(w.__host ?? {}),

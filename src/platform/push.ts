@@ -1,4 +1,3 @@
-import { config } from '../config';
 import { Toast } from './toast';
 import { requestNotificationPermission, showNotification } from './webNotifications';
 
@@ -158,7 +157,8 @@ export function pushClient(): PushClient {
 }
 
 function exposeTestHook(web: WebPushClient) {
-  if (!config.testHooks || typeof window === 'undefined') return;
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') || typeof window === 'undefined')
+    return;
   const w = window as unknown as { __host?: Record<string, unknown> };
   w.__host = {
     ...(w.__host ?? {}),

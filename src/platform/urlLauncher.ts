@@ -1,5 +1,3 @@
-import { config } from '../config';
-
 /** Opens addresses outside the app (the phone's dialler for "tel:"). */
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -22,7 +20,7 @@ export class WebUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
     launched.push(url);
-    if (!config.testHooks) window.location.href = url;
+    if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) window.location.href = url;
     return true;
   }
 }
@@ -48,7 +46,7 @@ export function clearLaunchedUrls(): void {
   launched.splice(0);
 }
 
-if (config.testHooks && typeof window !== 'undefined') {
+if ((import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') && typeof window !== 'undefined') {
   const w = window as unknown as { __host?: Record<string, unknown> };
   w.__host = { ...(w.__host ?? {}), launched: () => launchedUrls() };
 }

@@ -75,7 +75,7 @@ export function clearWechatRecords(): void {
   records.shares.splice(0);
 }
 
-if (config.testHooks && typeof window !== 'undefined') {
+if ((import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') && typeof window !== 'undefined') {
   const w = window as unknown as { __host?: Record<string, unknown> };
   w.__host = { ...(w.__host ?? {}), wechat: () => wechatRecords() };
 }

@@ -12,8 +12,10 @@ export interface LazyPage<P extends object> {
  * props reach the page. Once the code is there the page draws in the same commit as its opening
  * (nothing suspends). A load that failed (the connection dropped) is tried again when the page is
  * next built, by the failure view's "重新加载" or a new visit, instead of failing for good until the
- * app restarts.
+ * app restarts. Making one has no effect beyond its result, so a loader nothing uses is left out of
+ * the build.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function lazyPage<P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyPage<P> {

@@ -7,7 +7,6 @@ import { isIOS } from '../platform/device';
 import { KRTabbarPage } from '../pages/KRTabbarPage';
 import { Completer } from '../utils/completer';
 import type { WebViewController } from '../platform/webView';
-import { config } from '../config';
 import { AboutUsPageLazy } from './lazy/AboutUsPage';
 import { AddDrugsPageLazy } from './lazy/AddDrugsPage';
 import { AddRemindPageLazy } from './lazy/AddRemindPage';
@@ -44,13 +43,14 @@ import { TestPicturePageLazy } from './lazy/TestPicturePage';
 import { TestSeachBodyPageLazy } from './lazy/TestSeachBodyPage';
 
 // Pages that only journeys open, present in test builds alone.
-const testRoutes: Record<string, RouteBuilder> = config.testHooks
-  ? {
-      '/__test/picture': () => <TestPicturePageLazy />,
-      '/__test/parts': () => <TestPartsPageLazy />,
-      '/__test/seachBody': () => <TestSeachBodyPageLazy />,
-    }
-  : {};
+const testRoutes: Record<string, RouteBuilder> =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1'
+    ? {
+        '/__test/picture': () => <TestPicturePageLazy />,
+        '/__test/parts': () => <TestPartsPageLazy />,
+        '/__test/seachBody': () => <TestSeachBodyPageLazy />,
+      }
+    : {};
 
 /**
  * The route table: every page that can be opened by name. Pages other than the start-up ones are

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { config } from '../../config';
 import { Toast } from '../toast';
 import { navigator } from '../navigator';
 import {
@@ -154,7 +153,8 @@ export interface HostTestHooks {
 
 /** Dev and test builds only: `window.__host` reads what the web host recorded and plays the host. */
 export function exposeTestHooks(host: WebHost): void {
-  if (!config.testHooks || typeof window === 'undefined') return;
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') || typeof window === 'undefined')
+    return;
   const hooks: HostTestHooks = {
     calls: () => host.calls(),
     clear: () => host.clear(),
