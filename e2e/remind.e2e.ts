@@ -237,6 +237,38 @@ test("a bound family member: the strip shows both, the member's day offers one-t
   await expect(page.getByText('尝试添加您的第一个服药提醒吧～')).toBeVisible();
 });
 
+for (const { code, shows } of [
+  { code: 'arrives after the tap', shows: '电话提醒' },
+  { code: 'cannot be fetched', shows: '网络异常，请稍后再试' },
+]) {
+  test(`"一键提醒" tapped as soon as a member's day shows, while the share panel's code ${code}`, async ({
+    page,
+    standin,
+  }) => {
+    await startClocks(page, standin);
+    const { user } = await signedIn(page, standin);
+    const mom = await standin.seed<{ user: { uid: number } }>('user', { mobile: '13800000002' });
+    await standin.seed('family', { uid: user.uid, friendUid: mom.user.uid, remark: '妈妈' });
+    await reminder(standin, mom.user.uid, '氨氯地平片', at(8));
+    // The panel's code is held back (or fails) whenever it is asked for, by the idle preload or the tap.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/share-[^/]*\.js$/, async (route) => {
+      if (shows === '电话提醒') {
+        await held;
+        await route.continue();
+      } else await route.abort();
+    });
+    await openRemindTab(page);
+    await page.getByTestId('family-tab').nth(1).click();
+    await buttons(page, '氨氯地平片').click();
+    await expect.poll(() => events(page, 'click_remind_family_btn')).toEqual(['']);
+    release();
+    await expect(page.getByText(shows)).toBeVisible();
+    if (shows !== '电话提醒') await expect(page.getByTestId('share-panel')).toHaveCount(0);
+  });
+}
+
 test("yesterday's missed doses show the banner, which opens the missed-dose records", async ({
   page,
   standin,

@@ -35,6 +35,11 @@ const oneTapAway = [
   LoginSmsPageLazy,
 ];
 
+/** The share panel's code, which a family member's remind list opens from the first screen ("一键提醒"). */
+export function loadSharePanel() {
+  return import('../../widgets/publicWidgets/share');
+}
+
 let started: Promise<void> | null = null;
 
 /**
@@ -48,6 +53,8 @@ export function preloadOneTapPages(): Promise<void> {
       await whenIdle(2000);
       await page.preload();
     }
+    await whenIdle(2000);
+    await loadSharePanel().catch(() => undefined);
   })();
   return started;
 }

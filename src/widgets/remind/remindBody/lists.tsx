@@ -13,10 +13,10 @@ import { setRemindLater, setRemindOver } from '../../../actions/remind';
 import { dayCalls, ownDayCalls } from '../remindCalls';
 import { HttpRequire } from '../../../utils/httpRequest';
 import type { DoseEntry } from '../../../actions/types';
-import { shareWidget } from '../../publicWidgets/share';
 import { Utils } from '../../../utils/main';
 import { downloadShareInfo, loadShareInfo } from '../../../modules/shareInfo';
 import { messageOr, NETWORK_ERROR } from '../../../shared/texts';
+import { loadSharePanel } from '../../../routes/lazy/oneTapPages';
 import { EMPTY, stableKeys, statusText, withDoseTaken, type Groups, type OpenDose } from './doseDay';
 import { dayPieces, LONG_DAY, pieceEstimate } from './dayPieces';
 import { OpenDoseRow } from './openDoseRow';
@@ -244,11 +244,20 @@ export function Lists({ relationId, mobile, reloadKey, showLoading, onPulled }: 
     if (sharing.current) return;
     sharing.current = true;
     // Without share texts the panel still opens (phoning needs none), with the download page as link.
-    const info =
-      (await loadShareInfo({ report: false }).finally(() => {
-        sharing.current = false;
-      })) ?? downloadShareInfo();
+    // The panel's code comes with the shell's idle preloads; a tap before then fetches it alongside the texts.
+    const [stored, share] = await Promise.all([
+      loadShareInfo({ report: false }),
+      loadSharePanel().catch(() => null),
+    ]).finally(() => {
+      sharing.current = false;
+    });
     if (!alive.current) return;
+    if (!share) {
+      void Toast.toast(NETWORK_ERROR);
+      return;
+    }
+    const { shareWidget } = share;
+    const info = stored ?? downloadShareInfo();
     void showBottomSheet(
       shareWidget(
         {
