@@ -32,7 +32,7 @@ function drag(target: Element, dy: number, ms: number, dx = 0) {
 let confirm = vi.fn();
 let result: Promise<unknown>;
 
-function openSheet(scroller = false) {
+async function openSheet(scroller = false) {
   confirm = vi.fn();
   result = showBottomSheet(
     <div>
@@ -47,6 +47,7 @@ function openSheet(scroller = false) {
     </div>,
   );
   render(<NavigatorHost />);
+  await act(() => vi.dynamicImportSettled());
   const body = screen.getByTestId('sheet-body');
   vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: SHEET_HEIGHT } as DOMRect);
   return body;
@@ -63,8 +64,8 @@ afterEach(() => {
 const open = () => navigator.getEntries().some((e) => e.kind === 'sheet');
 
 describe('dragging a sheet down', () => {
-  it('follows the finger while it moves, and only downwards', () => {
-    const body = openSheet();
+  it('follows the finger while it moves, and only downwards', async () => {
+    const body = await openSheet();
     const button = screen.getByText('确认');
     pointer('pointerdown', button, 400, 0);
     pointer('pointermove', button, 460, 50);
@@ -80,7 +81,7 @@ describe('dragging a sheet down', () => {
     ['an upward drag leaves it', -120, 200, 0, true],
     ['a sideways drag leaves it', 20, 200, 120, true],
   ])('%s', async (_n, dy, ms, dx, stays) => {
-    const body = openSheet();
+    const body = await openSheet();
     drag(screen.getByText('确认'), dy, ms, dx);
     act(() => void vi.advanceTimersByTime(250));
     expect(open()).toBe(stays);
@@ -89,8 +90,8 @@ describe('dragging a sheet down', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('the press that dragged is no tap on the button it started on; a later tap is', () => {
-    openSheet();
+  it('the press that dragged is no tap on the button it started on; a later tap is', async () => {
+    await openSheet();
     const button = screen.getByText('确认');
     const click = () => fireEvent(button, new MouseEvent('click', { bubbles: true, cancelable: true }));
     drag(button, 60, 600);
@@ -104,8 +105,8 @@ describe('dragging a sheet down', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a drag on a part that scrolls itself (a wheel) belongs to that part', () => {
-    openSheet(true);
+  it('a drag on a part that scrolls itself (a wheel) belongs to that part', async () => {
+    await openSheet(true);
     const wheel = screen.getByTestId('wheel');
     Object.defineProperty(wheel, 'scrollHeight', { value: 400 });
     Object.defineProperty(wheel, 'clientHeight', { value: 100 });

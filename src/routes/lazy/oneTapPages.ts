@@ -1,4 +1,5 @@
 import { whenIdle } from '../../platform/lifecycle';
+import { loadSheetDrag } from '../../platform/navigator/SheetBody';
 import { AddRemindPageLazy } from './AddRemindPage';
 import { BoxDrugsPageLazy } from './BoxDrugsPage';
 import { BoxPageLazy } from './BoxPage';
@@ -53,8 +54,10 @@ export function preloadOneTapPages(): Promise<void> {
       await whenIdle(2000);
       await page.preload();
     }
-    await whenIdle(2000);
-    await loadSharePanel().catch(() => undefined);
+    for (const load of [loadSharePanel, loadSheetDrag]) {
+      await whenIdle(2000);
+      await load().catch(() => undefined);
+    }
   })();
   return started;
 }
