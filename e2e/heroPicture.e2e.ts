@@ -4,7 +4,11 @@ import { expect, setAppStorage, signedIn, test } from './fixtures';
 // The drug picture's flight between its row and the picture viewer, by finger and mouse (the keys:
 // keyboard.e2e.ts).
 
-type AppHooks = { resetNamed(name: string, args?: unknown): void; pushNamed(name: string): void };
+type AppHooks = {
+  resetNamed(name: string, args?: unknown): void;
+  pushNamed(name: string): void;
+  pictureFlightIn(): Promise<void>;
+};
 interface Box {
   x: number;
   y: number;
@@ -57,7 +61,8 @@ const near = (a: Box, b: Box) => {
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
-async function openBox(page: Page, standin: Parameters<typeof signedIn>[1]) {
+/** The box tab, with its rows' pictures in; the flight's code too unless `early` (a tap as early as can be). */
+async function openBox(page: Page, standin: Parameters<typeof signedIn>[1], early = false) {
   const me = await signedIn(page, standin);
   await setAppStorage(page, { _guideStatusB: '200' });
   await standin.seed('box', { uid: me.user.uid });
@@ -70,6 +75,7 @@ async function openBox(page: Page, standin: Parameters<typeof signedIn>[1]) {
   const rows = page.getByTestId('box-row');
   const picture = rows.filter({ hasText: '盐酸二甲双胍片' }).locator('.box-row-pic');
   await expect(picture.locator('img')).toHaveJSProperty('complete', true);
+  if (!early) await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.pictureFlightIn());
   return { rows, picture, rowCount: await rows.count() };
 }
 
@@ -122,6 +128,29 @@ test('a finger on a drug picture opens the viewer once, the picture flying from 
   await expect(picture).toBeVisible();
   await expect(picture.locator('img')).toHaveCSS('visibility', 'visible');
   await expect(page.locator('[data-route="/pvp"]')).toHaveCount(0);
+});
+
+test("a drug picture tapped before the flight's code is in opens the viewer once, flying, when the code comes", async ({
+  page,
+  standin,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/heroTransition-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { picture } = await openBox(page, standin, true);
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, [await centre(picture)]);
+  await touch(cdp, [await centre(picture)]);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(0);
+  release();
+  await expect(page.locator('img.pvp-img')).toBeVisible();
+  await settled(page);
+  await expect(page.locator('[data-route="/pvp"]')).toHaveCount(1);
+  expect((await seen(page)).flights).toHaveLength(1);
 });
 
 test('a finger that scrolls from a drug picture opens nothing; a mouse click still opens it', async ({

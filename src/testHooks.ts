@@ -17,6 +17,7 @@ import { preloadHost } from './platform/host';
 import { getGlobal } from './modules/appProviders';
 import { JumpPage } from './utils/jumpRouter';
 import { AddRemindPageLazy } from './routes/lazy/AddRemindPage';
+import { loadPictureFlight } from './utils/pictures';
 
 const eventsByName: Record<string, (arg?: unknown) => BusEvent> = {
   RemindPageRefreshEvent: () => new RemindPageRefreshEvent(),
@@ -63,6 +64,8 @@ export function installTestHooks(): void {
     /** Stores a text as a page of the app would: the store keeps in memory what it holds. */
     store: (key: string, text: string) => setStorage(key, text),
     firedEvents: () => [...fired],
+    /** Resolves once the picture flight's code is in, as it is once the shell has been idle. */
+    pictureFlightIn: () => loadPictureFlight().then(() => undefined),
     routes: () => navigator.getEntries().map((e) => e.settings.name ?? null),
     /** Opens a named route above the current page, as a page of the app would. */
     pushNamed: async (name: string, args?: unknown) => {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { openWithHero, type HeroBox } from '../platform/heroTransition';
+import type { HeroBox } from '../platform/heroTransition';
 import { navigator } from '../platform/navigator';
 import { assetUrl, LOGO_ASSET } from '../platform/assets';
 import { rpx } from '../platform/sizeFit';
@@ -30,12 +30,47 @@ export function viewerBox(width: number, height: number): HeroBox | null {
  * into it; `tag` pairs the two for the flight and must stay the same while the row is on screen.
  */
 export function openPictureViewer(source: Element | null, img: string, tag: string): void {
-  openWithHero(
-    tag,
-    source,
-    () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag }),
-    (picture) => viewerBox(picture.naturalWidth, picture.naturalHeight),
+  const open = () => void navigator.pushNamed('/pvp', { imgUrl: img, network: '1', idx: tag });
+  const fly = (f: Flight) =>
+    f.openWithHero(tag, source, open, (picture) => viewerBox(picture.naturalWidth, picture.naturalHeight));
+  // Once the flight's code is in, the flight starts in the tap's own task.
+  if (flight) {
+    fly(flight);
+    return;
+  }
+  // A tap before then waits for it; another tap meanwhile opens no second viewer.
+  if (awaitingFlight) return;
+  awaitingFlight = true;
+  loadPictureFlight().then(
+    (f) => {
+      awaitingFlight = false;
+      fly(f);
+    },
+    () => {
+      awaitingFlight = false;
+      if (!source || source.isConnected) open();
+    },
   );
+}
+
+type Flight = typeof import('../platform/heroTransition');
+let flight: Flight | null = null;
+let fetchingFlight: Promise<Flight> | null = null;
+let awaitingFlight = false;
+
+/**
+ * The picture flight's code: fetched with the shell's idle preloads (it is not needed for the first
+ * screen), or by the first picture tapped before then. A failed fetch is tried again next time.
+ */
+export function loadPictureFlight(): Promise<Flight> {
+  fetchingFlight ??= import('../platform/heroTransition').then(
+    (m) => (flight = m),
+    (e: unknown) => {
+      fetchingFlight = null;
+      throw e;
+    },
+  );
+  return fetchingFlight;
 }
 
 /** The name a screen reader gives a picture that opens the viewer (the drug's name when known). */

@@ -1,5 +1,6 @@
 import { whenIdle } from '../../platform/lifecycle';
 import { loadSheetDrag } from '../../platform/navigator/SheetBody';
+import { loadPictureFlight } from '../../utils/pictures';
 import { AddRemindPageLazy } from './AddRemindPage';
 import { BoxDrugsPageLazy } from './BoxDrugsPage';
 import { BoxPageLazy } from './BoxPage';
@@ -44,12 +45,16 @@ export function loadSharePanel() {
 let started: Promise<void> | null = null;
 
 /**
- * Fetches the code of the pages a user reaches in one tap from the tab shell, one at a time and each
+ * Fetches the code of the pages a user reaches in one tap from the tab shell (and of the parts the
+ * first screen opens: the picture flight, the share panel, a sheet's drag), one at a time and each
  * once the main thread is idle, so that a first visit draws its page at once instead of a blank one.
  * Started once; later calls return the same run.
  */
 export function preloadOneTapPages(): Promise<void> {
   started ??= (async () => {
+    // First the picture flight: a dose's picture on the first screen flies into the viewer.
+    await whenIdle(2000);
+    await loadPictureFlight().catch(() => undefined);
     for (const page of oneTapAway) {
       await whenIdle(2000);
       await page.preload();
