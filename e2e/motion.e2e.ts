@@ -94,6 +94,8 @@ test('a sheet closed with 取消 slides down, and its ink goes with it', async (
   const week = page.getByTestId('week-picker');
   await expect(week).toBeVisible();
   await settle(page);
+  // The pressed look of 每周 has gone on its own timer (a loaded machine runs it late).
+  await expect(page.locator('.ink-response')).toHaveCount(0);
 
   await freezeMotion(page);
   await week.getByRole('button', { name: '取消' }).click();
